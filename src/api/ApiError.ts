@@ -1,0 +1,24 @@
+import { strRes } from '../core/i18n/strRes';
+
+/** A reply the server refused (its envelope "code" is not success), or an HTTP status other than 200. */
+export class ApiError extends Error {
+  static readonly NO_CODE = -10002;
+  static readonly HTTP_STATUS = -10000;
+
+  constructor(
+    readonly code: number | string,
+    readonly serverMessage: string | undefined,
+  ) {
+    super(serverMessage ?? '');
+    this.name = 'ApiError';
+  }
+
+  /** The text shown when the error carries no message of its own. */
+  static getMsg(_code?: number | string): string {
+    return strRes('networkError');
+  }
+
+  override toString(): string {
+    return `ApiError{code: ${this.code}, message: ${this.serverMessage ?? 'null'}}`;
+  }
+}

@@ -1,0 +1,3 @@
+export function AppRoot() {
+  return <div data-testid="app-root">Osprey</div>;
+}

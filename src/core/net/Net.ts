@@ -1,0 +1,203 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { netLogger } from './netLogger';
+
+/** What the transport hands the transformer: the status and the body as text. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface NetResponse<T = unknown> {
+  data: T;
+}
+
+export interface NetTransformer {
+  parse(reply: HttpReply): NetResponse;
+}
+
+/** A request/response interceptor; every hook is optional and may be asynchronous. */
+export interface NetInterceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse<string>): AxiosResponse<string> | Promise<AxiosResponse<string>>;
+  onError?(error: unknown): void;
+}
+
+export class NetConfig {
+  successCode = 0;
+  baseUrl = '';
+  interceptors: NetInterceptor[] = [];
+  transformer?: NetTransformer;
+}
+
+export enum ContentType {
+  urlencoded,
+  formData,
+  xml,
+  json,
+}
+
+const MIME: Record<ContentType, string> = {
+  [ContentType.urlencoded]: 'application/x-www-form-urlencoded',
+  [ContentType.formData]: 'multipart/form-data',
+  [ContentType.xml]: 'application/xml',
+  [ContentType.json]: 'application/json',
+};
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 1_800_000;
+
+export type FormMap = Record<string, unknown>;
+
+export interface PostOptions {
+  contentType?: ContentType;
+  onSendProgress?: (sent: number, total: number) => void;
+  /** Milliseconds; uploads pass `UPLOAD_TIMEOUT_MS`. */
+  sendTimeout?: number;
+}
+
+const isFilePart = (v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
+
+/** Appends one value under `key` by the multipart rules: lists repeat the key, maps and nested lists index it. */
+function appendValue(form: FormData, key: string, value: unknown): void {
+  if (value === null || value === undefined) {
+    form.append(key, '');
+  } else if (isFilePart(value)) {
+    form.append(key, value, value instanceof File ? value.name : 'blob');
+  } else if (Array.isArray(value)) {
+    value.forEach((element: unknown, i) => {
+      if (Array.isArray(element) || isPlainMap(element)) appendValue(form, `${key}[${i}]`, element);
+      else appendValue(form, key, element);
+    });
+  } else if (isPlainMap(value)) {
+    for (const [k, v] of Object.entries(value)) appendValue(form, `${key}[${k}]`, v);
+  } else {
+    form.append(key, typeof value === 'string' ? value : (JSON.stringify(value) ?? ''));
+  }
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return (
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !isFilePart(v) && !(v instanceof FormData)
+  );
+}
+
+/** Encodes a map of fields as a multipart form, entry by entry in the map's order. */
+export function encodeForm(data: FormMap): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(data)) appendValue(form, key, value);
+  return form;
+}
+
+/** The one gateway to the API server: configured once by `init`, then `post`, `get` and `delete`. */
+export class Net {
+  private static _net?: Net;
+  private _requestManager?: AxiosInstance;
+  netConfig?: NetConfig;
+
+  static get instance(): Net {
+    return (Net._net ??= new Net());
+  }
+
+  init(config: NetConfig): void {
+    this.netConfig = config;
+    const client = axios.create({
+      baseURL: config.baseUrl,
+      timeout: DEFAULT_TIMEOUT_MS,
+      // The body stays text: the transformer decodes it and decides what it means.
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
+    const chain: NetInterceptor[] = [netLogger, ...config.interceptors];
+    // axios runs request interceptors last-registered first; one composed hook keeps the list order.
+    client.interceptors.request.use(async (req) => {
+      let out = req;
+      for (const i of chain) if (i.onRequest) out = await i.onRequest(out);
+      return out;
+    });
+    client.interceptors.response.use(
+      async (res: AxiosResponse<string>) => {
+        let out = res;
+        for (const i of chain) if (i.onResponse) out = await i.onResponse(out);
+        return out;
+      },
+      (error: unknown) => {
+        for (const i of chain) i.onError?.(error);
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    this._requestManager = client;
+  }
+
+  private get client(): AxiosInstance {
+    if (!this._requestManager) throw new Error('Net.init has not run');
+    return this._requestManager;
+  }
+
+  private parse(res: AxiosResponse<string>): NetResponse {
+    const transformer = this.netConfig?.transformer;
+    if (!transformer) throw new Error('NetConfig.transformer is not set');
+    return transformer.parse({ status: res.status, body: typeof res.data === 'string' ? res.data : '' });
+  }
+
+  /** Drops the entries of a map whose value is none, from that very map. */
+  static removeNullParam(data: unknown): void {
+    if (!isPlainMap(data)) return;
+    for (const key of Object.keys(data)) if (data[key] === null || data[key] === undefined) delete data[key];
+  }
+
+  static _createOption(
+    contentType?: ContentType,
+    sendTimeout?: number,
+  ): { contentType: string; timeout: number } {
+    return {
+      contentType: MIME[contentType ?? ContentType.json],
+      timeout: sendTimeout ?? DEFAULT_TIMEOUT_MS,
+    };
+  }
+
+  async post(path: string, data: FormMap | FormData, options: PostOptions = {}): Promise<NetResponse> {
+    let body: FormData;
+    if (data instanceof FormData) {
+      body = data;
+    } else {
+      if (!isPlainMap(data)) throw new TypeError('Net.post needs a map of fields or a finished form');
+      Net.removeNullParam(data);
+      body = encodeForm(data);
+    }
+    const option = Net._createOption(options.contentType, options.sendTimeout);
+    const res = await this.client.post<string>(path, body, {
+      timeout: option.timeout,
+      // A multipart body carries its own boundary, whatever content type was asked for.
+      onUploadProgress: options.onSendProgress
+        ? (e) => options.onSendProgress?.(e.loaded, e.total ?? e.loaded)
+        : undefined,
+    });
+    return this.parse(res);
+  }
+
+  async get(path: string, parameters: FormMap = {}): Promise<NetResponse> {
+    Net.removeNullParam(parameters);
+    const option = Net._createOption();
+    const res = await this.client.get<string>(path, {
+      params: parameters,
+      timeout: option.timeout,
+      headers: { 'Content-Type': option.contentType },
+    });
+    return this.parse(res);
+  }
+
+  async delete(path: string, parameters: FormMap = {}): Promise<NetResponse> {
+    Net.removeNullParam(parameters);
+    const option = Net._createOption(ContentType.urlencoded);
+    const body = new URLSearchParams();
+    for (const [k, v] of Object.entries(parameters)) body.append(k, String(v));
+    const res = await this.client.delete<string>(path, {
+      data: body.toString(),
+      timeout: option.timeout,
+      headers: { 'Content-Type': option.contentType },
+    });
+    return this.parse(res);
+  }
+}

@@ -1,0 +1,30 @@
+import type { HttpHandler } from 'msw';
+import { userHandlers } from './handlers/userHandlers';
+import { commonHandlers } from './handlers/commonHandlers';
+import { addressHandlers } from './handlers/addressHandlers';
+import { billingHandlers } from './handlers/billingHandlers';
+import { qvcarHandlers } from './handlers/qvcarHandlers';
+import { articleHandlers } from './handlers/articleHandlers';
+import { marketHandlers } from './handlers/marketHandlers';
+import { bannerHandlers } from './handlers/bannerHandlers';
+import { goodsHandlers } from './handlers/goodsHandlers';
+import { storeHandlers } from './handlers/storeHandlers';
+import { orderHandlers } from './handlers/orderHandlers';
+import { scoreHandlers } from './handlers/scoreHandlers';
+import { debugHandlers } from './handlers/debugHandlers';
+
+export const handlers: HttpHandler[] = [
+  ...userHandlers,
+  ...commonHandlers,
+  ...addressHandlers,
+  ...billingHandlers,
+  ...qvcarHandlers,
+  ...articleHandlers,
+  ...marketHandlers,
+  ...bannerHandlers,
+  ...goodsHandlers,
+  ...storeHandlers,
+  ...orderHandlers,
+  ...scoreHandlers,
+  ...debugHandlers,
+];

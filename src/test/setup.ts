@@ -1,0 +1,24 @@
+import '../core/antdReact19';
+import 'fake-indexeddb/auto';
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { server } from '../mocks/server';
+import { resetMockState } from '../mocks/support';
+
+reduceMotion();
+if (!('setPointerCapture' in Element.prototype)) {
+  Object.assign(Element.prototype, {
+    setPointerCapture() {},
+    releasePointerCapture() {},
+    hasPointerCapture: () => false,
+  });
+}
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  resetMockState();
+  cleanup();
+});
+afterAll(() => server.close());

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MOCK?: string;
+  readonly VITE_API_BASE?: string;
+}
+
+interface Window {
+  __mswReady?: boolean;
+}
