@@ -1,5 +1,6 @@
 import type { HttpReply, NetResponse, NetTransformer } from '../core/net/Net';
 import { ApiError } from './ApiError';
+import { textOf } from '../models/entity';
 
 export const SUCCESS_CODE = 200;
 
@@ -20,7 +21,7 @@ export class ResponseTransformerOsprey implements NetTransformer {
     const message = map.message;
     throw new ApiError(
       typeof code === 'string' || typeof code === 'number' ? code : ApiError.NO_CODE,
-      message === undefined || message === null ? undefined : String(message),
+      message === undefined || message === null ? undefined : textOf(message),
     );
   }
 }

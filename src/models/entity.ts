@@ -209,10 +209,11 @@ function hashText(s: string): number {
 
 function hashValue(v: unknown): number {
   if (v === undefined || v === null) return 0;
-  if (typeof v === 'object' && 'hashCode' in v && typeof v.hashCode === 'function')
-    return v.hashCode() as number;
+  if (typeof v === 'object' && 'hashCode' in v && typeof v.hashCode === 'function') {
+    return (v as EntityBase).hashCode();
+  }
   if (Array.isArray(v)) return v.length; // lists compare by identity; any stable number will do
-  return hashText(`${typeof v}:${String(v)}`);
+  return hashText(`${typeof v}:${textOf(v)}`);
 }
 
 /**

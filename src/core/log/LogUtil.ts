@@ -23,7 +23,7 @@ export const LogUtil = {
 };
 
 function write(level: LogLevel, message: unknown): void {
-  const line = `${level} ---> ${typeof message === 'string' ? message : describe(message)}`;
+  const line = `${level} ---> ${describe(message)}`;
   if (level === 'e') console.error(line);
   else if (level === 'i') console.info(line);
   else console.debug(line);
@@ -31,6 +31,7 @@ function write(level: LogLevel, message: unknown): void {
 
 /** Errors are written as type, code and message only, never with request details. */
 function describe(message: unknown): string {
+  if (typeof message === 'string') return message;
   if (message instanceof Error) {
     const code = (message as { code?: unknown }).code;
     return `${message.name}${code !== undefined ? `(${typeof code === 'string' || typeof code === 'number' ? code : '?'})` : ''}: ${message.message}`;
