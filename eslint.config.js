@@ -7,7 +7,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 export default defineConfig([
   globalIgnores([
     'dist',
-    'dist-demo',
+    'dist-demo*',
     'android',
     'node_modules',
     'public/mockServiceWorker.js',
