@@ -1,14 +1,34 @@
 /**
- * The seam through which the server layer reads the logged-in user's token without importing the shell:
- * the user manager installs its getter at start-up; until then there is no token.
+ * The seam through which the server layer reaches the logged-in user without importing the shell: the user
+ * manager installs its getters at start-up; until then there is no token and no stored user.
  */
-let provider: () => string | undefined = () => undefined;
-
-export function setTokenProvider(get: () => string | undefined): void {
-  provider = get;
+export interface SessionSeam {
+  /** The logged-in user's token ("userid"), or undefined when nobody is logged in. */
+  token(): string | undefined;
+  /** The stored user record as its JSON map, or undefined. */
+  storedUser(): Record<string, unknown> | undefined;
+  /** Replaces the stored user record; resolves with the store's success flag. */
+  updateUser(json: Record<string, unknown>): Promise<boolean>;
 }
 
-/** The logged-in user's token ("userid"), or undefined when nobody is logged in. */
+let seam: SessionSeam = {
+  token: () => undefined,
+  storedUser: () => undefined,
+  updateUser: () => Promise.resolve(false),
+};
+
+export function setSessionSeam(next: SessionSeam): void {
+  seam = next;
+}
+
 export function currentToken(): string | undefined {
-  return provider();
+  return seam.token();
+}
+
+export function storedUserJson(): Record<string, unknown> | undefined {
+  return seam.storedUser();
+}
+
+export function storeUserJson(json: Record<string, unknown>): Promise<boolean> {
+  return seam.updateUser(json);
 }
