@@ -1,21 +1,28 @@
-/** App log: level, " ---> ", message. Debug lines are written only in development builds. */
+/** App log: level, " ---> ", message. Debug lines are dropped in release builds. */
 export type LogLevel = 'i' | 'd' | 'e';
 
-let debugEnabled: boolean = import.meta.env.DEV;
+let release: boolean = import.meta.env.PROD;
 
 export const LogUtil = {
-  /** Tests and the demo may turn debug output on or off. */
+  /** Set once at start-up (`UtilsManager.init`); tests may flip it. */
+  setRelease(value: boolean): void {
+    release = value;
+  },
+  get isRelease(): boolean {
+    return release;
+  },
+  /** Kept for callers that think in terms of debug output: debug is the opposite of release. */
   setDebug(enabled: boolean): void {
-    debugEnabled = enabled;
+    release = !enabled;
   },
   get isDebug(): boolean {
-    return debugEnabled;
+    return !release;
   },
   i(message: unknown): void {
     write('i', message);
   },
   d(message: unknown): void {
-    if (debugEnabled) write('d', message);
+    if (!release) write('d', message);
   },
   e(message: unknown): void {
     write('e', message);
@@ -34,10 +41,11 @@ function describe(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message instanceof Error) {
     const code = (message as { code?: unknown }).code;
-    return `${message.name}${code !== undefined ? `(${typeof code === 'string' || typeof code === 'number' ? code : '?'})` : ''}: ${message.message}`;
+    const codeText = typeof code === 'string' || typeof code === 'number' ? `(${code})` : '';
+    return `${message.name}${codeText}: ${message.message}`;
   }
   try {
-    return JSON.stringify(message);
+    return JSON.stringify(message) ?? String(message);
   } catch {
     return String(message);
   }

@@ -1,0 +1,10 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** The app's own native toast channel ("simple_native_toast"), for moments when a native screen covers the app. */
+export interface SimpleNativeToastPlugin {
+  showToast(options: { msg: string }): Promise<void>;
+}
+
+export const SimpleNativeToast = registerPlugin<SimpleNativeToastPlugin>('SimpleNativeToast', {
+  web: () => import('./SimpleNativeToastWeb').then((m) => new m.SimpleNativeToastWeb()),
+});
