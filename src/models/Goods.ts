@@ -1,7 +1,6 @@
-import { bool, defineEntity, int, text } from './entity';
+import { bool, defineEntity, int, text, type Values } from './entity';
 
-/** The mall's goods row, shared by the catalogue, shops, cart, orders, favourites and the points mall. */
-export class Goods extends defineEntity('Goods', {
+const goodsFields = {
   orderId: int('order_id'),
   goodsNum: int('goods_num'),
   sellerState: int('seller_state'),
@@ -38,7 +37,17 @@ export class Goods extends defineEntity('Goods', {
   videoUrl: text('video_url'),
   isFavorate: bool('is_favorate'),
   goodsSalenum: int('goods_salenum'),
-}) {
+};
+
+/** The fields a copy may change; every other field is carried over as it is. */
+export type GoodsChanges = Pick<Values<typeof goodsFields>, 'goodsId' | 'goodsImage'>;
+
+/** The mall's goods row, shared by the catalogue, shops, cart, orders, favourites and the points mall. */
+export class Goods extends defineEntity('Goods', goodsFields) {
+  override copyWith(changes: GoodsChanges = {}): this {
+    return super.copyWith(changes);
+  }
+
   /** The image a row shows: its own image, else the image address, else the video cover. */
   get displayImage(): string | undefined {
     return this.goodsImage ?? this.goodsImageUrl ?? this.coverUrl;
