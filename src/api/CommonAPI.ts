@@ -1,0 +1,62 @@
+import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
+import { currentToken } from '../core/net/token';
+import { EntityReadError } from '../models/entity';
+import { OpenConfig } from '../models/OpenConfig';
+import { resultValue } from './results';
+
+/** The number "type" of "Login/get_captcha" for each purpose word; any other word is 0. */
+const CAPTCHA_TYPES: Record<string, number> = {
+  register: 1,
+  login: 2,
+  findPwd: 3,
+  updatePwd: 4,
+  updatePhone: 5,
+};
+
+export type CaptchaPurpose = 'register' | 'login' | 'findPwd' | 'updatePwd' | 'updatePhone';
+
+/** The extension of a file name from its last "." on, dot included; "" when there is none. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.substring(dot);
+}
+
+/** Calls several areas share: feature switches, SMS codes, uploads, reports, the service phone. */
+export class CommonAPI {
+  async appConfig(): Promise<OpenConfig> {
+    const res = await Net.instance.post('api/is_open', { userid: currentToken() });
+    return OpenConfig.fromJson(res.data);
+  }
+
+  async sendCaptcha(phone: string, purpose: CaptchaPurpose | string): Promise<void> {
+    const type = Object.prototype.hasOwnProperty.call(CAPTCHA_TYPES, purpose) ? CAPTCHA_TYPES[purpose] : 0;
+    await Net.instance.post(
+      'Login/get_captcha',
+      { sms_mobile: phone, type },
+      { contentType: ContentType.formData },
+    );
+  }
+
+  /** Uploads a file; gives its URL. */
+  async upload(file: File, { type = 0 }: { type?: number } = {}): Promise<string> {
+    const form = new FormData();
+    form.append('type', String(type));
+    form.append('format', extensionOf(file.name));
+    form.append('file', file, file.name);
+    const res = await Net.instance.post('upload/file', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
+    if (typeof res.data !== 'string') throw new EntityReadError('result', 'text', res.data);
+    return res.data;
+  }
+
+  /** Reports content `id` of the kind `type` (a ride post, a comment, a market listing). */
+  async report(id: string | number, type: number): Promise<void> {
+    await Net.instance.post('Common/report', { userid: currentToken(), type, id });
+  }
+
+  async getServiceCall(): Promise<string> {
+    const res = await Net.instance.post('Index/site_phone', {});
+    const phone = resultValue(res, 'site_phone');
+    if (typeof phone !== 'string') throw new EntityReadError('site_phone', 'text', phone);
+    return phone;
+  }
+}
