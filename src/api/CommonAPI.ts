@@ -4,7 +4,7 @@ import { EntityReadError } from '../models/entity';
 import { OpenConfig } from '../models/OpenConfig';
 import { resultValue } from './results';
 
-/** The number "type" of "Login/get_captcha" for each purpose word; any other word is 0. */
+/** The number "type" of "Login/get_captcha" for each purpose word (compared exactly); any other word is 0. */
 const CAPTCHA_TYPES: Record<string, number> = {
   register: 1,
   login: 2,
@@ -12,8 +12,6 @@ const CAPTCHA_TYPES: Record<string, number> = {
   updatePwd: 4,
   updatePhone: 5,
 };
-
-export type CaptchaPurpose = 'register' | 'login' | 'findPwd' | 'updatePwd' | 'updatePhone';
 
 /** The extension of a file name from its last "." on, dot included; "" when there is none. */
 export function extensionOf(name: string): string {
@@ -28,7 +26,7 @@ export class CommonAPI {
     return OpenConfig.fromJson(res.data);
   }
 
-  async sendCaptcha(phone: string, purpose: CaptchaPurpose | string): Promise<void> {
+  async sendCaptcha(phone: string, purpose: string): Promise<void> {
     const type = Object.prototype.hasOwnProperty.call(CAPTCHA_TYPES, purpose) ? CAPTCHA_TYPES[purpose] : 0;
     await Net.instance.post(
       'Login/get_captcha',

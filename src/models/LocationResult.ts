@@ -36,7 +36,7 @@ export class LocationResult extends defineEntity('LocationResult', locationField
     for (const name of Object.keys(locationFields)) {
       filled[name] = init[name as keyof LocationValues] ?? (NUMBER_FIELDS.has(name) ? 0 : '');
     }
-    super(filled as LocationValues);
+    super(filled);
   }
 
   /** True when the fix carries both coordinates. */
