@@ -72,14 +72,67 @@ export class Form {
   }
 }
 
-async function readForm(request: Request): Promise<Form> {
+const utf8 = new TextDecoder();
+
+function indexOf(bytes: Uint8Array, needle: Uint8Array, from: number): number {
+  outer: for (let i = from; i <= bytes.length - needle.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+// Form names come with quotes, CR and LF percent-escaped.
+const unescapeName = (s: string): string =>
+  s.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
+
+/**
+ * Decodes a multipart body. Written here rather than left to `Request.formData()` because the test DOM's parser
+ * drops fields whose value is the empty text, which would hide exactly the fields these checks look for.
+ */
+function parseMultipart(bytes: Uint8Array, boundary: string): [string, string | File][] {
+  const delimiter = new TextEncoder().encode(`--${boundary}`);
+  const entries: [string, string | File][] = [];
+  let at = indexOf(bytes, delimiter, 0);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (bytes[start] === 0x2d && bytes[start + 1] === 0x2d) break; // the closing delimiter
+    const next = indexOf(bytes, delimiter, start);
+    if (next < 0) break;
+    const part = bytes.subarray(start + 2, next - 2); // without the CRLF after the delimiter and before the next
+    const headerEnd = indexOf(part, new Uint8Array([13, 10, 13, 10]), 0);
+    const head = utf8.decode(headerEnd < 0 ? part : part.subarray(0, headerEnd));
+    const body = headerEnd < 0 ? new Uint8Array() : part.subarray(headerEnd + 4);
+    const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
+    const type = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? '';
+    if (name !== undefined) {
+      entries.push([
+        unescapeName(name),
+        filename === undefined
+          ? utf8.decode(body)
+          : new File([body.slice()], unescapeName(filename), { type }),
+      ]);
+    }
+    at = next;
+  }
+  return entries;
+}
+
+/** The fields of a request in the order they were sent: the query first, then a multipart or URL-encoded body. */
+export async function readForm(request: Request): Promise<Form> {
   const url = new URL(request.url);
   const entries: [string, string | File][] = [...url.searchParams.entries()];
   const type = request.headers.get('content-type') ?? '';
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      const fd = await request.formData();
-      fd.forEach((v, k) => entries.push([k, v]));
+    const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+    if (type.includes('multipart/form-data') && boundary) {
+      entries.push(
+        ...parseMultipart(new Uint8Array(await request.arrayBuffer()), boundary[1] ?? boundary[2]!),
+      );
+    } else if (type.includes('application/x-www-form-urlencoded')) {
+      entries.push(...new URLSearchParams(await request.text()).entries());
     }
   }
   return new Form(entries);

@@ -59,35 +59,59 @@ export interface PostOptions {
 
 const isFilePart = (v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
 
-/** Appends one value under `key` by the multipart rules: lists repeat the key, maps and nested lists index it. */
-function appendValue(form: FormData, key: string, value: unknown): void {
-  if (value === null || value === undefined) {
-    form.append(key, '');
-  } else if (isFilePart(value)) {
-    form.append(key, value, value instanceof File ? value.name : 'blob');
-  } else if (Array.isArray(value)) {
-    value.forEach((element: unknown, i) => {
-      if (Array.isArray(element) || isPlainMap(element)) appendValue(form, `${key}[${i}]`, element);
-      else appendValue(form, key, element);
-    });
-  } else if (isPlainMap(value)) {
-    for (const [k, v] of Object.entries(value)) appendValue(form, `${key}[${k}]`, v);
-  } else {
-    form.append(key, typeof value === 'string' ? value : (JSON.stringify(value) ?? ''));
-  }
+/** A map in the JSON sense: a plain object, not a list, a file, a form or a class instance such as a date. */
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
 }
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return (
-    typeof v === 'object' && v !== null && !Array.isArray(v) && !isFilePart(v) && !(v instanceof FormData)
-  );
+function scalarText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any other value goes out as its text form
+  return String(value);
+}
+
+type Emit = (key: string, value: string | Blob) => void;
+
+/** Expands one value under `key`: lists repeat the key, a nested list or map indexes it, none is the empty text. */
+function flatten(key: string, value: unknown, emit: Emit): void {
+  if (isFilePart(value)) {
+    emit(key, value);
+  } else if (Array.isArray(value)) {
+    value.forEach((element: unknown, i) => {
+      if (Array.isArray(element) || isPlainMap(element)) flatten(`${key}[${i}]`, element, emit);
+      else flatten(key, element, emit);
+    });
+  } else if (isPlainMap(value)) {
+    for (const [k, v] of Object.entries(value)) flatten(`${key}[${k}]`, v, emit);
+  } else {
+    emit(key, scalarText(value));
+  }
 }
 
 /** Encodes a map of fields as a multipart form, entry by entry in the map's order. */
 export function encodeForm(data: FormMap): FormData {
   const form = new FormData();
-  for (const [key, value] of Object.entries(data)) appendValue(form, key, value);
+  for (const [key, value] of Object.entries(data)) {
+    flatten(key, value, (k, v) => {
+      if (typeof v === 'string') form.append(k, v);
+      else form.append(k, v, v instanceof File ? v.name : 'blob');
+    });
+  }
   return form;
+}
+
+/** Encodes a map of fields for a query string or a URL-encoded body, by the same rules as a form. */
+export function encodeParams(data: FormMap): URLSearchParams {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    flatten(key, value, (k, v) =>
+      params.append(k, typeof v === 'string' ? v : v instanceof File ? v.name : ''),
+    );
+  }
+  return params;
 }
 
 /** The one gateway to the API server: configured once by `init`, then `post`, `get` and `delete`. */
@@ -108,6 +132,8 @@ export class Net {
       // The body stays text: the transformer decodes it and decides what it means.
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
+      // A status outside 200..299 fails as a transport error and never reaches the transformer.
+      validateStatus: (status) => status >= 200 && status < 300,
     });
     const chain: NetInterceptor[] = [netLogger, ...config.interceptors];
     // axios runs request interceptors last-registered first; one composed hook keeps the list order.
@@ -167,9 +193,9 @@ export class Net {
       body = encodeForm(data);
     }
     const option = Net._createOption(options.contentType, options.sendTimeout);
+    // A multipart body carries its own content type and boundary, whatever content type was asked for.
     const res = await this.client.post<string>(path, body, {
       timeout: option.timeout,
-      // A multipart body carries its own boundary, whatever content type was asked for.
       onUploadProgress: options.onSendProgress
         ? (e) => options.onSendProgress?.(e.loaded, e.total ?? e.loaded)
         : undefined,
@@ -178,10 +204,12 @@ export class Net {
   }
 
   async get(path: string, parameters: FormMap = {}): Promise<NetResponse> {
+    if (!isPlainMap(parameters)) throw new TypeError('Net.get needs a map of parameters');
     Net.removeNullParam(parameters);
     const option = Net._createOption();
     const res = await this.client.get<string>(path, {
       params: parameters,
+      paramsSerializer: { serialize: (p: FormMap) => encodeParams(p).toString() },
       timeout: option.timeout,
       headers: { 'Content-Type': option.contentType },
     });
@@ -189,12 +217,11 @@ export class Net {
   }
 
   async delete(path: string, parameters: FormMap = {}): Promise<NetResponse> {
+    if (!isPlainMap(parameters)) throw new TypeError('Net.delete needs a map of parameters');
     Net.removeNullParam(parameters);
     const option = Net._createOption(ContentType.urlencoded);
-    const body = new URLSearchParams();
-    for (const [k, v] of Object.entries(parameters)) body.append(k, String(v));
     const res = await this.client.delete<string>(path, {
-      data: body.toString(),
+      data: encodeParams(parameters).toString(),
       timeout: option.timeout,
       headers: { 'Content-Type': option.contentType },
     });
