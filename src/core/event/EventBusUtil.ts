@@ -1,5 +1,4 @@
 import type { Cancelable, LifecycleOwner } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
 import { UtilsManager } from '../UtilsManager';
 
 /** A class of events; `Object` stands for every event. */
@@ -19,10 +18,8 @@ interface Listener {
 let listeners: Listener[] = [];
 
 function deliver(listener: Listener, event: unknown): void {
-  const fail = (e: unknown) => {
-    LogUtil.e(e);
-    UtilsManager.errorHandler(e, false);
-  };
+  // A broken handler is a fault of the app, not of the user's action: reported, not toasted.
+  const fail = (e: unknown) => UtilsManager.errorHandler(e, false);
   try {
     const result = (listener.handler as (event: unknown) => unknown)(event);
     if (result instanceof Promise) result.catch(fail);
