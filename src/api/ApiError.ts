@@ -6,14 +6,16 @@ export class ApiError extends Error {
   static readonly HTTP_STATUS = -10000;
 
   constructor(
+    /** The envelope's "code" as received (number or text). */
     readonly code: number | string,
+    /** The envelope's "message" when it is text; undefined when absent. */
     readonly serverMessage: string | undefined,
   ) {
     super(serverMessage ?? '');
     this.name = 'ApiError';
   }
 
-  /** The text shown when the error carries no message of its own. */
+  /** The text shown when the error carries no message of its own: the same for every code. */
   static getMsg(_code?: number | string): string {
     return strRes('networkError');
   }

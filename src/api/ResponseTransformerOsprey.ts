@@ -1,6 +1,5 @@
 import type { HttpReply, NetResponse, NetTransformer } from '../core/net/Net';
 import { ApiError } from './ApiError';
-import { textOf } from '../models/entity';
 
 export const SUCCESS_CODE = 200;
 
@@ -10,18 +9,15 @@ export class ResponseTransformerOsprey implements NetTransformer {
 
   parse(reply: HttpReply): NetResponse {
     if (reply.status !== 200) throw new ApiError(ApiError.HTTP_STATUS, '');
+    // A body that is not JSON fails here with the decoder's own error.
     const envelope: unknown = JSON.parse(reply.body);
-    const map = (typeof envelope === 'object' && envelope !== null ? envelope : {}) as Record<
-      string,
-      unknown
-    >;
-    const code = map.code;
-    const codeText = typeof code === 'string' || typeof code === 'number' ? String(code) : undefined;
-    if (codeText === String(this.successCode)) return { data: map.result ?? undefined };
-    const message = map.message;
-    throw new ApiError(
-      typeof code === 'string' || typeof code === 'number' ? code : ApiError.NO_CODE,
-      message === undefined || message === null ? undefined : textOf(message),
-    );
+    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+      throw new TypeError('the reply is not an envelope object');
+    }
+    const { code, message, result } = envelope as Record<string, unknown>;
+    const hasCode = typeof code === 'string' || typeof code === 'number';
+    // Compared as text, so 200 and "200" both succeed while "0200" does not.
+    if (hasCode && String(code) === String(this.successCode)) return { data: result ?? undefined };
+    throw new ApiError(hasCode ? code : ApiError.NO_CODE, typeof message === 'string' ? message : undefined);
   }
 }

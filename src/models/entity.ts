@@ -43,8 +43,9 @@ const isAbsent = (v: unknown): v is null | undefined => v === null || v === unde
 /** The text form of a JSON scalar, as the server's own texts show numbers ("5", "2.5", "true"). */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  // JSON.stringify gives undefined (not a text) for undefined, functions and symbols.
+  return JSON.stringify(v) ?? String(v);
 }
 
 function simple<T>(key: string, expected: string, accept: (v: unknown) => T | undefined): Field<T> {
@@ -231,7 +232,8 @@ export function defineEntity<F extends Fields>(entityName: string, fields: F) {
 
     constructor(init?: Values<F>) {
       for (const name of Object.keys(fields)) {
-        (this as Record<string, unknown>)[name] = init?.[name];
+        // None is always `undefined` in memory, even when a caller hands in null.
+        (this as Record<string, unknown>)[name] = init?.[name] ?? undefined;
       }
     }
 
