@@ -1,0 +1,351 @@
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import './TextFieldPlus.css';
+import { ClearIcon, EyeIcon, EyeOffIcon } from './icons';
+import {
+  CustomizedLengthTextInputFormatter,
+  FilteringTextInputFormatter,
+  type TextInputFormatter,
+} from './inputFormatters';
+import { charLength } from './textLength';
+import type { TextFieldPlusController } from './TextFieldPlusController';
+import { valueOf, type TextEditingController, type TextEditingValue } from './TextEditingController';
+
+export type KeyboardType =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'visiblePassword';
+
+/** The keyboard's action key. */
+export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
+
+export interface TextFieldPlusProps {
+  controller: TextEditingController;
+  keyboardType?: KeyboardType;
+  operateController?: TextFieldPlusController;
+  autofocus?: boolean;
+  obscureText?: boolean;
+  color?: string;
+  hintColor?: string;
+  hintText?: string;
+  fontSize?: number;
+  /** After each committed user edit, and with '' after each clear. */
+  onChanged?: (text: string) => void;
+  /** Style of the outer box (fill, border, corners). */
+  decoration?: CSSProperties;
+  padding?: CSSProperties['padding'];
+  margin?: CSSProperties['margin'];
+  width?: CSSProperties['width'];
+  height?: CSSProperties['height'];
+  /** Cross-axis alignment of the row inside the outer box. */
+  alignment?: CSSProperties['alignItems'];
+  prefix?: ReactNode[];
+  suffix?: ReactNode[];
+  /** Maximum length in user-perceived characters. */
+  maxLength?: number;
+  minLines?: number;
+  maxLines?: number;
+  /** Applied after the length rule. */
+  inputFormatters?: TextInputFormatter[];
+  textAlign?: CSSProperties['textAlign'];
+  textInputAction?: TextInputAction;
+  showCount?: boolean;
+  showDel?: boolean;
+  onAction?: () => void;
+}
+
+const DEFAULT_MAX = 9999;
+const ICON_COLOR = 'rgba(0, 0, 0, 0.38)';
+const LINE_HEIGHT = 1.4;
+
+const INPUT_MODE: Partial<Record<KeyboardType, React.HTMLAttributes<HTMLElement>['inputMode']>> = {
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+interface Composition {
+  /** The committed value before the input method started. */
+  before: TextEditingValue;
+  start: number;
+  end: number;
+}
+
+type Editable = HTMLInputElement | HTMLTextAreaElement;
+
+function readValue(el: Editable): TextEditingValue {
+  const length = el.value.length;
+  return {
+    text: el.value,
+    selection: { start: el.selectionStart ?? length, end: el.selectionEnd ?? length },
+  };
+}
+
+/**
+ * The app's text input: prefix views, the editable text, an optional counter, password toggle and clear icon,
+ * then suffix views. Text the input method is still composing is never cut or filtered; the length rule and the
+ * caller's formatters run when it is committed.
+ */
+export function TextFieldPlus(props: TextFieldPlusProps) {
+  const {
+    controller,
+    operateController,
+    autofocus = false,
+    obscureText = false,
+    color,
+    hintColor = ICON_COLOR,
+    hintText,
+    fontSize = 15,
+    onChanged,
+    maxLength,
+    minLines = 1,
+    maxLines = 1,
+    inputFormatters,
+    textAlign = 'start',
+    textInputAction,
+    showCount = false,
+    showDel = true,
+    onAction,
+  } = props;
+
+  const subscribe = useCallback((notify: () => void) => controller.addListener(notify), [controller]);
+  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const [obscured, setObscured] = useState(obscureText);
+  const inputRef = useRef<Editable>(null);
+  const composition = useRef<Composition | null>(null);
+
+  // A growing field (minLines above maxLines) has no line limit.
+  const lineLimit = minLines > maxLines ? Number.POSITIVE_INFINITY : maxLines;
+  const singleLine = lineLimit <= 1 && minLines <= 1;
+  const keyboardType = props.keyboardType ?? (singleLine ? 'text' : 'multiline');
+  const text = value.text;
+
+  const formatters: TextInputFormatter[] = [
+    new CustomizedLengthTextInputFormatter(maxLength ?? DEFAULT_MAX),
+    ...(inputFormatters ?? []),
+  ];
+  // The limit holds after the caller's formatters too, in case one of them lengthens the text.
+  if (maxLength !== undefined) formatters.push(new CustomizedLengthTextInputFormatter(maxLength));
+
+  const restoreSelection = (next: TextEditingValue) => {
+    queueMicrotask(() => {
+      const el = inputRef.current;
+      if (!el || composition.current || el.value !== next.text || document.activeElement !== el) return;
+      el.setSelectionRange(next.selection.start, next.selection.end);
+    });
+  };
+
+  const commit = (oldValue: TextEditingValue, raw: TextEditingValue) => {
+    let next = raw;
+    for (const formatter of formatters) next = formatter.formatEditUpdate(oldValue, next);
+    controller.update(next);
+    if (next.text !== raw.text || next.selection.start !== raw.selection.start) restoreSelection(next);
+    if (next.text !== oldValue.text) onChanged?.(next.text);
+  };
+
+  const handleChange = (e: ChangeEvent<Editable>) => {
+    const el = e.currentTarget;
+    const raw = readValue(el);
+    const native = e.nativeEvent as Partial<InputEvent>;
+    if (!composition.current && native.isComposing) {
+      const sel = controller.value.selection;
+      composition.current = { before: controller.value, start: sel.start, end: sel.end };
+    }
+    const comp = composition.current;
+    if (comp) {
+      // Composing: accept as typed. The composing text replaced the selection the input method started on.
+      const replaced = comp.end - comp.start;
+      const end = comp.start + (raw.text.length - (comp.before.text.length - replaced));
+      const composing = { start: comp.start, end: Math.min(Math.max(end, comp.start), raw.text.length) };
+      controller.update({ ...raw, composing });
+      return;
+    }
+    commit(controller.value, raw);
+  };
+
+  const handleCompositionStart = () => {
+    const el = inputRef.current;
+    const committed = controller.isComposing ? valueOf(controller.text) : controller.value;
+    const before = el ? readValue(el) : committed;
+    composition.current = { before: committed, start: before.selection.start, end: before.selection.end };
+  };
+
+  const handleCompositionEnd = () => {
+    const comp = composition.current;
+    composition.current = null;
+    const el = inputRef.current;
+    if (!el) return;
+    commit(comp?.before ?? controller.value, readValue(el));
+  };
+
+  const clear = () => {
+    composition.current = null;
+    controller.update(valueOf(''));
+    onChanged?.('');
+  };
+
+  const onClean = useEffectEvent(clear);
+  useEffect(() => operateController?.addListener(() => onClean()), [operateController]);
+
+  const handleKeyDown = (e: KeyboardEvent<Editable>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    if (!singleLine && (textInputAction === undefined || textInputAction === 'enter')) return;
+    e.preventDefault();
+    onAction?.();
+  };
+
+  // A multi-line field grows with its text up to its line limit.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (singleLine || !(el instanceof HTMLTextAreaElement)) return;
+    el.style.height = 'auto';
+    if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
+  }, [text, singleLine]);
+
+  const inputStyle: CSSProperties & Record<'--osp-hint-color', string> = {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    margin: 0,
+    color: color ?? 'inherit',
+    fontSize,
+    lineHeight: LINE_HEIGHT,
+    textAlign,
+    fontFamily: 'inherit',
+    '--osp-hint-color': hintColor,
+  };
+  const common = {
+    ref: (el: Editable | null) => {
+      inputRef.current = el;
+    },
+    className: 'osp-text-field-input',
+    value: text,
+    placeholder: hintText,
+    autoFocus: autofocus,
+    enterKeyHint: textInputAction,
+    inputMode: INPUT_MODE[keyboardType],
+    onChange: handleChange,
+    onCompositionStart: handleCompositionStart,
+    onCompositionEnd: handleCompositionEnd,
+    onKeyDown: handleKeyDown,
+  };
+
+  const hasText = text.length > 0;
+  const counter = showCount && maxLength !== undefined && maxLength > 0;
+  const toggle = hasText && singleLine && keyboardType === 'visiblePassword';
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: props.alignment ?? 'center',
+        boxSizing: 'border-box',
+        width: props.width,
+        height: props.height,
+        padding: props.padding,
+        margin: props.margin,
+        ...props.decoration,
+      }}
+    >
+      {props.prefix}
+      {singleLine ? (
+        <input
+          {...common}
+          type={obscured ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+          style={inputStyle}
+        />
+      ) : (
+        <textarea
+          {...common}
+          rows={minLines}
+          style={{
+            ...inputStyle,
+            resize: 'none',
+            alignSelf: 'stretch',
+            overflowY: 'auto',
+            maxHeight: Number.isFinite(lineLimit) ? `${lineLimit * LINE_HEIGHT}em` : undefined,
+          }}
+        />
+      )}
+      {counter && (
+        <span
+          style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.26)', flexShrink: 0 }}
+          data-testid="text-field-count"
+        >
+          {`${charLength(text.trim())}/${maxLength}`}
+        </span>
+      )}
+      {toggle && (
+        <button
+          type="button"
+          aria-label={obscured ? '显示密码' : '隐藏密码'}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => setObscured((o) => !o)}
+          style={iconButton}
+        >
+          {obscured ? <EyeIcon size={23} color={ICON_COLOR} /> : <EyeOffIcon size={23} color={ICON_COLOR} />}
+        </button>
+      )}
+      {hasText && singleLine && showDel && (
+        <button
+          type="button"
+          aria-label="清除"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={clear}
+          style={iconButton}
+        >
+          <ClearIcon size={20} color={ICON_COLOR} />
+        </button>
+      )}
+      {props.suffix}
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  marginLeft: 10,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+/** Keeps digits only. */
+TextFieldPlus.numberInputFormatter = (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9]/);
+
+/** Keeps digits and the point. */
+TextFieldPlus.decimalInputFormatter = (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9.]/);
+
+/** No fill; a thin border of 0xFF0A0A36 at alpha 41 and corners of 4. */
+TextFieldPlus.defaultDecoration = (): CSSProperties => ({
+  border: '1px solid rgba(10, 10, 54, 0.16)',
+  borderRadius: 4,
+});
+
+/** Filled with `color` (0xFFE6EEF2), a border of the same colour and corners of `radius` (10). */
+TextFieldPlus.ospreyDecoration = ({
+  color = '#E6EEF2',
+  radius = 10,
+}: { color?: string; radius?: number } = {}) => ({
+  background: color,
+  border: `1px solid ${color}`,
+  borderRadius: radius,
+});
