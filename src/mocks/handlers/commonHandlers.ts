@@ -1,3 +1,62 @@
 import type { HttpHandler } from 'msw';
+import { apiPost, fail, ok, onReset } from '../support';
+import { callerOf, isMobile, userByPhone } from '../fixtures/userFixtures';
 
-export const commonHandlers: HttpHandler[] = [];
+export type FeatureSwitches = Record<'news' | 'goods' | 'information' | 'qvcar', number>;
+
+const ALL_ON: FeatureSwitches = { news: 1, goods: 1, information: 1, qvcar: 1 };
+let switches: FeatureSwitches = { ...ALL_ON };
+let uploadSerial = 0;
+
+onReset(() => {
+  switches = { ...ALL_ON };
+  uploadSerial = 0;
+});
+
+/** Turns features of the stand-in off or on (1 on); put back after every test. */
+export function setFeatureSwitches(next: Partial<FeatureSwitches>): void {
+  switches = { ...switches, ...next };
+}
+
+/** SMS purposes: 1 register, 2 login, 3 forgotten password, 4 password, 5 phone rebinding. */
+const SMS_TYPES = new Set(['1', '2', '3', '4', '5']);
+
+/** The customer-service number of the stand-in. */
+export const SERVICE_PHONE = '400-820-6688';
+
+export const commonHandlers: HttpHandler[] = [
+  apiPost('api/is_open', () => ok({ ...switches })),
+
+  apiPost('Login/get_captcha', ({ form }) => {
+    const missing = form.missing('sms_mobile', 'type');
+    if (missing) return fail(`缺少参数 ${missing}`);
+    const phone = form.get('sms_mobile');
+    if (!isMobile(phone)) return fail('手机号格式不正确');
+    const type = form.get('type')!;
+    if (!SMS_TYPES.has(type)) return fail('短信类型错误');
+    const registered = userByPhone(phone!) !== undefined;
+    if (type === '1' && registered) return fail('该手机号已注册');
+    if ((type === '2' || type === '3') && !registered) return fail('该手机号尚未注册');
+    return ok(null);
+  }),
+
+  apiPost('upload/file', ({ form }) => {
+    const file = form.file('file');
+    if (!file) return fail('请选择要上传的文件');
+    if (!form.has('type') || !form.has('format')) return fail('缺少参数 type 或 format');
+    const format = form.get('format') ?? '';
+    const folder = form.get('type') === '1' ? 'avatar' : 'images';
+    return ok(`https://cdn.osprey-demo.cn/upload/${folder}/${Date.now()}${++uploadSerial}${format}`);
+  }),
+
+  apiPost('Common/report', (ctx) => {
+    const user = callerOf(ctx);
+    if (user instanceof Response) return user;
+    const missing = ctx.form.missing('type', 'id');
+    if (missing) return fail(`缺少参数 ${missing}`);
+    if (ctx.form.int('type') === undefined) return fail('举报类型错误');
+    return ok(null);
+  }),
+
+  apiPost('Index/site_phone', () => ok({ site_phone: SERVICE_PHONE })),
+];
