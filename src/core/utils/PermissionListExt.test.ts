@@ -31,9 +31,10 @@ describe('PermissionListExt.requestStatusPlus', () => {
       'restricted',
     ],
   ])('%s', async (_, answer, result) => {
-    const service: PermissionService<P> = { request: vi.fn(() => Promise.resolve(answer)), status: vi.fn() };
+    const request = vi.fn(() => Promise.resolve(answer));
+    const service: PermissionService<P> = { request, status: vi.fn() };
     await expect(PermissionListExt.requestStatusPlus(['camera', 'photos'], service)).resolves.toBe(result);
-    expect(service.request).toHaveBeenCalledExactlyOnceWith(['camera', 'photos']);
+    expect(request).toHaveBeenCalledExactlyOnceWith(['camera', 'photos']);
   });
 
   it('passes the platform error on', async () => {

@@ -38,9 +38,13 @@ describe('WidgetExt.onTap', () => {
     const button = screen.getByText('头像');
 
     fireEvent.pointerDown(button);
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(onLongPress).toHaveBeenCalledTimes(1);
@@ -48,10 +52,14 @@ describe('WidgetExt.onTap', () => {
 
     // A short press afterwards is an ordinary tap.
     fireEvent.pointerDown(button);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     fireEvent.pointerUp(button);
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
@@ -62,7 +70,9 @@ describe('WidgetExt.onTap', () => {
     const { unmount } = render(<>{WidgetExt.onTap(<button>头像</button>, vi.fn(), { onLongPress })}</>);
     fireEvent.pointerDown(screen.getByText('头像'));
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
