@@ -1,5 +1,6 @@
 import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
+import { FileExt } from '../core/utils/FileExt';
 import { EntityReadError } from '../models/entity';
 import { OpenConfig } from '../models/OpenConfig';
 import { resultValue } from './results';
@@ -12,12 +13,6 @@ const CAPTCHA_TYPES: Record<string, number> = {
   updatePwd: 4,
   updatePhone: 5,
 };
-
-/** The extension of a file name from its last "." on, dot included; "" when there is none. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.substring(dot);
-}
 
 /** Calls several areas share: feature switches, SMS codes, uploads, reports, the service phone. */
 export class CommonAPI {
@@ -39,7 +34,7 @@ export class CommonAPI {
   async upload(file: File, { type = 0 }: { type?: number } = {}): Promise<string> {
     const form = new FormData();
     form.append('type', String(type));
-    form.append('format', extensionOf(file.name));
+    form.append('format', FileExt.getExtName(file) ?? '');
     form.append('file', file, file.name);
     const res = await Net.instance.post('upload/file', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
     if (typeof res.data !== 'string') throw new EntityReadError('result', 'text', res.data);

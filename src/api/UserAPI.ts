@@ -1,6 +1,6 @@
-import { md5 } from 'js-md5';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
+import { CryptoUtil } from '../core/utils/CryptoUtil';
 import { Agreement } from '../models/Agreement';
 import { textOf } from '../models/entity';
 import { User } from '../models/User';
@@ -11,7 +11,7 @@ export class UserAPI {
   /** The digest the server expects for a password: MD5 of "t_t" (t trimmed), hex characters 8 to 23. */
   static _encodeLoginPwd(password: string): string {
     const t = password.trim();
-    return md5(`${t}_${t}`).substring(8, 24);
+    return CryptoUtil.md5Encode(`${t}_${t}`);
   }
 
   /** The profile of the member `userid` (not necessarily the logged-in one; the empty text is sent too). */
