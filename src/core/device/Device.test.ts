@@ -61,6 +61,20 @@ describe('Device', () => {
     setViewport(viewport);
     expect(Device.keyboardHeight).toBe(keyboard);
   });
+
+  it('keyboardHeight takes the height the browser reports for its keyboard', () => {
+    setWindow(390, 844);
+    setViewport({ height: 844, scale: 1 });
+    Object.defineProperty(navigator, 'virtualKeyboard', {
+      value: { boundingRect: { height: 310.4 } },
+      configurable: true,
+    });
+    try {
+      expect(Device.keyboardHeight).toBe(310);
+    } finally {
+      Reflect.deleteProperty(navigator, 'virtualKeyboard');
+    }
+  });
 });
 
 describe('KeyboardUtil', () => {

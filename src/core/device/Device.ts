@@ -43,8 +43,12 @@ export const Device = {
     return insets().bottom + gap;
   },
 
-  /** The soft keyboard's height: what it hides of the layout viewport; 277 when it is closed. */
+  /** The soft keyboard's height: what it hides of the layout viewport; 277 when it is closed or unknown. */
   get keyboardHeight(): number {
+    // Where the page has taken over the keyboard's geometry (Chromium), the browser tells its height outright.
+    const reported = (navigator as Navigator & { virtualKeyboard?: { boundingRect?: DOMRect } })
+      .virtualKeyboard?.boundingRect?.height;
+    if (reported !== undefined && reported > 0) return Math.round(reported);
     const viewport = window.visualViewport;
     if (!viewport) return DEFAULT_KEYBOARD_HEIGHT;
     const covered = Math.round(window.innerHeight - viewport.height * viewport.scale);
