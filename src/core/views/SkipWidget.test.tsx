@@ -15,7 +15,10 @@ describe('SkipWidget', () => {
     const onSkip = vi.fn();
     const view = render(<SkipWidget controller={controller} onSkip={onSkip} />);
     act(() => controller.start());
-    const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    const tick = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
     const word = () => screen.getByRole('button', { name: '跳过' });
     return { controller, onSkip, view, tick, word };
   }
