@@ -1,12 +1,19 @@
-import type { HttpHandler } from 'msw';
+import { delay, type HttpHandler } from 'msw';
 import { apiPost, ok } from '../support';
 
-/** An echo path for checking the transport end to end: it answers with the fields and header it received. */
+/** Paths for checking the transport end to end; the app itself never calls them. */
 export const debugHandlers: HttpHandler[] = [
-  apiPost('Debug/echo', ({ form, token }) =>
+  // Answers with the header, the content type and the fields (files by name) it received.
+  apiPost('Debug/echo', ({ form, token, request }) =>
     ok({
       userid_header: token,
+      content_type: request.headers.get('content-type') ?? '',
       fields: form.entries.map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
     }),
   ),
+  // Never answers, so the client's time-out is what ends the request.
+  apiPost('Debug/slow', async () => {
+    await delay('infinite');
+    return ok();
+  }),
 ];
