@@ -464,9 +464,7 @@ describe('a trip against the stand-in', () => {
     expect(opened.isRunning).toBe(true);
     expect(opened.soundOn).toBe(true);
     expect(users.get(DEMO_USER_ID)!.json.kdorder).toBe(1);
-    await expect(api.crateBillingOrder(newOrder)).rejects.toMatchObject({
-      serverMessage: expect.stringContaining('进行中'),
-    });
+    await expect(api.crateBillingOrder(newOrder)).rejects.toThrow('进行中');
 
     const fixes = [
       ['30.2775', '120.163'],
@@ -549,8 +547,6 @@ describe('a trip against the stand-in', () => {
       ...change,
     };
     if ('start_time' in change) delete form['start_time[]'];
-    await expect(Net.instance.post('Driving/template_update', form)).rejects.toMatchObject({
-      serverMessage: expect.stringContaining(message),
-    });
+    await expect(Net.instance.post('Driving/template_update', form)).rejects.toThrow(message);
   });
 });
