@@ -35,7 +35,8 @@ export const flag = (success = true) => ok({ mes: success ? '1' : '0' });
 
 /** One page of `items`: `page` counts from 0 like the app's first request (0 and 1 both give the first page). */
 export function pageOf<T>(items: T[], page: number, size = 10) {
-  const current = Math.max(1, page);
+  size = Number.isInteger(size) && size > 0 ? size : 10;
+  const current = Number.isInteger(page) ? Math.max(1, page) : 1;
   const lastPage = Math.max(1, Math.ceil(items.length / size));
   return ok({
     current_page: current,

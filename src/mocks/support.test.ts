@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../api/ApiError';
+import { ResponseTransformerOsprey } from '../api/ResponseTransformerOsprey';
+import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
+import { server } from './server';
+import {
+  apiDelete,
+  apiGet,
+  apiPost,
+  Form,
+  lastRequest,
+  needsUser,
+  ok,
+  onReset,
+  pageOf,
+  readForm,
+  requestLog,
+  resetMockState,
+} from './support';
+
+const withUserid = (token: string): NetInterceptor => ({
+  onRequest: (c) => (c.headers.set('userid', token), c),
+});
+
+function net(interceptors: NetInterceptor[] = [withUserid('')]): Net {
+  const config = new NetConfig();
+  config.successCode = 200;
+  config.baseUrl = 'http://stand-in.test/mobile/';
+  config.transformer = new ResponseTransformerOsprey();
+  config.interceptors = interceptors;
+  const n = new Net();
+  n.init(config);
+  return n;
+}
+
+describe('pageOf', () => {
+  const items = Array.from({ length: 23 }, (_, i) => i + 1);
+  it.each<[string, number[], number, number, unknown]>([
+    ['page 0 is the first page', items, 0, 10, { current_page: 1, last_page: 3, list: items.slice(0, 10) }],
+    [
+      'page 1 is the first page too',
+      items,
+      1,
+      10,
+      { current_page: 1, last_page: 3, list: items.slice(0, 10) },
+    ],
+    [
+      'the next page the app asks for',
+      items,
+      2,
+      10,
+      { current_page: 2, last_page: 3, list: items.slice(10, 20) },
+    ],
+    ['the last, shorter page', items, 3, 10, { current_page: 3, last_page: 3, list: [21, 22, 23] }],
+    ['past the end', items, 4, 10, { current_page: 4, last_page: 3, list: [] }],
+    ['another page size', items, 0, 20, { current_page: 1, last_page: 2, list: items.slice(0, 20) }],
+    ['no items', [], 0, 10, { current_page: 1, last_page: 0, list: [] }],
+    [
+      'a bad page size falls back to 10',
+      items,
+      0,
+      0,
+      { current_page: 1, last_page: 3, list: items.slice(0, 10) },
+    ],
+  ])('%s', async (_name, list, page, size, result) => {
+    expect(await pageOf(list, page, size).json()).toEqual({ code: 200, message: '操作成功', result });
+  });
+});
+
+describe('Form', () => {
+  const file = new File(['img'], 'a.jpg');
+  const form = new Form([
+    ['userid', 'u-1'],
+    ['empty', ''],
+    ['tag[]', 'a'],
+    ['tag[]', 'b'],
+    ['page', '2'],
+    ['size', '2a'],
+    ['pic', file],
+  ]);
+
+  it('reads texts, repeated keys, files and strict integers', () => {
+    expect(form.get('userid')).toBe('u-1');
+    expect(form.get('empty')).toBe('');
+    expect(form.get('pic')).toBeUndefined();
+    expect(form.getAll('tag[]')).toEqual(['a', 'b']);
+    expect(form.file('pic')).toBe(file);
+    expect(form.file('userid')).toBeUndefined();
+    expect(form.int('page')).toBe(2);
+    expect(form.int('size')).toBeUndefined();
+    expect(form.has('empty')).toBe(true);
+  });
+
+  it.each<[string[], string | undefined]>([
+    [['userid', 'page'], undefined],
+    [['userid', 'empty', 'page'], 'empty'],
+    [['absent', 'empty'], 'absent'],
+    [['pic'], 'pic'],
+  ])('missing(%j) is %s', (keys, first) => expect(form.missing(...keys)).toBe(first));
+});
+
+describe('readForm', () => {
+  it('decodes a multipart body in order, empty texts and files included', async () => {
+    const body = new FormData();
+    body.append('a', '');
+    body.append('名字', '张三\r\n第二行');
+    body.append('list[0][k]', 'v');
+    body.append('pic', new File([new Uint8Array([0, 255, 13, 10])], '照片.png', { type: 'image/png' }));
+    body.append('z', 'last');
+    const form = await readForm(new Request('http://x.test/mobile/A/b?q=1', { method: 'POST', body }));
+    expect(form.entries.map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`])).toEqual([
+      ['q', '1'],
+      ['a', ''],
+      ['名字', '张三\r\n第二行'],
+      ['list[0][k]', 'v'],
+      ['pic', 'file:照片.png'],
+      ['z', 'last'],
+    ]);
+    const pic = form.file('pic')!;
+    expect(pic.type).toBe('image/png');
+    expect([...new Uint8Array(await pic.arrayBuffer())]).toEqual([0, 255, 13, 10]);
+  });
+
+  it('decodes a URL-encoded body and ignores other bodies', async () => {
+    const encoded = await readForm(
+      new Request('http://x.test/a', {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'id=3&t=%E6%A8%AA',
+      }),
+    );
+    expect(encoded.entries).toEqual([
+      ['id', '3'],
+      ['t', '横'],
+    ]);
+    const json = await readForm(
+      new Request('http://x.test/a', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }),
+    );
+    expect(json.entries).toEqual([]);
+  });
+});
+
+describe('the stand-in frame', () => {
+  it('answers every method in the envelope and logs what it received', async () => {
+    server.use(
+      apiPost('Test/post', ({ form, token }) => ok({ got: form.get('a'), token })),
+      apiGet('Test/get', ({ form }) => ok({ got: form.getAll('l') })),
+      apiDelete('Test/delete', ({ form }) => ok({ got: form.get('id') })),
+    );
+    const n = net([withUserid('u-9')]);
+    expect((await n.post('Test/post', { a: '1', pic: new File(['x'], 'p.jpg') })).data).toEqual({
+      got: '1',
+      token: 'u-9',
+    });
+    expect((await n.get('Test/get', { l: ['x', 'y'] })).data).toEqual({ got: ['x', 'y'] });
+    expect((await n.delete('Test/delete', { id: 5 })).data).toEqual({ got: '5' });
+    expect(requestLog.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST Test/post',
+      'GET Test/get',
+      'DELETE Test/delete',
+    ]);
+    expect(lastRequest('Test/post')).toMatchObject({
+      headers: { userid: 'u-9' },
+      fields: [
+        ['a', '1'],
+        ['pic', { file: 'p.jpg' }],
+      ],
+    });
+    expect(lastRequest('Nope/x')).toBeUndefined();
+  });
+
+  it('refuses a request without the "userid" header with an envelope error, and logs it', async () => {
+    const error = await net([])
+      .post('Debug/echo', { a: '1' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 401, serverMessage: '缺少 userid 请求头' });
+    expect(lastRequest('Debug/echo')?.headers.userid).toBeUndefined();
+  });
+
+  it('accepts the empty header of a logged-out caller; needsUser refuses it', async () => {
+    server.use(apiPost('Test/mine', (ctx) => needsUser(ctx) ?? ok('mine')));
+    expect((await net([withUserid('')]).post('Debug/echo', {})).data).toMatchObject({ userid_header: '' });
+    await expect(net([withUserid('')]).post('Test/mine', {})).rejects.toMatchObject({
+      code: 401,
+      serverMessage: '请先登录',
+    });
+    expect((await net([withUserid('u-1')]).post('Test/mine', {})).data).toBe('mine');
+    expect((await net([withUserid('')]).post('Test/mine', { userid: 'u-1' })).data).toBe('mine');
+  });
+
+  it('puts handler state back and clears the log on reset', async () => {
+    let count = 0;
+    onReset(() => (count = 0));
+    server.use(apiPost('Test/count', () => ok(++count)));
+    await net().post('Test/count', {});
+    await net().post('Test/count', {});
+    expect(count).toBe(2);
+    resetMockState();
+    expect(count).toBe(0);
+    expect(requestLog).toEqual([]);
+  });
+});
