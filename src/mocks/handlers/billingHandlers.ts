@@ -59,6 +59,13 @@ function ownOrder(user: MockUser, form: Form): MockOrder | Response {
   return order ?? fail('订单不存在');
 }
 
+/** The caller's order, which must still be running. */
+function runningOrder(user: MockUser, form: Form): MockOrder | Response {
+  const order = ownOrder(user, form);
+  if (order instanceof Response || order.order_state === 1) return order;
+  return fail('订单已结束');
+}
+
 function ownTemplate(user: MockUser, id: number | undefined): MockTemplate | Response {
   const t = templates.find((x) => x.template_id === id && x.member_id === memberOf(user));
   return t ?? fail('计费模板不存在');
@@ -245,9 +252,8 @@ export const billingHandlers: HttpHandler[] = [
   apiPost(
     'Driving/now_order',
     withUser(['id', 'lon', 'lat'], (user, form) => {
-      const o = ownOrder(user, form);
+      const o = runningOrder(user, form);
       if (o instanceof Response) return o;
-      if (o.order_state !== 1) return fail('订单已结束');
       const lon = coordinate(form.get('lon'));
       const lat = coordinate(form.get('lat'));
       if (lon === undefined || lat === undefined) return fail('坐标格式错误');
@@ -271,9 +277,8 @@ export const billingHandlers: HttpHandler[] = [
   apiPost(
     'Driving/wait_time',
     withUser(['id', 'type'], (user, form) => {
-      const o = ownOrder(user, form);
+      const o = runningOrder(user, form);
       if (o instanceof Response) return o;
-      if (o.order_state !== 1) return fail('订单已结束');
       const type = form.get('type');
       if (type === '1') {
         o.waitingSince ??= Date.now();
@@ -290,9 +295,8 @@ export const billingHandlers: HttpHandler[] = [
   apiPost(
     'Driving/up_order',
     withUser(['id', 'end_address'], (user, form) => {
-      const o = ownOrder(user, form);
+      const o = runningOrder(user, form);
       if (o instanceof Response) return o;
-      if (o.order_state !== 1) return fail('订单已结束');
       o.end_address = form.get('end_address')!;
       o.end_lon = form.get('end_lon') ?? '';
       o.end_lat = form.get('end_lat') ?? '';
@@ -303,9 +307,8 @@ export const billingHandlers: HttpHandler[] = [
   apiPost(
     'Driving/finish_order',
     withUser(['id', 'wait_time'], (user, form) => {
-      const o = ownOrder(user, form);
+      const o = runningOrder(user, form);
       if (o instanceof Response) return o;
-      if (o.order_state !== 1) return fail('订单已结束');
       const wait = form.int('wait_time');
       if (wait === undefined || wait < 0) return fail('参数 wait_time 错误');
       const lon = coordinate(form.get('lon'));
