@@ -7,12 +7,28 @@ async function enableMocking(): Promise<void> {
   await startMockWorker();
 }
 
+function StartFailure() {
+  return (
+    <div role="alert" style={{ padding: '40vh 24px 0', textAlign: 'center', color: '#666' }}>
+      启动失败，请关闭后重新打开应用
+    </div>
+  );
+}
+
 async function start(): Promise<void> {
-  await enableMocking();
-  const { bootstrap } = await import('./app/startup');
-  await bootstrap();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await enableMocking();
+    const { bootstrap } = await import('./app/startup');
+    await bootstrap();
+  } catch (e) {
+    // Without storage nothing else can run; say so rather than leave a blank screen.
+    console.error(e instanceof Error ? `${e.name}: ${e.message}` : 'start-up failed');
+    root.render(<StartFailure />);
+    return;
+  }
   const { AppRoot } = await import('./app/AppRoot');
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
+  root.render(<AppRoot />);
 }
 
 void start();

@@ -1,5 +1,14 @@
 import { setupWorker } from 'msw/browser';
+import { Net } from '../core/net/Net';
 import { handlers } from './handlers';
+import { requestLog, type LoggedRequest } from './support';
+
+declare global {
+  interface Window {
+    /** Demo builds only: what the browser tests drive and inspect inside the page. */
+    __osprey?: { net: Net; requestLog: LoggedRequest[] };
+  }
+}
 
 export const worker = setupWorker(...handlers);
 
@@ -9,5 +18,7 @@ export async function startMockWorker(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
+  // This module is loaded only on the stand-in path, so the hook never reaches a production build.
+  window.__osprey = { net: Net.instance, requestLog };
   window.__mswReady = true;
 }
