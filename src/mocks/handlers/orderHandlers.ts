@@ -9,9 +9,12 @@ import {
   specText,
   type GoodsRef,
 } from '../fixtures/mallCatalogue';
+import { addressJson } from '../fixtures/addressFixtures';
 import {
-  MALL_ADDRESSES,
   PAY_WINDOW_MS,
+  memberAddress,
+  proposedAddress,
+  receiverOf,
   orderAmountOf,
   orderJson,
   seedOrders,
@@ -51,6 +54,9 @@ function badInts(form: Form, ...keys: string[]): Response | undefined {
   const bad = keys.find((k) => form.int(k) === undefined);
   return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
 }
+
+/** The member a request comes from: the "userid" field, else the header. */
+const memberOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
 
 const guard = (ctx: ApiContext, ...ints: string[]): Response | undefined =>
   needsUser(ctx) ?? badInts(ctx.form, ...ints);
@@ -206,7 +212,7 @@ function freightOf(lines: OrderLine[]): Decimal {
   );
 }
 
-function confirmJson(lines: OrderLine[], cartIds: number[]): Record<string, unknown> {
+function confirmJson(member: string, lines: OrderLine[], cartIds: number[]): Record<string, unknown> {
   let amount = new Decimal(0);
   const storeList = [...byStore(lines)].map(([storeId, group]) => {
     const shop = shopById(storeId)!;
@@ -265,9 +271,9 @@ function confirmJson(lines: OrderLine[], cartIds: number[]): Record<string, unkn
       freight_message: freight.isZero() ? '包邮' : '',
     };
   });
-  const address = MALL_ADDRESSES.find((a) => a.address_is_default === '1');
+  const address = proposedAddress(member);
   return {
-    address: { ishas: address !== undefined, info: address ?? null },
+    address: { ishas: address !== undefined, info: address ? addressJson(address) : null },
     store_list: storeList,
     order_amount: amount.toFixed(2),
     order_num: lines.reduce((n, l) => n + l.num, 0),
@@ -300,8 +306,8 @@ function saveOrder(ctx: ApiContext): Response {
   if (form.missing('pay_code', 'buy_goods')) return fail(`缺少参数 ${form.missing('pay_code', 'buy_goods')}`);
   if (!PAY_CODES.includes(form.get('pay_code')!)) return fail('支付方式不正确');
   if (form.int('order_from') !== 3) return fail('订单来源不正确');
-  const addressId = form.int('address_id')!;
-  if (addressId <= 0) return fail('请选择收货地址');
+  const address = memberAddress(memberOf(ctx), form.int('address_id'));
+  if (!address) return fail('请选择收货地址');
   const fromCart = form.int('fromcart') === 1;
   const purchase = purchaseOf(form, fromCart, form.get('buy_goods'), false);
   if (typeof purchase === 'string') return fail(purchase);
@@ -325,7 +331,7 @@ function saveOrder(ctx: ApiContext): Response {
       addTime: stamp(new Date(now)),
       deadline: now + PAY_WINDOW_MS,
       message: remarks.get(storeId) ?? '',
-      addressId: MALL_ADDRESSES.some((a) => a.address_id === addressId) ? addressId : 1,
+      receiver: receiverOf(address),
     };
   });
   orders.unshift(...created.reverse());
@@ -488,7 +494,7 @@ export const orderHandlers: HttpHandler[] = [
     }
     const purchase = purchaseOf(form, fromCart, form.get('cart_arr'), true);
     if (typeof purchase === 'string') return fail(purchase);
-    return ok(confirmJson(purchase.lines, purchase.cartIds));
+    return ok(confirmJson(memberOf(ctx), purchase.lines, purchase.cartIds));
   }),
 
   apiPost('memberbuy/save_order', saveOrder),

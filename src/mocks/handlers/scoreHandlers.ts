@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
 import { mallImage } from '../fixtures/mallCatalogue';
-import { MALL_ADDRESSES } from '../fixtures/mallOrders';
+import { memberAddress, type Receiver } from '../fixtures/mallOrders';
 
 interface PointsGoods {
   id: number;
@@ -38,6 +38,19 @@ const POINTS_GOODS: PointsGoods[] = [
   body: `<p>${body as string}</p><p><img src="${mallImage(`points/body-${301 + i}.jpg`)}"/></p>`,
 }));
 
+/** Points orders keep the region and the street apart, as the server sends them. */
+interface PointsReceiver extends Omit<Receiver, 'info'> {
+  area: string;
+  detail: string;
+}
+
+const DEMO_RECEIVER: PointsReceiver = {
+  name: '王建国',
+  phone: '13800000000',
+  area: '浙江省 杭州市 西湖区',
+  detail: '文三路 478 号华星时代广场 A 座 1203 室',
+};
+
 /**
  * The numbering of points order states in the stand-in: 20 waiting to ship, 30 shipped (the app offers
  * confirm receipt), 40 finished. The tabs filter with their own codes, which map onto these states.
@@ -53,7 +66,7 @@ interface PointsOrder {
   addTime: string;
   shippingCode: string | null;
   message: string;
-  addressId: number;
+  receiver: PointsReceiver;
 }
 
 interface LedgerLine {
@@ -108,7 +121,17 @@ function order(
   shippingCode: string | null,
   message: string,
 ): PointsOrder {
-  return { id, sn: `P2026${id}0001`, state, goodsId, num: 1, addTime, shippingCode, message, addressId: 1 };
+  return {
+    id,
+    sn: `P2026${id}0001`,
+    state,
+    goodsId,
+    num: 1,
+    addTime,
+    shippingCode,
+    message,
+    receiver: DEMO_RECEIVER,
+  };
 }
 
 function badInts(form: Form, ...keys: string[]): Response | undefined {
@@ -143,7 +166,6 @@ const SORTS: Record<number, (a: PointsGoods, b: PointsGoods) => number> = {
 
 function pointsOrderJson(o: PointsOrder): Record<string, unknown> {
   const goods = POINTS_GOODS.find((g) => g.id === o.goodsId)!;
-  const address = MALL_ADDRESSES.find((a) => a.address_id === o.addressId) ?? MALL_ADDRESSES[0]!;
   return {
     point_orderid: o.id,
     point_ordersn: o.sn,
@@ -152,10 +174,10 @@ function pointsOrderJson(o: PointsOrder): Record<string, unknown> {
     point_allpoint: goods.points * o.num,
     point_shippingcode: o.shippingCode,
     point_ordermessage: o.message,
-    address_realname: address.address_realname,
-    area_info: address.area_info,
-    address_detail: address.address_detail,
-    address_mob_phone: address.address_mob_phone,
+    address_realname: o.receiver.name,
+    area_info: o.receiver.area,
+    address_detail: o.receiver.detail,
+    address_mob_phone: o.receiver.phone,
     goods_list: [
       {
         pointog_goodsid: goods.id,
@@ -220,9 +242,9 @@ export const scoreHandlers: HttpHandler[] = [
     const goods = POINTS_GOODS.find((g) => g.id === form.int('pgoods_id'));
     if (!goods) return fail('积分商品不存在');
     const num = form.int('pgoods_num')!;
-    const addressId = form.int('address_id')!;
+    const address = memberAddress(form.get('userid') ?? ctx.token, form.int('address_id'));
     if (num < 1) return fail('兑换数量不正确');
-    if (addressId <= 0) return fail('请选择收货地址');
+    if (!address) return fail('请选择收货地址');
     const left = stock.get(goods.id) ?? 0;
     if (left < num) return fail('该商品已兑完');
     const cost = goods.points * num;
@@ -235,7 +257,12 @@ export const scoreHandlers: HttpHandler[] = [
     pointOrders.unshift({
       ...order(id, 20, goods.id, now, null, ''),
       num,
-      addressId: MALL_ADDRESSES.some((a) => a.address_id === addressId) ? addressId : 1,
+      receiver: {
+        name: address.address_realname,
+        phone: address.address_mob_phone,
+        area: address.area_info,
+        detail: address.address_detail,
+      },
     });
     return ok({ point_orderid: id });
   }),
