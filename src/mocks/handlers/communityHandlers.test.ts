@@ -7,7 +7,8 @@ import { registeredPaths } from '../support';
 import '../handlers';
 
 /** The server paths a class calls: every quoted "Module/action" text in its source. */
-const pathsIn = (source: string): string[] => [...source.matchAll(/'([A-Za-z]+\/[a-z_]+)'/g)].map((m) => m[1]!);
+const pathsIn = (source: string): string[] =>
+  [...source.matchAll(/'([A-Za-z]+\/[a-z_]+)'/g)].map((m) => m[1]!);
 
 describe('stand-in coverage of the ride, feed, market and banner calls', () => {
   it.each([

@@ -1,19 +1,18 @@
 import type { HttpHandler } from 'msw';
 import { parseRealStrict } from '../../models/entity';
 import { memberOf } from '../fixtures/articleMembers';
-import { seedFavouriteGoods, seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
+import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
+import { favoriteGoodsRows } from './goodsHandlers';
 import { favouriteListingRows } from './marketHandlers';
 
 let rides: RideRecord[] = [];
-let favouriteGoods: ReturnType<typeof seedFavouriteGoods> = [];
 /** The last position each driver reported, by token. */
 let positions = new Map<string, { lat: string; lon: string }>();
 let nextId = 400;
 
 onReset(() => {
   rides = seedRides();
-  favouriteGoods = seedFavouriteGoods();
   positions = new Map();
   nextId = 400;
 });
@@ -320,7 +319,7 @@ export const qvcarHandlers: HttpHandler[] = [
           paging.size,
         );
       case '2':
-        return pageOf(favouriteGoods, paging.page, paging.size);
+        return pageOf(favoriteGoodsRows(), paging.page, paging.size);
       case '3':
         return pageOf(favouriteListingRows(token), paging.page, paging.size);
       default:
