@@ -1,0 +1,114 @@
+import { memo, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Di } from '../di/DependencyContainer';
+import { LogUtil } from '../log/LogUtil';
+import { UtilsManager } from '../UtilsManager';
+import { runAsRoute } from './NavManager';
+import { RouteContext } from './RouteContext';
+import type { RouteEntry } from './RouteEntry';
+import { loadRoute, type PageBuilder } from './routes';
+import { appNavigator } from './StackNavigator';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/**
+ * Shows the navigation stack. Every route keeps its page mounted; covered pages are hidden and inert, so their
+ * state, scroll positions and typed text survive until they come back.
+ */
+export const NavigatorView = observer(function NavigatorView(): ReactElement {
+  const stack = appNavigator.stack;
+  const top = stack[stack.length - 1];
+  return (
+    <div className="tarn-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {stack.map((route) => (
+        <RouteLayer key={route.id} route={route} current={route === top} />
+      ))}
+    </div>
+  );
+});
+
+const RouteLayer = memo(function RouteLayer({ route, current }: { route: RouteEntry; current: boolean }) {
+  return (
+    <div
+      className="tarn-route"
+      data-route={route.name}
+      aria-hidden={!current}
+      inert={!current}
+      style={{ ...fill, visibility: current ? 'visible' : 'hidden' }}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteView route={route} />
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+type ViewState = { kind: 'ready'; element: ReactElement } | { kind: 'loading' } | { kind: 'failed' };
+
+function build(route: RouteEntry, builder: PageBuilder): ViewState {
+  try {
+    return { kind: 'ready', element: runAsRoute(route, builder) };
+  } catch (e) {
+    LogUtil.e(e);
+    UtilsManager.errorHandler(e, false);
+    return { kind: 'failed' };
+  }
+}
+
+function RouteView({ route }: { route: RouteEntry }): ReactElement | null {
+  const definition = route.definition;
+  const [view, setView] = useState<ViewState>(() =>
+    definition?.builder ? build(route, definition.builder) : { kind: definition ? 'loading' : 'failed' },
+  );
+
+  useLayoutEffect(() => {
+    const detach = route.attachView();
+    return () => {
+      detach();
+      // After every page of this route has run its dispose in this commit.
+      queueMicrotask(() => Di.deleteRoute(route));
+    };
+  }, [route]);
+
+  useEffect(() => {
+    if (view.kind !== 'loading' || !definition) return;
+    let live = true;
+    loadRoute(definition).then(
+      (builder) => {
+        if (live) setView(build(route, builder));
+      },
+      (e: unknown) => {
+        LogUtil.e(e);
+        if (live) setView({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [route, definition, view.kind]);
+
+  if (view.kind === 'ready') return view.element;
+  if (view.kind === 'loading') return <div style={{ ...fill, background: '#F7F7F7' }} />;
+  return (
+    <div
+      style={{
+        ...fill,
+        background: '#F7F7F7',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ fontSize: 14, color: '#333' }}>
+        页面加载失败，
+        <span
+          role="button"
+          style={{ color: '#03A9F4', cursor: 'pointer' }}
+          onClick={() => setView(definition ? { kind: 'loading' } : { kind: 'failed' })}
+        >
+          点击重试
+        </span>
+      </span>
+    </div>
+  );
+}

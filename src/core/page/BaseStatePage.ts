@@ -1,0 +1,5 @@
+import type { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { StatePageEx } from './StatePageEx';
+
+/** The base every page of the app extends. */
+export abstract class BaseStatePage<VM extends BaseViewModel = BaseViewModel> extends StatePageEx<VM> {}

@@ -1,0 +1,307 @@
+import {
+  createElement,
+  useLayoutEffect,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { Observer } from 'mobx-react-lite';
+import { bind } from '../bind';
+import { KeyboardUtil } from '../device/KeyboardUtil';
+import { Di, tagOf, type ClassOf } from '../di/DependencyContainer';
+import { LoadingDialog } from '../dialog/LoadingDialog';
+import { LogUtil } from '../log/LogUtil';
+import { NavManager, runAsRoute } from '../nav/NavManager';
+import { PageState } from '../nav/PageState';
+import { PageStateManager, type PageStateCallback } from '../nav/PageStateManager';
+import { useRouteEntry } from '../nav/RouteContext';
+import type { RouteEntry } from '../nav/RouteEntry';
+import { appNavigator } from '../nav/StackNavigator';
+import { UtilsManager } from '../UtilsManager';
+import type { ViewModelEx } from '../viewmodel/ViewModelEx';
+import { AppBar, BackArrowIcon } from './AppBar';
+
+/** Something that holds the focus: an element, or a ref to one. */
+export type FocusNode = { blur(): void } | RefObject<{ blur(): void } | null>;
+
+/** A tap on one of these is the control's own; the page's keyboard-dismiss tap leaves it alone. */
+const CONTROLS =
+  'button, a[href], input, textarea, select, label, summary, [role="button"], [role="link"], ' +
+  '[role="checkbox"], [role="switch"], [role="tab"], [role="option"], [contenteditable=""], [contenteditable="true"]';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function report(error: unknown): void {
+  LogUtil.e(error);
+  UtilsManager.errorHandler(error, false);
+}
+
+/** Runs `fn` once after the next frame has been drawn; returns its cancel. */
+function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(fn, 0);
+    return () => clearTimeout(t);
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(fn);
+  });
+  return () => cancelAnimationFrame(id);
+}
+
+/**
+ * Base of every page: the app bar and body built from overridable hooks, the view model registered while the
+ * page lives, the loading dialog that follows the view model's `loading`, and pause and resume events.
+ */
+export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
+  /** The name of the page's route; "" before the page starts. */
+  routeName = '';
+  /** The route entry the page was opened as; none for a page shown outside the navigator. */
+  routeEntry: RouteEntry | undefined;
+  loadingDialog: LoadingDialog | undefined;
+
+  #onState: PageStateCallback | undefined;
+  #started = false;
+  #disposed = false;
+  readonly #ready = bind(false);
+  readonly #version = bind(0);
+  #loadingReaction: IReactionDisposer | undefined;
+  #cancelFirstFrame: (() => void) | undefined;
+
+  abstract get viewModel(): VM;
+
+  /** The arguments of this page's own route. */
+  get arguments(): unknown {
+    return this.routeEntry?.arguments;
+  }
+
+  // ---- hooks -------------------------------------------------------------------------------------------------
+
+  /** The page body. */
+  abstract onBuild(): ReactNode;
+
+  setTitle(): string | undefined {
+    return undefined;
+  }
+
+  /** The title text, trimmed; none when blank. */
+  onCreateTitle(): ReactNode {
+    const title = this.setTitle()?.trim();
+    return title ? title : undefined;
+  }
+
+  onCreateAppBarActions(): ReactNode[] | undefined {
+    return undefined;
+  }
+
+  onCreateAppBarBack(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => this.onPressedBack()}
+        style={{
+          height: '100%',
+          padding: '0 10px',
+          border: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <BackArrowIcon />
+      </button>
+    );
+  }
+
+  onPressedBack(): void {
+    KeyboardUtil.hideKeyboard();
+    NavManager.back();
+  }
+
+  /** No app bar when there is neither a title, nor an action, nor a leading view. */
+  onCreateAppBar(): ReactNode {
+    const title = this.onCreateTitle();
+    const actions = this.onCreateAppBarActions();
+    const leading = this.onCreateAppBarBack();
+    if (isNone(title) && actions === undefined && isNone(leading)) return undefined;
+    return <AppBar title={title} actions={actions} leading={leading} />;
+  }
+
+  getFocusNodes(): FocusNode[] {
+    return [];
+  }
+
+  bgColor(): string {
+    return '#F7F7F7';
+  }
+
+  usePageFrame(): boolean {
+    return true;
+  }
+
+  /** Whether the frame shrinks for the soft keyboard; the browser resizes the page itself, so this is advisory. */
+  resizeForKeyboard(): boolean {
+    return true;
+  }
+
+  onAppBarCreated(): void {}
+
+  onResumed(): void {}
+
+  onPaused(): void {}
+
+  onResumedApp(): void {}
+
+  // ---- operations --------------------------------------------------------------------------------------------
+
+  /** Rebuilds the page after `fn` changed plain (not reactive) fields. */
+  setState(fn?: () => void): void {
+    fn?.();
+    this.#version.value += 1;
+  }
+
+  /** The page as a React element; route builders return it. */
+  toWidget(): ReactElement {
+    return createElement(StatePageEx.#Host, { page: this, key: tagOf(this) });
+  }
+
+  createLoadingDialog(): LoadingDialog {
+    const dialog = new LoadingDialog();
+    dialog.clickMaskDismiss = true;
+    dialog.backDismiss = false;
+    return dialog;
+  }
+
+  // ---- life --------------------------------------------------------------------------------------------------
+
+  #isCurrent(): boolean {
+    return this.routeEntry === undefined || appNavigator.current === this.routeEntry;
+  }
+
+  #handleState(state: PageState, isAppState: boolean, route: RouteEntry | undefined): void {
+    if (isAppState && state === PageState.resumed) this.onResumedApp();
+    const concerned = isAppState ? this.#isCurrent() : route !== undefined && route === this.routeEntry;
+    if (!concerned) return;
+    if (state === PageState.paused) this.onPaused();
+    else this.onResumed();
+  }
+
+  #start(route: RouteEntry | undefined): void {
+    if (this.#started) return;
+    this.#started = true;
+    const vm = this.viewModel;
+    Di.put(vm.constructor as ClassOf<ViewModelEx>, vm, { tag: tagOf(vm), route });
+    this.routeEntry = route;
+    this.routeName = route?.name ?? appNavigator.current?.name ?? '';
+    this.#onState = (state, isAppState, r) => this.#handleState(state, isAppState, r);
+    PageStateManager.instance.addPageStateObserver(this.#onState);
+    this.#cancelFirstFrame = afterFirstFrame(() => {
+      this.#cancelFirstFrame = undefined;
+      // A page covered before its first frame is resumed when it comes back instead.
+      if (this.#isCurrent()) this.onResumed();
+    });
+    try {
+      runAsRoute(route, () => vm.onInitState());
+    } catch (e) {
+      report(e);
+    }
+    const dialog = this.createLoadingDialog();
+    dialog.route = route;
+    this.loadingDialog = dialog;
+    this.#loadingReaction = reaction(
+      () => vm.loading.value,
+      (loading) => {
+        if (loading) dialog.show();
+        else void dialog.dismiss();
+      },
+      // A request started in `onInitState` counts too.
+      { fireImmediately: true },
+    );
+    this.#ready.value = true;
+  }
+
+  #dispose(): void {
+    if (!this.#started || this.#disposed) return;
+    this.#disposed = true;
+    if (this.#onState) PageStateManager.instance.removePageStateObserver(this.#onState);
+    this.#cancelFirstFrame?.();
+    this.#loadingReaction?.();
+    const vm = this.viewModel;
+    try {
+      vm.onDispose();
+    } catch (e) {
+      report(e);
+    }
+    void this.loadingDialog?.dismiss();
+    // Outside the navigator no route takes the view model with it.
+    if (!this.routeEntry) Di.delete(vm.constructor as ClassOf<ViewModelEx>, tagOf(vm));
+  }
+
+  #render(): ReactNode {
+    if (!this.#ready.value) return null;
+    void this.#version.value;
+    return this.#frame();
+  }
+
+  /** Runs the page's start and dispose steps around its life in the React tree and renders its frame. */
+  static readonly #Host = function PageHost({ page }: { page: StatePageEx }): ReactElement {
+    const route = useRouteEntry();
+    useLayoutEffect(() => {
+      page.#start(route);
+      return () => page.#dispose();
+    }, [page, route]);
+    return <Observer>{() => <>{page.#render()}</>}</Observer>;
+  };
+
+  #onBodyTap = (event: MouseEvent<HTMLElement>): void => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(CONTROLS)) return;
+    KeyboardUtil.hideKeyboard();
+    for (const node of this.getFocusNodes()) {
+      const focusable = 'current' in node ? node.current : node;
+      focusable?.blur();
+    }
+  };
+
+  #frame(): ReactNode {
+    const detector = (
+      <div
+        className="tarn-page-body"
+        onClick={this.#onBodyTap}
+        style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}
+      >
+        {this.onBuild()}
+      </div>
+    );
+    if (!this.usePageFrame()) {
+      return (
+        <div
+          className="tarn-page"
+          style={{ ...fill, display: 'flex', flexDirection: 'column', background: this.bgColor() }}
+        >
+          {detector}
+        </div>
+      );
+    }
+    const appBar = this.onCreateAppBar();
+    if (!isNone(appBar)) this.onAppBarCreated();
+    return (
+      <div
+        className="tarn-page"
+        style={{ ...fill, display: 'flex', flexDirection: 'column', background: this.bgColor() }}
+      >
+        {appBar}
+        {detector}
+      </div>
+    );
+  }
+}
+
+function isNone(node: ReactNode): boolean {
+  return node === undefined || node === null || node === false;
+}
