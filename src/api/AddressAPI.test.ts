@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { server } from '../mocks/server';
 import { apiGet, apiPost, lastRequest, ok, requestLog } from '../mocks/support';
-import { setUpTestNet } from '../mocks/fixtures/communityNet';
+import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
 import { REGION_LIST } from '../mocks/fixtures/addressFixtures';
 import { Address } from '../models/Address';
@@ -25,6 +25,16 @@ const hangzhou: AddressEdit = {
   isDefault: true,
 };
 
+/** The fields of `hangzhou` between the id and the default flag, in the order sent. */
+const HANGZHOU_FIELDS: [string, string][] = [
+  ['realname', '赵敏'],
+  ['phone', '13600001234'],
+  ['pro', '330000'],
+  ['city', '330100'],
+  ['area', '330108'],
+  ['address_detail', '江南大道 3588 号'],
+];
+
 const areaListCalls = () => requestLog.filter((r) => r.path === 'Users/area_list').length;
 
 beforeEach(async () => {
@@ -43,32 +53,13 @@ describe('AddressAPI requests', () => {
       'addOrEdit of a new address sends no id',
       () => api.addOrEdit(hangzhou),
       'Users/address_add',
-      [
-        U,
-        ['realname', '赵敏'],
-        ['phone', '13600001234'],
-        ['pro', '330000'],
-        ['city', '330100'],
-        ['area', '330108'],
-        ['address_detail', '江南大道 3588 号'],
-        ['address_is_default', '1'],
-      ],
+      [U, ...HANGZHOU_FIELDS, ['address_is_default', '1']],
     ],
     [
       'addOrEdit of an edited address sends its id second',
       () => api.addOrEdit({ ...hangzhou, addressId: 2, isDefault: false }),
       'Users/address_add',
-      [
-        U,
-        ['address_id', '2'],
-        ['realname', '赵敏'],
-        ['phone', '13600001234'],
-        ['pro', '330000'],
-        ['city', '330100'],
-        ['area', '330108'],
-        ['address_detail', '江南大道 3588 号'],
-        ['address_is_default', '0'],
-      ],
+      [U, ['address_id', '2'], ...HANGZHOU_FIELDS, ['address_is_default', '0']],
     ],
     ['delete', () => api.delete(2), 'Users/address_del', [U, ['address_id', '2']]],
     [

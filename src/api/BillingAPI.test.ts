@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { setUpTestNet } from '../mocks/fixtures/communityNet';
+import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_USER_ID, users } from '../mocks/fixtures/userFixtures';
 import { BillingOrderCount } from '../models/BillingOrderCount';
 import { BillingOrderInfo } from '../models/BillingOrderInfo';
@@ -24,6 +24,15 @@ const newOrder: CreateOrderArgs = { start, end, phone: '', templateId: 1, sound:
 
 type Fields = [string, string | { file: string }][];
 const U: [string, string] = ['userid', DEMO_USER_ID];
+/** The start and end fields of an estimate or a new order, in the order sent. */
+const ROUTE: Fields = [
+  ['start_address', '西湖文化广场'],
+  ['start_lon', '120.163'],
+  ['start_lat', '30.2775'],
+  ['end_address', '杭州东站'],
+  ['end_lon', '120.2129'],
+  ['end_lat', '30.2906'],
+];
 
 const twoSlots: TemplateUpdateArgs = {
   isDefault: 0,
@@ -48,16 +57,7 @@ describe('BillingAPI requests', () => {
       'estimatePrice',
       () => api.estimatePrice(start, end, 1),
       'Driving/estimate_price',
-      () => [
-        U,
-        ['start_address', '西湖文化广场'],
-        ['start_lon', '120.163'],
-        ['start_lat', '30.2775'],
-        ['end_address', '杭州东站'],
-        ['end_lon', '120.2129'],
-        ['end_lat', '30.2906'],
-        ['template_id', '1'],
-      ],
+      () => [U, ...ROUTE, ['template_id', '1']],
     ],
     ['orderInfo', (id) => api.orderInfo(id), 'Driving/order_info', (id) => [U, ['id', String(id)]]],
     [
@@ -228,35 +228,12 @@ describe('BillingAPI requests', () => {
     [
       'an empty phone is sent, an absent markup left out, voice off is 0',
       newOrder,
-      [
-        U,
-        ['start_address', '西湖文化广场'],
-        ['start_lon', '120.163'],
-        ['start_lat', '30.2775'],
-        ['end_address', '杭州东站'],
-        ['end_lon', '120.2129'],
-        ['end_lat', '30.2906'],
-        ['phone', ''],
-        ['template_id', '1'],
-        ['is_sound', '0'],
-      ],
+      [U, ...ROUTE, ['phone', ''], ['template_id', '1'], ['is_sound', '0']],
     ],
     [
       'a markup and voice on',
       { ...newOrder, phone: '13571351000', markUpId: 2, sound: true },
-      [
-        U,
-        ['start_address', '西湖文化广场'],
-        ['start_lon', '120.163'],
-        ['start_lat', '30.2775'],
-        ['end_address', '杭州东站'],
-        ['end_lon', '120.2129'],
-        ['end_lat', '30.2906'],
-        ['phone', '13571351000'],
-        ['template_id', '1'],
-        ['m_id', '2'],
-        ['is_sound', '1'],
-      ],
+      [U, ...ROUTE, ['phone', '13571351000'], ['template_id', '1'], ['m_id', '2'], ['is_sound', '1']],
     ],
   ])('crateBillingOrder: %s', async (_name, args, fields) => {
     await api.crateBillingOrder(args);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { session, setUpTestNet } from '../mocks/fixtures/communityNet';
+import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_PHONE, DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
 import { SERVICE_PHONE, setFeatureSwitches } from '../mocks/handlers/commonHandlers';
 import { EntityReadError } from '../models/entity';

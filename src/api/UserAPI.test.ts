@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { session, setUpTestNet } from '../mocks/fixtures/communityNet';
+import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PHONE,
