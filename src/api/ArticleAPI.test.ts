@@ -4,7 +4,8 @@ import { LogUtil } from '../core/log/LogUtil';
 import { Article, ArticleComment } from '../models/Article';
 import { Comment } from '../models/Comment';
 import { EntityReadError } from '../models/entity';
-import { session, setUpTestNet } from '../mocks/fixtures/communityNet';
+// The HTTP layer as start-up sets it up, with a session the tests log in and out of.
+import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Banner } from '../models/Banner';
 import { EntityReadError } from '../models/entity';
-import { session, setUpTestNet } from '../mocks/fixtures/communityNet';
+// The HTTP layer as start-up sets it up, with a session the tests log in and out of.
+import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
 import { BannerAPI } from './BannerAPI';

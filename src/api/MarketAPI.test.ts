@@ -4,7 +4,8 @@ import { EntityReadError } from '../models/entity';
 import { Market } from '../models/Market';
 import { MarketClass } from '../models/MarketClass';
 import { MarketInfo } from '../models/MarketInfo';
-import { setUpTestNet } from '../mocks/fixtures/communityNet';
+// The HTTP layer as start-up sets it up, logged in as the demo member.
+import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';

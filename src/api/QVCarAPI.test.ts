@@ -3,7 +3,8 @@ import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { Car } from '../models/Car';
 import { EntityReadError } from '../models/entity';
 import { Goods } from '../models/Goods';
-import { session, setUpTestNet } from '../mocks/fixtures/communityNet';
+// The HTTP layer as start-up sets it up, with a session the tests log in and out of.
+import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';

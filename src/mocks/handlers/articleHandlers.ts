@@ -9,6 +9,7 @@ import {
 } from '../fixtures/articleMedia';
 import { memberOf } from '../fixtures/articleMembers';
 import { apiPost, fail, flag, needsUser, ok, onReset, pageOf, type ApiContext } from '../support';
+import { pageArgs, tokenOf } from './communityRequests';
 
 let articles: ArticleRecord[] = [];
 let nextArticleId = 800;
@@ -20,8 +21,6 @@ onReset(() => {
   nextCommentId = 9100;
   resetUploads();
 });
-
-const tokenOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
 
 const now = (): string => {
   const d = new Date();
@@ -70,14 +69,13 @@ function articleOf(ctx: ApiContext): ArticleRecord | Response {
 }
 
 function paged(ctx: ApiContext, list: ArticleRecord[]): Response {
-  const page = ctx.form.int('page');
-  const size = ctx.form.int('pagesize');
-  if (page === undefined || size === undefined || size <= 0) return fail('分页参数错误');
+  const paging = pageArgs(ctx.form);
+  if (paging instanceof Response) return paging;
   const token = tokenOf(ctx);
   return pageOf(
     list.map((a) => rowOf(a, token, false)),
-    page,
-    size,
+    paging.page,
+    paging.size,
   );
 }
 

@@ -8,6 +8,7 @@ import {
   type ListingRecord,
 } from '../fixtures/marketFixtures';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext } from '../support';
+import { pageArgs, tokenOf } from './communityRequests';
 
 let listings: ListingRecord[] = [];
 let nextId = 600;
@@ -16,8 +17,6 @@ onReset(() => {
   listings = seedListings();
   nextId = 600;
 });
-
-const tokenOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
 
 function categoryName(lcId: number): string | undefined {
   for (const top of MARKET_CATEGORIES) {
@@ -122,13 +121,6 @@ function ownListing(ctx: ApiContext): ListingRecord | Response {
   return listing.ownerToken === tokenOf(ctx) ? listing : fail('无权操作该信息');
 }
 
-function pageArgs(ctx: ApiContext): { page: number; size: number } | Response {
-  const page = ctx.form.int('page');
-  const size = ctx.form.int('pagesize');
-  if (page === undefined || size === undefined || size <= 0) return fail('分页参数错误');
-  return { page, size };
-}
-
 export const marketHandlers: HttpHandler[] = [
   apiPost('Fieldmarket/learn_type_name', () =>
     ok(
@@ -151,7 +143,7 @@ export const marketHandlers: HttpHandler[] = [
     const order = form.int('order');
     const key = sort === undefined ? undefined : SORT_KEYS[sort];
     if (!key || (order !== 1 && order !== 2)) return fail('排序参数错误');
-    const paging = pageArgs(ctx);
+    const paging = pageArgs(ctx.form);
     if (paging instanceof Response) return paging;
     const cityId = form.get('city_id');
     if (cityId !== undefined && form.int('city_id') === undefined) return fail('城市参数错误');
@@ -241,7 +233,7 @@ export const marketHandlers: HttpHandler[] = [
   apiPost('Fieldmarket/wdlist', (ctx) => {
     const refused = needsUser(ctx);
     if (refused) return refused;
-    const paging = pageArgs(ctx);
+    const paging = pageArgs(ctx.form);
     if (paging instanceof Response) return paging;
     const token = tokenOf(ctx);
     return pageOf(

@@ -3,6 +3,7 @@ import { parseRealStrict } from '../../models/entity';
 import { memberOf } from '../fixtures/articleMembers';
 import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
+import { pageArgs, tokenOf } from './communityRequests';
 import { favoriteGoodsRows } from './goodsHandlers';
 import { favouriteListingRows } from './marketHandlers';
 
@@ -16,8 +17,6 @@ onReset(() => {
   positions = new Map();
   nextId = 400;
 });
-
-const tokenOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
 
 /** The request's position, when it sent a usable one. */
 function positionOf(form: Form): { lat: number; lon: number } | undefined {
@@ -81,13 +80,6 @@ function rowOf(ride: RideRecord, ctx: ApiContext) {
     halfway: [...ride.halfway],
     halfway_latLng: [...ride.halfwayLatLng],
   };
-}
-
-function pageArgs(form: Form): { page: number; size: number } | Response {
-  const page = form.int('page');
-  const size = form.int('pagesize');
-  if (page === undefined || size === undefined || size <= 0) return fail('分页参数错误');
-  return { page, size };
 }
 
 function rideOf(ctx: ApiContext): RideRecord | Response {
@@ -183,6 +175,19 @@ function send(type: 1 | 2) {
   };
 }
 
+/** One of the user's own lists: the rides that `mine` picks for the caller. */
+function myRides(mine: (ride: RideRecord, token: string) => boolean) {
+  return (ctx: ApiContext): Response => {
+    const refused = needsUser(ctx);
+    if (refused) return refused;
+    const token = tokenOf(ctx);
+    return pagedRides(
+      ctx,
+      rides.filter((r) => mine(r, token)),
+    );
+  };
+}
+
 export const qvcarHandlers: HttpHandler[] = [
   apiPost('Article/qv_list', (ctx) => {
     const title = ctx.form.get('title')?.trim();
@@ -271,35 +276,20 @@ export const qvcarHandlers: HttpHandler[] = [
     return ok();
   }),
 
-  apiPost('Article/wd_qv_list', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const token = tokenOf(ctx);
-    return pagedRides(
-      ctx,
-      rides.filter((r) => r.type === 1 && r.ownerToken === token),
-    );
-  }),
+  apiPost(
+    'Article/wd_qv_list',
+    myRides((r, token) => r.type === 1 && r.ownerToken === token),
+  ),
 
-  apiPost('Article/wd_jj_list', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const token = tokenOf(ctx);
-    return pagedRides(
-      ctx,
-      rides.filter((r) => r.type === 2 && r.ownerToken === token),
-    );
-  }),
+  apiPost(
+    'Article/wd_jj_list',
+    myRides((r, token) => r.type === 2 && r.ownerToken === token),
+  ),
 
-  apiPost('Article/wd_jjcy_list', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const token = tokenOf(ctx);
-    return pagedRides(
-      ctx,
-      rides.filter((r) => r.type === 2 && r.signedTokens.includes(token)),
-    );
-  }),
+  apiPost(
+    'Article/wd_jjcy_list',
+    myRides((r, token) => r.type === 2 && r.signedTokens.includes(token)),
+  ),
 
   // One list for three kinds of favourites: 1 ride posts, 2 goods, 3 market listings.
   apiPost('Users/favorites_list', (ctx) => {
