@@ -2,16 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToken, storedUserJson, storeUserJson } from '../core/net/token';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { User } from '../models/User';
+import { freshStore } from '../test/helpers';
 import { USER_KEY, UserManager } from './UserManager';
-
-/** Starts each test logged out, with exactly `stored` in the preferences, loaded as start-up does. */
-async function freshStore(stored: Record<string, string> = {}): Promise<void> {
-  UserManager.logout();
-  await StorageUtil.remove(USER_KEY);
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  await StorageUtil.init();
-}
 
 const userJson = (userid: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ userid, nickname: '老王', ...extra });

@@ -9,15 +9,12 @@ import { ToastUtil } from '../core/toast/ToastUtil';
 import { server } from '../mocks/server';
 import { EntityReadError } from '../models/entity';
 import { globalErrorHandler } from './globalErrorHandler';
+import { captureConsole } from '../test/helpers';
 
 let logged: string[];
 beforeEach(() => {
-  logged = [];
   LogUtil.setRelease(false);
-  const sink = (line: unknown) => void logged.push(String(line));
-  vi.spyOn(console, 'debug').mockImplementation(sink);
-  vi.spyOn(console, 'info').mockImplementation(sink);
-  vi.spyOn(console, 'error').mockImplementation(sink);
+  logged = captureConsole();
 });
 afterEach(() => LogUtil.setRelease(false));
 

@@ -6,18 +6,11 @@ import { ToastUtil } from '../core/toast/ToastUtil';
 import { UtilsManager } from '../core/UtilsManager';
 import { lastRequest } from '../mocks/support';
 import { User } from '../models/User';
+import { freshStore } from '../test/helpers';
 import { AppSettings, httpBaseOf } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
 import { _initNet, bootstrap, installGlobalErrorListeners } from './startup';
 import { USER_KEY, UserManager } from './UserManager';
-
-async function freshStore(stored: Record<string, string> = {}): Promise<void> {
-  UserManager.logout();
-  await StorageUtil.remove(USER_KEY);
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  await StorageUtil.init();
-}
 
 interface Echo {
   userid_header: string;

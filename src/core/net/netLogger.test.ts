@@ -1,20 +1,17 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/server';
 import { LogUtil } from '../log/LogUtil';
 import { Net, NetConfig } from './Net';
 import { isSecretKey, LOG_LINE_WIDTH, MASK, maskJson, netLogger } from './netLogger';
+import { captureConsole } from '../../test/helpers';
 
 let lines: string[] = [];
 
 beforeEach(() => {
-  lines = [];
   LogUtil.setRelease(false);
-  const sink = (line: unknown) => void lines.push(String(line));
-  vi.spyOn(console, 'debug').mockImplementation(sink);
-  vi.spyOn(console, 'info').mockImplementation(sink);
-  vi.spyOn(console, 'error').mockImplementation(sink);
+  lines = captureConsole();
 });
 afterEach(() => LogUtil.setRelease(false));
 
