@@ -23,10 +23,10 @@ describe('BannerAPI requests', () => {
     ],
     [
       'a shop’s slides',
-      () => api.getList({ type: 'store', id: 21 }),
+      () => api.getList({ type: 'store', id: 3 }),
       'POST',
       'store/store_slide',
-      [['store_id', '21']],
+      [['store_id', '3']],
     ],
     [
       'a new banner: no id, never content, action 0',
