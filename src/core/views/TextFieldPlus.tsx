@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import './TextFieldPlus.css';
+import { alignmentToCss, insetsToCss, type Alignment, type Insets } from '../widgets/layout';
 import { ClearIcon, EyeIcon, EyeOffIcon } from './icons';
 import {
   CustomizedLengthTextInputFormatter,
@@ -42,12 +43,12 @@ export interface TextFieldPlusProps {
   onChanged?: (text: string) => void;
   /** Style of the outer box (fill, border, corners). */
   decoration?: CSSProperties;
-  padding?: CSSProperties['padding'];
-  margin?: CSSProperties['margin'];
+  padding?: Insets;
+  margin?: Insets;
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
-  /** Cross-axis alignment of the row inside the outer box. */
-  alignment?: CSSProperties['alignItems'];
+  /** Where the row sits inside the outer box. */
+  alignment?: Alignment;
   prefix?: ReactNode[];
   suffix?: ReactNode[];
   /** Maximum length in user-perceived characters. */
@@ -253,12 +254,13 @@ export function TextFieldPlus(props: TextFieldPlusProps) {
       style={{
         display: 'flex',
         flexDirection: 'row',
-        alignItems: props.alignment ?? 'center',
+        alignItems: 'center',
+        ...(props.alignment ? alignmentToCss(props.alignment) : undefined),
         boxSizing: 'border-box',
         width: props.width,
         height: props.height,
-        padding: props.padding,
-        margin: props.margin,
+        padding: insetsToCss(props.padding),
+        margin: insetsToCss(props.margin),
         ...props.decoration,
       }}
     >

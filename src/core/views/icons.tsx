@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 
 /** Small line icons drawn in the current text colour, so a parent's `color` tints them. */
 interface IconProps {
-  size?: number;
+  /** Default: the font size around the icon. */
+  size?: number | string;
   color?: string;
   style?: CSSProperties;
 }
 
-function Svg({ size = 20, color, style, children }: IconProps & { children: ReactNode }) {
+function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}

@@ -1,0 +1,61 @@
+import Decimal from 'decimal.js';
+import type { CSSProperties } from 'react';
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * The integer part (with its sign) and the decimals (".35") of an amount, rounded half-up to two places in
+ * decimal arithmetic. Anything that is not a plain decimal number shows as 0 and .00.
+ */
+export function priceParts(price: string | null | undefined): { integer: string; decimals: string } {
+  const text = (price ?? '0').trim();
+  if (!DECIMAL_TEXT.test(text)) return { integer: '0', decimals: '.00' };
+  let amount = new Decimal(text).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  if (amount.isZero()) amount = new Decimal(0); // no "-0.00"
+  const [integer = '0', fraction = '00'] = amount.toFixed(2).split('.');
+  return { integer, decimals: `.${fraction}` };
+}
+
+export interface PriceViewProps {
+  /** The amount as a decimal text; none counts as "0". */
+  price?: string | null;
+  color?: string;
+  /** Size of the integer part. */
+  fontSize?: number;
+  showSymbol?: boolean;
+  /** Integer part bold at `fontSize`, the rest at half of it. */
+  emphasizeInteger?: boolean;
+  showDecimal?: boolean;
+  suffix?: string;
+}
+
+/** A money amount: "￥", a larger integer part, two decimals and an optional unit. */
+export function PriceView({
+  price,
+  color = '#333333',
+  fontSize = 15,
+  showSymbol = true,
+  emphasizeInteger = true,
+  showDecimal = true,
+  suffix,
+}: PriceViewProps) {
+  const { integer, decimals } = priceParts(price);
+  const small: CSSProperties = { fontSize: emphasizeInteger ? fontSize / 2 : fontSize };
+  return (
+    <span
+      style={{ color, whiteSpace: 'pre', textAlign: 'center', display: 'inline-block' }}
+      data-testid="price"
+    >
+      {showSymbol && <span style={small}>￥</span>}
+      <span style={{ fontSize, fontWeight: emphasizeInteger ? 600 : undefined }} data-part="integer">
+        {integer}
+      </span>
+      {showDecimal && (
+        <span style={small} data-part="decimals">
+          {decimals}
+        </span>
+      )}
+      {suffix !== undefined && <span style={small}>{`   ${suffix}`}</span>}
+    </span>
+  );
+}
