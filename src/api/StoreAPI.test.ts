@@ -126,7 +126,7 @@ describe('StoreAPI results', () => {
     const home = await api.storeHomeGoods(1);
     expect(home.listHots?.length).toBeGreaterThan(0);
     const classes = await api.storeGoodsClass(1);
-    expect(classes.cateList.map((c) => c.storegcName)).toEqual(['数码配件', '日用百货', '饮品零食']);
+    expect(classes.cateList?.map((c) => c.storegcName)).toEqual(['数码配件', '日用百货', '饮品零食']);
   });
 
   it('a category reply without "cate_list" and "store" gives an empty list and the text "null"', async () => {

@@ -10,10 +10,13 @@ export class StoreService extends defineEntity('StoreService', {
 /** Splits "-"-joined picture addresses only where a new http(s) address begins, so "-" inside a URL survives. */
 export function splitPictureAddresses(joined: string | undefined): string[] {
   if (!joined) return [];
-  return joined
-    .split(/-(?=https?:\/\/)/i)
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '' && piece !== '-');
+  return (
+    joined
+      .split(/-(?=https?:\/\/)/i)
+      // A trailing "-" is what joining an empty piece leaves behind.
+      .map((piece) => piece.trim().replace(/-+$/, ''))
+      .filter((piece) => piece !== '')
+  );
 }
 
 /** A shop: what the shop page shows and what the registration steps fill in. */
