@@ -1,14 +1,30 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ToastUtil } from '../../core/toast/ToastUtil';
-import { setUpTestNet } from '../../mocks/fixtures/communityNet';
+import { ResponseTransformerOsprey } from '../../api/ResponseTransformerOsprey';
+import { Net, NetConfig } from '../../core/net/Net';
 import { DEMO_LOGIN_TOKEN, DEMO_PHONE } from '../../mocks/fixtures/userFixtures';
 import { requestLog } from '../../mocks/support';
 import type { User } from '../../models/User';
 import { setOneClickWebMode } from '../../platform/OneClickLoginWeb';
 import { resetVerifyPhoneState, setVerifyPhoneSession, VerifyPhoneManager } from './VerifyPhoneManager';
 
-setUpTestNet();
+// The HTTP layer as start-up builds it; the one-click exchange is made while logged out.
+beforeEach(() => {
+  const config = new NetConfig();
+  config.successCode = 200;
+  config.baseUrl = 'http://api.osprey.test/mobile/';
+  config.transformer = new ResponseTransformerOsprey();
+  config.interceptors = [
+    {
+      onRequest: (req) => {
+        req.headers.set('userid', '');
+        return req;
+      },
+    },
+  ];
+  Net.instance.init(config);
+});
 
 const FAST_FAIL = '登录失败，请稍候重试或使用其他登录方式';
 
