@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), standInWorkerOnlyWithMock(mock)],
     build: {
       target: 'es2020',
+      // The demo's stand-in (mock library and fixtures) is one large lazy chunk that production never has.
+      chunkSizeWarningLimit: mock ? 2000 : 500,
       rolldownOptions: {
         output: {
           codeSplitting: {
