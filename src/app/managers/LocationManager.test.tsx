@@ -218,7 +218,7 @@ describe('continuous location', () => {
 
 it('init hands the keys and the privacy consent to the map kit', async () => {
   await LocationManager.init();
-  const keys = webMapKit.keys as { androidKey: string; iosKey: string } | undefined;
+  const keys = webMapKit.keys;
   expect(keys?.androidKey).toMatch(/^[0-9a-f]{32}$/i);
   expect(keys?.iosKey).toMatch(/^[0-9a-f]{32}$/i);
   expect(webMapKit.privacyShown).toBe(true);
