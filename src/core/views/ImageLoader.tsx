@@ -10,8 +10,9 @@ export interface ImageLoaderProps {
    * media file with a path), or an icon element.
    */
   icon?: unknown;
-  width?: number;
-  height?: number;
+  /** A number of pixels or a CSS length ("100%"). */
+  width?: number | string;
+  height?: number | string;
   fit?: ImageFit;
   /** Paints the image in this colour (icons and single-colour pictures). */
   color?: string;
