@@ -1,5 +1,3 @@
-import axios from 'axios';
-import { ApiError } from '../../api/ApiError';
 import { UserAPI } from '../../api/UserAPI';
 import { strRes } from '../../core/i18n/strRes';
 import { LogUtil } from '../../core/log/LogUtil';
@@ -11,6 +9,7 @@ import {
   type OneClickEvent,
   type OneClickPageConfig,
 } from '../../platform/OneClickLogin';
+import { errorMessage } from '../globalErrorHandler';
 import { PlatformSettings } from './PlatformSettings';
 import './texts';
 
@@ -73,13 +72,6 @@ function complete(attempt: Attempt | undefined, value: string | undefined): void
   if (!attempt || attempt.done) return;
   attempt.done = true;
   attempt.resolve(value);
-}
-
-/** The message the global error handler would show for `e`. */
-function errorText(e: unknown): string {
-  if (e instanceof ApiError) return e.message !== '' ? e.message : strRes('networkError');
-  if (axios.isAxiosError(e)) return strRes('networkError');
-  return strRes('operateError');
 }
 
 function fields(e: OneClickEvent): string {
@@ -283,7 +275,7 @@ export class VerifyPhoneManager {
     } catch (e) {
       LogUtil.e(e);
       exchangeFailed = 1;
-      ToastUtil.show(errorText(e), { native: true });
+      ToastUtil.show(errorMessage(e), { native: true });
       await session.logout();
       return false;
     }
