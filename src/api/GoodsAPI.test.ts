@@ -237,6 +237,13 @@ describe('GoodsAPI results', () => {
 });
 
 describe('GoodsAPI favourites rows', () => {
+  it('lists a goods favourite of the stand-in by its own "id" and "image"', async () => {
+    await api.collectGoods(1081, true);
+    const page = await api.collectList('24.48', '118.09', 0);
+    expect(page.list[0]).toMatchObject({ goodsId: 1081, goodsName: '316不锈钢保温杯 500ml' });
+    expect(page.list[0]?.goodsImage).toContain('108-1');
+  });
+
   it.each<[string, Record<string, unknown>, { goodsId?: number; goodsImage?: string }]>([
     [
       '"id" and "image" replace the row\'s own',

@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, needsUser, ok, onReset, pageOf, type Form } from '../support';
+import { badInts } from '../fixtures/mallRequests';
+import { apiPost, fail, needsUser, ok, onReset, pageOf } from '../support';
 import {
   CATEGORIES,
   FAMILIES,
@@ -33,14 +34,6 @@ export function favoriteGoodsRows(): Record<string, unknown>[] {
 }
 
 export const isFavoriteGoods = (goodsId: number): boolean => favorites.includes(goodsId);
-
-/** The first missing field, or one that is not a whole number, as an envelope error. */
-function badInts(form: Form, ...keys: string[]): Response | undefined {
-  const missing = form.missing(...keys);
-  if (missing) return fail(`缺少参数 ${missing}`);
-  const bad = keys.find((k) => form.int(k) === undefined);
-  return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
-}
 
 const SORTS: Record<number, (a: FamilyRecord, b: FamilyRecord) => number> = {
   3: (a, b) => a.salenum - b.salenum,

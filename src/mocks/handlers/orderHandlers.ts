@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { HttpHandler } from 'msw';
+import { badInts, guard, memberOf, stamp } from '../fixtures/mallRequests';
 import { apiPost, fail, flag, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
 import {
   goodsById,
@@ -46,20 +47,6 @@ onReset(() => {
 });
 
 const PAY_CODES = ['wxpay_app', 'alipay_app'];
-
-/** The first missing field, or one that is not a whole number, as an envelope error. */
-function badInts(form: Form, ...keys: string[]): Response | undefined {
-  const missing = form.missing(...keys);
-  if (missing) return fail(`缺少参数 ${missing}`);
-  const bad = keys.find((k) => form.int(k) === undefined);
-  return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
-}
-
-/** The member a request comes from: the "userid" field, else the header. */
-const memberOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
-
-const guard = (ctx: ApiContext, ...ints: string[]): Response | undefined =>
-  needsUser(ctx) ?? badInts(ctx.form, ...ints);
 
 const whole = (t: string | undefined): number | undefined =>
   t !== undefined && /^\d+$/.test(t) ? Number(t) : undefined;
@@ -278,11 +265,6 @@ function confirmJson(member: string, lines: OrderLine[], cartIds: number[]): Rec
     order_amount: amount.toFixed(2),
     order_num: lines.reduce((n, l) => n + l.num, 0),
   };
-}
-
-function stamp(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
 }
 
 /** "storeId|remark" entries joined by ","; a remark holding "," or "|" breaks the pairs and is refused. */

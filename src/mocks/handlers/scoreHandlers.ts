@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
+import { guard, memberOf, stamp } from '../fixtures/mallRequests';
+import { apiPost, fail, ok, onReset, pageOf } from '../support';
 import { mallImage } from '../fixtures/mallCatalogue';
 import { memberAddress, type Receiver } from '../fixtures/mallOrders';
 
@@ -134,16 +135,6 @@ function order(
   };
 }
 
-function badInts(form: Form, ...keys: string[]): Response | undefined {
-  const missing = form.missing(...keys);
-  if (missing) return fail(`缺少参数 ${missing}`);
-  const bad = keys.find((k) => form.int(k) === undefined);
-  return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
-}
-
-const guard = (ctx: ApiContext, ...ints: string[]): Response | undefined =>
-  needsUser(ctx) ?? badInts(ctx.form, ...ints);
-
 const pointsImage = (goods: PointsGoods): string => mallImage(`points/${goods.id}.jpg`);
 
 function pointsGoodsRow(goods: PointsGoods): Record<string, unknown> {
@@ -188,11 +179,6 @@ function pointsOrderJson(o: PointsOrder): Record<string, unknown> {
       },
     ],
   };
-}
-
-function stamp(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
 }
 
 export const scoreHandlers: HttpHandler[] = [
@@ -242,7 +228,7 @@ export const scoreHandlers: HttpHandler[] = [
     const goods = POINTS_GOODS.find((g) => g.id === form.int('pgoods_id'));
     if (!goods) return fail('积分商品不存在');
     const num = form.int('pgoods_num')!;
-    const address = memberAddress(form.get('userid') ?? ctx.token, form.int('address_id'));
+    const address = memberAddress(memberOf(ctx), form.int('address_id'));
     if (num < 1) return fail('兑换数量不正确');
     if (!address) return fail('请选择收货地址');
     const left = stock.get(goods.id) ?? 0;

@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { badInts, memberOf } from '../fixtures/mallRequests';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
 import {
   FAMILIES,
@@ -28,13 +29,6 @@ function shopRecordJson(storeId: number | undefined): Record<string, unknown> | 
   return storeId === undefined ? undefined : registered.get(storeId)?.json;
 }
 
-function badInts(form: Form, ...keys: string[]): Response | undefined {
-  const missing = form.missing(...keys);
-  if (missing) return fail(`缺少参数 ${missing}`);
-  const bad = keys.find((k) => form.int(k) === undefined);
-  return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
-}
-
 /** Sorts of "store/store_goods" by "type"; "order" 1 is the first direction (largest first). */
 const SORTS: Record<number, (a: FamilyRecord, b: FamilyRecord) => number> = {
   0: (a, b) => a.salenum + a.addedDay * 100 - (b.salenum + b.addedDay * 100),
@@ -59,10 +53,10 @@ function picture(form: Form, key: string): string | undefined {
 }
 
 function joinStore(ctx: ApiContext): Response {
-  const { form, token } = ctx;
+  const { form } = ctx;
   const refused = needsUser(ctx) ?? badInts(form, 'type');
   if (refused) return refused;
-  const owner = form.get('userid') ?? token;
+  const owner = memberOf(ctx);
   const type = form.int('type');
   const storeId = form.int('store_id');
   if (form.has('store_id') && storeId === undefined) return fail('店铺编号不正确');
