@@ -23,6 +23,12 @@ onReset(() => {
   uploadCount = 0;
 });
 
+/** The shop a member has registered, for the member record's "store_id" (none before the first step). */
+export function registeredStoreId(member: string): number | undefined {
+  for (const [id, shop] of registered) if (shop.owner === member) return id;
+  return undefined;
+}
+
 function shopRecordJson(storeId: number | undefined): Record<string, unknown> | undefined {
   const shop = shopById(storeId);
   if (shop) return shopJson(shop);
