@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { badInts, memberOf } from '../fixtures/mallRequests';
+import { storeUpload } from '../fixtures/articleMedia';
 import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
 import {
   FAMILIES,
@@ -15,12 +16,10 @@ import {
 /** Shops registered through the three steps, by id, with the token of the member who registers them. */
 let registered: Map<number, { owner: string; json: Record<string, unknown> }>;
 let nextStoreId = 201;
-let uploadCount = 0;
 
 onReset(() => {
   registered = new Map();
   nextStoreId = 201;
-  uploadCount = 0;
 });
 
 /** The shop a member has registered, for the member record's "store_id" (none before the first step). */
@@ -50,10 +49,7 @@ const shopFamilies = (storeId: number | undefined): FamilyRecord[] =>
 /** A picture of a registration step: a newly uploaded file, or the address the shop already holds. */
 function picture(form: Form, key: string): string | undefined {
   const file = form.file(key);
-  if (file) {
-    uploadCount += 1;
-    return mallImage(`upload/store/${Date.now()}${uploadCount}-${encodeURIComponent(file.name)}`);
-  }
+  if (file) return storeUpload(file, 'pic');
   const url = form.get(`${key}_url`);
   return url && /^https?:\/\//.test(url) ? url : undefined;
 }
