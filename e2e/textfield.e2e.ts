@@ -1,40 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import { serveTestPage } from './harness';
 
-// The field runs on a page of its own, built here from src/testpages/textfield; the app's bundle never has it.
-const harness = resolve('src/testpages/textfield');
-let outDir = '';
-let server: PreviewServer | undefined;
+// The field runs on a page of its own (src/testpages/textfield); the app's bundle never has it.
+let served: Awaited<ReturnType<typeof serveTestPage>> | undefined;
 let baseUrl = '';
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'osprey-textfield-'));
-  await build({
-    configFile: false,
-    root: harness,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  server = await preview({
-    configFile: false,
-    root: harness,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: Number(process.env.PW_PORT ?? 4173) + 1000, strictPort: false },
-  });
-  baseUrl = server.resolvedUrls?.local[0] ?? '';
+  served = await serveTestPage('textfield');
+  baseUrl = served.url;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
 /** What a pinyin input method does: composing updates, then the committed characters. */
