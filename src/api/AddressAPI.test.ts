@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { server } from '../mocks/server';
 import { apiGet, apiPost, lastRequest, ok, requestLog } from '../mocks/support';
-import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
 import { REGION_LIST } from '../mocks/fixtures/addressFixtures';
 import { Address } from '../models/Address';
@@ -11,7 +11,7 @@ import { Region } from '../models/Region';
 import { RegionResult } from '../models/RegionResult';
 import { AddressAPI, REGION_DATA_KEY, type AddressEdit } from './AddressAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new AddressAPI();
 const U: [string, string] = ['userid', DEMO_USER_ID];
 

@@ -5,13 +5,13 @@ import { Article, ArticleComment } from '../models/Article';
 import { Comment } from '../models/Comment';
 import { EntityReadError } from '../models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
 import { ArticleAPI } from './ArticleAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new ArticleAPI();
 const fields = (path: string) => lastRequest(path)?.fields;
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
@@ -162,7 +162,7 @@ describe('ArticleAPI.uploadImage', () => {
   });
 
   it('keeps "userid" in the finished form while logged out, as the empty text', async () => {
-    session.token = undefined;
+    apiSession.token = undefined;
     await expect(api.uploadImage(photo())).rejects.toMatchObject({ serverMessage: '请先登录' });
     expect(fields('Article/uplode_img')?.[0]).toEqual(['userid', '']);
   });

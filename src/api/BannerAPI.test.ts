@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Banner } from '../models/Banner';
 import { EntityReadError } from '../models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
 import { BannerAPI } from './BannerAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new BannerAPI();
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 
@@ -65,7 +65,7 @@ describe('BannerAPI requests', () => {
   });
 
   it('sends no "userid" field even when logged in', async () => {
-    session.token = '10086';
+    apiSession.token = '10086';
     await api.getList({ type: 'store', id: 1 });
     expect(lastRequest('store/store_slide')!.fields.map(([k]) => k)).toEqual(['store_id']);
   });

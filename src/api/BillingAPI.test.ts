@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID, users } from '../mocks/fixtures/userFixtures';
 import { BillingOrderCount } from '../models/BillingOrderCount';
 import { BillingOrderInfo } from '../models/BillingOrderInfo';
@@ -12,7 +12,7 @@ import { TimeArr } from '../models/TemplateInfo';
 import { ApiError } from './ApiError';
 import { BillingAPI, NO_ORDER_ID, type CreateOrderArgs, type TemplateUpdateArgs } from './BillingAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new BillingAPI();
 
 /** A finished trip of the demo member in the stand-in's seed. */

@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_PHONE, DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
 import { SERVICE_PHONE, setFeatureSwitches } from '../mocks/handlers/commonHandlers';
 import { EntityReadError } from '../models/entity';
 import { OpenConfig } from '../models/OpenConfig';
 import { CommonAPI } from './CommonAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new CommonAPI();
 
 describe('CommonAPI requests', () => {
@@ -58,7 +58,7 @@ describe('CommonAPI requests', () => {
   });
 
   it('appConfig while logged out sends no userid field', async () => {
-    session.token = undefined;
+    apiSession.token = undefined;
     await api.appConfig();
     expect(lastRequest('api/is_open')?.fields).toEqual([]);
     expect(lastRequest('api/is_open')?.headers.userid).toBe('');
@@ -142,7 +142,7 @@ describe('CommonAPI results', () => {
   });
 
   it('report needs a logged-in member', async () => {
-    session.token = undefined;
+    apiSession.token = undefined;
     await expect(api.report(1, 1)).rejects.toMatchObject({ code: 401 });
   });
 });

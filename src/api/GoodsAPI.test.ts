@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { mallSession, setUpMallNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { GoodsAPI, GoodsOrder, GoodsSort } from './GoodsAPI';
 import { ApiError } from './ApiError';
 
-setUpMallNet();
+setUpApiSession();
 const api = new GoodsAPI();
 
 /** Answers `path` with `result` in a successful envelope, for the read-rule cases. */
@@ -88,7 +88,7 @@ describe('GoodsAPI requests', () => {
   });
 
   it('leaves "userid" out while nobody is logged in, and sends an empty header', async () => {
-    mallSession.token = undefined;
+    apiSession.token = undefined;
     await api.goodsClass();
     expect(lastRequest('Index/goodsclass_o')!.fields).toEqual([]);
     expect(lastRequest('Index/goodsclass_o')!.headers.userid).toBe('');

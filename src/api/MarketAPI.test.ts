@@ -5,13 +5,13 @@ import { Market } from '../models/Market';
 import { MarketClass } from '../models/MarketClass';
 import { MarketInfo } from '../models/MarketInfo';
 // The HTTP layer as start-up sets it up, logged in as the demo member.
-import { setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
 import { MarketAPI, type MarketPostValues } from './MarketAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new MarketAPI();
 const fields = (path: string) => lastRequest(path)?.fields;
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { setUpMallNet } from '../mocks/fixtures/mallNet';
+import { setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { cartCheckoutText, cartIdsText, cartTotal } from '../models/CartList';
 import { OrderAPI, PayCode, payCodeOf, payTypeOf } from './OrderAPI';
 import { ApiError } from './ApiError';
 
-setUpMallNet();
+setUpApiSession();
 const api = new OrderAPI();
 
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));

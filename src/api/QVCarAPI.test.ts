@@ -4,7 +4,7 @@ import { Car } from '../models/Car';
 import { EntityReadError } from '../models/entity';
 import { Goods } from '../models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
@@ -13,7 +13,7 @@ import { ApiError } from './ApiError';
 import { PageResponse } from './PageResponse';
 import { QVCarAPI, type CarPostValues } from './QVCarAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new QVCarAPI();
 const fields = (path: string) => lastRequest(path)?.fields;
 
@@ -182,7 +182,7 @@ describe('QVCarAPI forms', () => {
   });
 
   it('drops "userid" while logged out and still sends the empty header', async () => {
-    session.token = undefined;
+    apiSession.token = undefined;
     await api.carList(undefined, '31.23', '121.47', 0);
     const req = lastRequest('Article/qv_list')!;
     expect(req.fields.map(([k]) => k)).toEqual(['lat', 'lon', 'page', 'pagesize']);
@@ -479,7 +479,7 @@ describe('ride stand-in roads', () => {
     [
       'my lists while logged out',
       () => {
-        session.token = undefined;
+        apiSession.token = undefined;
         return api.myCarList(0);
       },
       '请先登录',

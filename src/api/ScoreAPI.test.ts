@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { mallSession, setUpMallNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { Goods } from '../models/Goods';
 import { ScoreAPI, ScoreGoodsSort, ScoreOrderType } from './ScoreAPI';
 import { ApiError } from './ApiError';
 
-setUpMallNet();
+setUpApiSession();
 const api = new ScoreAPI();
 
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
@@ -89,12 +89,12 @@ describe('ScoreAPI requests', () => {
 
 describe('ScoreAPI.myScore and the stored points', () => {
   it('stores the balance of the reply in the stored user, keeping its other fields', async () => {
-    mallSession.user = member(80);
+    apiSession.user = member(80);
     const history = await api.myScore(0);
     expect(history.list).toHaveLength(10);
     expect(history.next).toBe('2');
-    expect(mallSession.writes).toHaveLength(1);
-    expect(mallSession.user).toMatchObject({ member_points: 1280, nickname: '老王' });
+    expect(apiSession.writes).toHaveLength(1);
+    expect(apiSession.user).toMatchObject({ member_points: 1280, nickname: '老王' });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -105,24 +105,24 @@ describe('ScoreAPI.myScore and the stored points', () => {
     ['the balance already stored', { member_points: 80 }],
   ])('a reply with %s leaves the stored points as they were', async (_, extra) => {
     const before = member(80);
-    mallSession.user = before;
+    apiSession.user = before;
     answer('users/my_points', page([{ pl_points: 5, is_negative: false }], extra));
     await expect(api.myScore(0)).resolves.toMatchObject({ list: [{ plPoints: 5 }] });
-    expect(mallSession.writes).toEqual([]);
-    expect(mallSession.user).toBe(before);
+    expect(apiSession.writes).toEqual([]);
+    expect(apiSession.user).toBe(before);
   });
 
   it('a history that cannot be read fails the call and stores nothing', async () => {
-    mallSession.user = member(80);
+    apiSession.user = member(80);
     answer('users/my_points', page([{ is_negative: 1 }], { member_points: 300 }));
     await expect(api.myScore(0)).rejects.toBeInstanceOf(EntityReadError);
-    expect(mallSession.writes).toEqual([]);
+    expect(apiSession.writes).toEqual([]);
   });
 
   it('with nobody stored, writes nothing and does not look at the balance', async () => {
     answer('users/my_points', page([], { member_points: 'abc' }));
     await expect(api.myScore(0)).resolves.toMatchObject({ list: [] });
-    expect(mallSession.writes).toEqual([]);
+    expect(apiSession.writes).toEqual([]);
   });
 });
 
@@ -264,12 +264,12 @@ describe('ScoreAPI mapping of the points records', () => {
 
 describe('ScoreAPI on the stand-in', () => {
   it('exchanges a goods for points, lists the new order to ship and shows the new balance', async () => {
-    mallSession.user = member(1280);
+    apiSession.user = member(1280);
     await api.changeGoods(1, 301);
     const toShip = await api.orderList(ScoreOrderType.waitShip, 0);
     expect(toShip.list[0]?.goodsList?.[0]?.goodsId).toBe(301);
     await api.myScore(0);
-    expect(mallSession.user).toMatchObject({ member_points: 980 });
+    expect(apiSession.user).toMatchObject({ member_points: 980 });
     await expect(api.changeGoods(1, 307)).rejects.toMatchObject({
       constructor: ApiError,
       serverMessage: '积分不足',

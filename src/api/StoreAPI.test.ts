@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { mallSession, setUpMallNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { EntityReadError } from '../models/entity';
 import { JOIN_SHOP_FAILED, JoinShopStep, StoreAPI, StoreGoodsOrder, StoreGoodsType } from './StoreAPI';
 import { ApiError } from './ApiError';
 
-setUpMallNet();
+setUpApiSession();
 const api = new StoreAPI();
 
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
@@ -156,7 +156,7 @@ describe('StoreAPI shop registration', () => {
   };
 
   it('step 1 before any shop sends no "store_id", uploads as a finished form and stores the new id', async () => {
-    mallSession.user = memberJson(null);
+    apiSession.user = memberJson(null);
     const post = vi.spyOn(Net.instance, 'post');
     const id = await api.joinShop(JoinShopStep.account, account);
     expect(id).toBe(201);
@@ -171,12 +171,12 @@ describe('StoreAPI shop registration', () => {
     ]);
     expect(post.mock.calls[0]![1]).toBeInstanceOf(FormData);
     expect(post.mock.calls[0]![2]).toMatchObject({ sendTimeout: UPLOAD_TIMEOUT_MS });
-    expect(mallSession.writes).toHaveLength(1);
-    expect(mallSession.user).toMatchObject({ store_id: 201, nickname: '老王', member_points: 80 });
+    expect(apiSession.writes).toHaveLength(1);
+    expect(apiSession.user).toMatchObject({ store_id: 201, nickname: '老王', member_points: 80 });
   });
 
   it('steps 2 and 3 send the stored shop id, files by their short names and held addresses as URLs', async () => {
-    mallSession.user = memberJson(null);
+    apiSession.user = memberJson(null);
     await api.joinShop(JoinShopStep.account, account);
     await api.joinShop(JoinShopStep.shopInfo, {
       area: '福建省-厦门市-思明区',
@@ -209,7 +209,7 @@ describe('StoreAPI shop registration', () => {
       'id_card_a_url',
       'id_card_b',
     ]);
-    expect(mallSession.writes).toHaveLength(1); // only the account step stores the id
+    expect(apiSession.writes).toHaveLength(1); // only the account step stores the id
     const shop = await api.getStore(201);
     expect(shop.storeName).toBe('老王车品');
     expect(shop.areaParts).toEqual(['福建省', '厦门市', '思明区']);
@@ -219,10 +219,10 @@ describe('StoreAPI shop registration', () => {
     ['the text "15"', '15', 15],
     ['the number 15', 15, 15],
   ])('reads "store_id" given as %s', async (_, storeId, expected) => {
-    mallSession.user = memberJson(null);
+    apiSession.user = memberJson(null);
     answer('Users/join_store', { store_id: storeId });
     await expect(api.joinShop(JoinShopStep.account, account)).resolves.toBe(expected);
-    expect(mallSession.user).toMatchObject({ store_id: expected });
+    expect(apiSession.user).toMatchObject({ store_id: expected });
   });
 
   it.each<[string, unknown]>([
@@ -233,14 +233,14 @@ describe('StoreAPI shop registration', () => {
     ['"store_id" 12.5', { store_id: 12.5 }],
   ])('a reply with %s is refused and leaves the stored user as it was', async (_, result) => {
     const before = memberJson(7);
-    mallSession.user = before;
+    apiSession.user = before;
     answer('Users/join_store', result);
     await expect(api.joinShop(JoinShopStep.account, account)).rejects.toMatchObject({
       constructor: ApiError,
       serverMessage: JOIN_SHOP_FAILED,
     });
-    expect(mallSession.writes).toEqual([]);
-    expect(mallSession.user).toBe(before);
+    expect(apiSession.writes).toEqual([]);
+    expect(apiSession.user).toBe(before);
   });
 
   it('a result that is not an object fails the call', async () => {
@@ -250,11 +250,11 @@ describe('StoreAPI shop registration', () => {
 
   it('with nobody stored the id is returned and nothing is written', async () => {
     await expect(api.joinShop(JoinShopStep.account, account)).resolves.toBe(201);
-    expect(mallSession.writes).toEqual([]);
+    expect(apiSession.writes).toEqual([]);
   });
 
   it('the stand-in refuses a later step before the account step', async () => {
-    mallSession.user = memberJson(null);
+    apiSession.user = memberJson(null);
     await expect(api.joinShop(JoinShopStep.shopInfo, { area: '福建省-厦门市-思明区' })).rejects.toMatchObject(
       {
         serverMessage: '请先完成开店第一步',

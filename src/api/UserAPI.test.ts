@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
-import { mallSession as session, setUpMallNet as setUpTestNet } from '../mocks/fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../test/apiSession';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PHONE,
@@ -15,7 +15,7 @@ import { User } from '../models/User';
 import { ApiError } from './ApiError';
 import { UserAPI } from './UserAPI';
 
-setUpTestNet();
+setUpApiSession();
 const api = new UserAPI();
 
 /** The digest of "123456" as the server stores it: MD5("123456_123456"), hex characters 8 to 23. */
@@ -169,7 +169,7 @@ describe('UserAPI requests', () => {
     expect(post.mock.calls[0]?.[1]).toBeInstanceOf(FormData);
     expect(post.mock.calls[0]?.[2]).toEqual({ sendTimeout: UPLOAD_TIMEOUT_MS });
 
-    session.token = undefined;
+    apiSession.token = undefined;
     await expect(api.updateAvatar(face)).rejects.toMatchObject({ serverMessage: '请先登录' });
     expect(lastRequest('Users/personals')?.fields).toEqual([
       ['userid', ''],
@@ -270,7 +270,7 @@ describe('UserAPI main roads against the stand-in', () => {
   it('registers a member who can then log in by code and rebind the phone', async () => {
     const fresh = await api.register('小李', '13700001111', DEMO_SMS_CODE, 'WSF8K2');
     expect(fresh.username).toBe('小李');
-    session.token = fresh.userid;
+    apiSession.token = fresh.userid;
     expect(await api.updatePhone(DEMO_SMS_CODE, DEMO_SMS_CODE, '13711112222')).toBe(true);
     const user = await api.login('13711112222', { captcha: DEMO_SMS_CODE });
     expect(user.userid).toBe(fresh.userid);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/ApiError';
-import { ResponseTransformerOsprey } from '../api/ResponseTransformerOsprey';
-import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
+import { Net, type NetInterceptor } from '../core/net/Net';
+import { testNetConfig } from '../test/apiSession';
 import { server } from './server';
 import {
   apiDelete,
@@ -23,13 +23,8 @@ const withUserid = (token: string): NetInterceptor => ({
 });
 
 function net(interceptors: NetInterceptor[] = [withUserid('')]): Net {
-  const config = new NetConfig();
-  config.successCode = 200;
-  config.baseUrl = 'http://stand-in.test/mobile/';
-  config.transformer = new ResponseTransformerOsprey();
-  config.interceptors = interceptors;
   const n = new Net();
-  n.init(config);
+  n.init(testNetConfig(interceptors));
   return n;
 }
 

@@ -5,11 +5,11 @@ import orderSource from '../../api/OrderAPI.ts?raw';
 import scoreSource from '../../api/ScoreAPI.ts?raw';
 import { Net } from '../../core/net/Net';
 import { ApiError } from '../../api/ApiError';
-import { mallSession, setUpMallNet } from '../fixtures/mallNet';
+import { apiSession, setUpApiSession } from '../../test/apiSession';
 import { registeredPaths } from '../support';
 import '../handlers';
 
-setUpMallNet();
+setUpApiSession();
 
 /** The server paths a class calls: every quoted "module/action" text in its source. */
 const pathsIn = (source: string): string[] =>
@@ -114,7 +114,7 @@ describe('the mall stand-in refuses wrong requests with an envelope error', () =
     ['a points history with "time"', 'users/my_points', { time: '', page: 0 }, '参数 time 不正确'],
     ['an unknown points tab', 'Integral/order_list', { type: 1, page: 0, pagesize: 10 }, '订单类型不正确'],
   ])('%s', async (_, path, fields, message) => {
-    await expect(post(path, { userid: mallSession.token, ...fields })).rejects.toMatchObject({
+    await expect(post(path, { userid: apiSession.token, ...fields })).rejects.toMatchObject({
       constructor: ApiError,
       serverMessage: message,
     });
@@ -123,7 +123,7 @@ describe('the mall stand-in refuses wrong requests with an envelope error', () =
   it.each(['cart/cart_list', 'Users/index_order', 'goods/collect_goods', 'Integral/buy'])(
     '%s needs a member',
     async (path) => {
-      mallSession.token = undefined;
+      apiSession.token = undefined;
       await expect(post(path, {})).rejects.toMatchObject({ code: 401 });
     },
   );
