@@ -1,3 +1,67 @@
-export function AppRoot() {
-  return <div data-testid="app-root">Osprey</div>;
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { NavigatorView } from '../core/nav/NavigatorView';
+import { S } from './i18n/S';
+import { NavConfig } from './nav/NavConfig';
+
+/** The app's colours. */
+export const AppTheme = {
+  primary: '#568DD9',
+  background: '#F5F5F5',
+} as const;
+
+/** How long a route takes to slide in. */
+export const ROUTE_TRANSITION_MS = 300;
+
+// The dialog layer pulls in the popup widgets; the first screen does not wait for them.
+const DialogHost = lazy(() => import('../core/dialog/DialogHost').then((m) => ({ default: m.DialogHost })));
+
+/**
+ * The theme, the fixed text size and the route transitions: every route slides in from the right over the one
+ * below; a sheet route slides up from the bottom and leaves the screen below it drawn. The first route of the
+ * stack (the home screen, or the screen that replaced every route) appears without sliding.
+ */
+export function appStyles(): string {
+  const sheets = NavConfig.sheetRoutes.map((name) => `.tarn-route[data-route="${name}"]`);
+  return `
+:root {
+  --adm-color-primary: ${AppTheme.primary};
+  --adm-color-background: #FFFFFF;
+  --osprey-color-background: ${AppTheme.background};
+  color-scheme: light;
+}
+html, body, #root {
+  height: 100%;
+  margin: 0;
+  background: ${AppTheme.background};
+  -webkit-text-size-adjust: 100%;
+  text-size-adjust: 100%;
+}
+.osprey-app { position: fixed; inset: 0; overflow: hidden; background: ${AppTheme.background}; }
+.tarn-route:not(:first-child) { animation: osprey-slide-in-right ${ROUTE_TRANSITION_MS}ms ease-out both; }
+${sheets.map((s) => `${s}:not(:first-child)`).join(',\n')} { animation-name: osprey-slide-in-up; }
+${sheets.map((s) => `.tarn-route:has(+ ${s})`).join(',\n')} { visibility: visible !important; }
+@keyframes osprey-slide-in-right { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes osprey-slide-in-up { from { transform: translateY(100%); } to { transform: none; } }
+@media (prefers-reduced-motion: reduce) { .tarn-route { animation: none !important; } }
+`;
+}
+
+/**
+ * The application root: the navigator with its routes (the home screen was opened at start-up), the overlay
+ * dialog layer above it, the theme and the Chinese locale.
+ */
+export function AppRoot(): ReactElement {
+  useEffect(() => {
+    document.documentElement.lang = 'zh-CN';
+    document.title = S.appName;
+  }, []);
+  return (
+    <div className="osprey-app" data-testid="app-root">
+      <style>{appStyles()}</style>
+      <NavigatorView />
+      <Suspense fallback={null}>
+        <DialogHost />
+      </Suspense>
+    </div>
+  );
 }

@@ -1,10 +1,27 @@
 import { ResponseTransformerOsprey, SUCCESS_CODE } from '../api/ResponseTransformerOsprey';
 import { LogUtil } from '../core/log/LogUtil';
+import { NavManager, PushType } from '../core/nav/NavManager';
+import { findRoute } from '../core/nav/routes';
 import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
+import { StorageUtil } from '../core/storage/StorageUtil';
+import { TarnCore } from '../core/TarnCore';
 import { UtilsManager } from '../core/UtilsManager';
 import { AppSettings } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
+import { registerCatalogue } from './i18n/S';
+import { AppConfigManager } from './managers/AppConfigManager';
+import { NavConfig } from './nav/NavConfig';
 import { UserManager } from './UserManager';
+
+/** The stored flag that stays true until the user accepts the privacy dialog; absent counts as true. */
+export const CAN_SHOW_PRIVACY_KEY = 'canShowPrivacy';
+
+/** The picture every list shows when its first load failed. */
+export const LIST_FAIL_IMAGE = 'assets/images/common_empty.png';
+
+/** The first screen, and the route shown in its place while that screen does not exist. */
+export const HOME_ROUTE = '/SplashPage';
+export const FALLBACK_HOME_ROUTE = '/';
 
 /** Sets the header "userid" on every request: the token, or the empty text while nobody is logged in. */
 export const useridInterceptor: NetInterceptor = {
@@ -59,16 +76,99 @@ export function installGlobalErrorListeners(target: Window = window): () => void
   return remove;
 }
 
+let privacyStarted = false;
+let privacyStart: Promise<void> = Promise.resolve();
+
+/** True while the user has not accepted the privacy terms. */
+export function privacyPending(): boolean {
+  return StorageUtil.getBool(CAN_SHOW_PRIVACY_KEY, true);
+}
+
+function startQuietly(name: string, run: () => Promise<unknown> | void): void {
+  try {
+    Promise.resolve(run()).catch((e: unknown) => LogUtil.e(`${name}: ${String(e)}`));
+  } catch (e) {
+    LogUtil.e(`${name}: ${String(e)}`);
+  }
+}
+
+/**
+ * Starts the services that may run only once the privacy terms are accepted: the map kit's key and consent,
+ * WeChat registration, text to speech, and the one-click login's set-up and pre-fetch, in that order and none
+ * awaited. Does nothing before the consent, and starts them at most once per run. The promise settles when all
+ * of them have been started (a login that counts as consent waits for it).
+ */
+export function initPrivacy(): Promise<void> {
+  if (privacyPending()) return Promise.resolve();
+  if (privacyStarted) return privacyStart;
+  privacyStarted = true;
+  privacyStart = (async () => {
+    // Their modules are loaded here, so the first screen does not carry them.
+    const [{ LocationManager }, { PayManager }, { TTSManager }, VerifyPhoneManager] = await Promise.all([
+      import('./managers/LocationManager'),
+      import('./managers/PayManager'),
+      import('./managers/TTSManager'),
+      UserManager.loadVerifyPhoneManager(),
+    ]);
+    startQuietly('LocationManager.init', () => LocationManager.init());
+    startQuietly('PayManager.init', () => PayManager.init());
+    startQuietly('TTSManager.init', () => TTSManager.init());
+    startQuietly('VerifyPhoneManager', () => {
+      const manager = new VerifyPhoneManager();
+      manager.init();
+      return manager.preLogin();
+    });
+  })().catch((e: unknown) => LogUtil.e(e));
+  return privacyStart;
+}
+
+/** Forgets that the consent-bound services were started (tests). */
+export function resetPrivacyForTests(): void {
+  privacyStarted = false;
+  privacyStart = Promise.resolve();
+}
+
+/** Asks for portrait only; browsers refuse outside full screen, which changes nothing. */
+function lockPortrait(): void {
+  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  try {
+    orientation?.lock?.('portrait-primary').catch(() => undefined);
+  } catch {
+    // not supported here
+  }
+}
+
+/** Sets the list failure picture; the list module is loaded with the first list, not with the first screen. */
+function setListFailImage(): void {
+  import('../core/refresh/Refresh')
+    .then(({ Refresh }) => {
+      Refresh.failImage = LIST_FAIL_IMAGE;
+    })
+    .catch((e: unknown) => LogUtil.e(e));
+}
+
+/** Opens the first screen: the splash page, or "/" while it does not exist. */
+export function openHome(): void {
+  const home = findRoute(HOME_ROUTE) ? HOME_ROUTE : FALLBACK_HOME_ROUTE;
+  void NavManager.push(home, { pushType: PushType.offAllPush });
+}
+
 /**
  * Start-up, in order. Storage must be loaded before anything reads it, so it is the one step awaited; when it
  * fails, start-up stops and the caller shows the failure.
  */
 export async function bootstrap(): Promise<void> {
   installGlobalErrorListeners();
-  // The page-state observer and the list view's failure picture are set here once the page framework exists.
+  lockPortrait();
+  TarnCore.init();
+  setListFailImage();
   await UtilsManager.init(globalErrorHandler);
+  registerCatalogue();
   UserManager.installSessionSeam();
-  // The privacy-dependent set-up starts here, not awaited, once the privacy dialog exists.
+  NavConfig.register();
+  void initPrivacy();
   _initNet();
-  // The feature-switch request starts here, not awaited, once the feature-switch manager exists.
+  void AppConfigManager.requestOpenConfig();
+  openHome();
 }
