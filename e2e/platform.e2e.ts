@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+
+// The platform demo page is a build of its own (it is not part of the app), made once per worker.
+const test = base.extend<object, { harnessUrl: string }>({
+  harnessUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
+    async ({}, use) => {
+      const outDir = mkdtempSync(join(tmpdir(), 'osprey-platform-'));
+      const root = process.cwd();
+      await build({
+        root,
+        mode: 'demo',
+        logLevel: 'error',
+        build: {
+          outDir,
+          emptyOutDir: true,
+          rolldownOptions: { input: { harness: join(root, 'src/testpages/platform/index.html') } },
+        },
+      });
+      const server: PreviewServer = await preview({
+        root,
+        logLevel: 'error',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      const address = server.resolvedUrls?.local[0] ?? '';
+      await use(`${address.replace(/\/$/, '')}/src/testpages/platform/index.html`);
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+});
+
+test.describe.configure({ mode: 'default' });
+
+const ALLOWED = 'https://osprey.example.com';
+const FOREIGN = 'https://foreign.example.net';
+
+/** A page that asks the bridge for the cutout height and shows the answer (or that none came). */
+function bridgePage(title: string, next?: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>
+<h1>${title}</h1>${next ? `<a id="next" href="${next}">下一页</a>` : ''}
+<p id="answer">等待</p>
+<button id="ask" onclick="ask()">询问</button>
+<script>
+function ask() {
+  document.getElementById('answer').textContent = '等待';
+  var id = Math.random();
+  var done = false;
+  window.addEventListener('message', function (e) {
+    if (e.data && e.data.type === 'ospreyBridgeResult' && e.data.id === id) {
+      done = true;
+      document.getElementById('answer').textContent = '高度:' + e.data.result;
+    }
+  });
+  window.parent.postMessage({ type: 'ospreyBridge', id: id, handler: 'getCutoutHeight', args: [{ from: 'page' }] }, '*');
+  setTimeout(function () { if (!done) document.getElementById('answer').textContent = '无应答'; }, 800);
+}
+</script></body></html>`;
+}
+
+async function openHarness(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__harnessReady === true);
+  await expect(page.getByRole('heading', { name: '平台服务演示' })).toBeVisible();
+}
+
+async function openBrowser(page: Page, target: string): Promise<void> {
+  await page.getByLabel('网址或文本').fill(target);
+  await page.getByRole('button', { name: '打开浏览器' }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+}
+
+test.describe('in-app browser', () => {
+  test.beforeEach(async ({ page }) => {
+    for (const origin of [ALLOWED, FOREIGN]) {
+      await page.route(`${origin}/**`, (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const title = `${origin === ALLOWED ? '站内' : '站外'}${path === '/b.html' ? '第二页' : '首页'}`;
+        return route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: bridgePage(title, path === '/b.html' ? undefined : `${origin}/b.html`),
+        });
+      });
+    }
+  });
+
+  test('opens an allowed page, answers its bridge call and goes back through its history', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openHarness(page, harnessUrl);
+    await openBrowser(page, `${ALLOWED}/a.html`);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '站内首页' })).toBeVisible();
+    await frame.getByRole('button', { name: '询问' }).click();
+    await expect(frame.locator('#answer')).toHaveText(/^高度:\d+(\.\d+)?$/);
+
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await expect(frame.getByRole('heading', { name: '站内第二页' })).toBeVisible();
+    // The system back walks the page history first, then closes the browser.
+    await page.evaluate(() => history.back());
+    await expect(frame.getByRole('heading', { name: '站内首页' })).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('heading', { name: '平台服务演示' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('the back key walks the page history, then closes the browser', async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    await openBrowser(page, `${ALLOWED}/a.html`);
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await expect(frame.getByRole('heading', { name: '站内第二页' })).toBeVisible();
+    expect(await page.evaluate(() => window.__systemBack!())).toBe(true);
+    await expect(frame.getByRole('heading', { name: '站内首页' })).toBeVisible();
+    await page.evaluate(() => window.__systemBack!());
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '平台服务演示' })).toBeVisible();
+  });
+
+  test('a text with links: web links open in the browser and come back, "tel:" dials, other schemes do nothing', async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openHarness(page, harnessUrl);
+    const html =
+      `<p>客服说明</p><a href="${ALLOWED}/a.html">网页</a> <a href="tel:400-800-1234">电话</a> ` +
+      `<a href="wechat://dl/chat">微信</a> <a href="javascript:alert(2)">脚本</a><img src="x" onerror="alert(3)">`;
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await openBrowser(page, html);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByText('客服说明')).toBeVisible();
+    await frame.getByRole('link', { name: '电话' }).click();
+    await expect.poll(() => page.evaluate(() => window.__dialed)).toEqual(['tel:4008001234']);
+    await frame.getByText('微信').click();
+    await frame.getByText('脚本').click();
+    await expect(frame.getByText('客服说明')).toBeVisible();
+    expect(dialogs).toBe(0);
+
+    await frame.getByRole('link', { name: '网页' }).click();
+    await expect(frame.getByRole('heading', { name: '站内首页' })).toBeVisible();
+    await page.evaluate(() => window.__systemBack!());
+    await expect(frame.getByText('客服说明')).toBeVisible();
+    expect(dialogs).toBe(0);
+  });
+
+  test("refuses a foreign origin's bridge call", async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    await openBrowser(page, `${FOREIGN}/a.html`);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '站外首页' })).toBeVisible();
+    await frame.getByRole('button', { name: '询问' }).click();
+    await expect(frame.locator('#answer')).toHaveText('无应答');
+  });
+
+  test('shows "javascript:" as text and runs nothing', async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await openBrowser(page, 'javascript:alert(1)');
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('body')).toHaveText('javascript:alert(1)');
+    await page.waitForTimeout(300);
+    expect(dialogs).toBe(0);
+  });
+});

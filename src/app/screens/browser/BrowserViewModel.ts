@@ -1,0 +1,146 @@
+import { createElement, type ReactElement } from 'react';
+import { bind } from '../../../core/bind';
+import { LogUtil } from '../../../core/log/LogUtil';
+import { LauncherUtil } from '../../../core/media/LauncherUtil';
+import { NavManager } from '../../../core/nav/NavManager';
+import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
+import { PlatformSettings } from '../../managers/PlatformSettings';
+import { JsBridge } from './JsBridge';
+import { WebFrame } from './WebFrame';
+import { WebFrameController, type WebFrameEvents } from './WebFrameController';
+import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
+
+const PROGRESS_RESET_MS = 200;
+
+/** The text as HTML that can run nothing; DOMPurify is loaded only when a text is shown. */
+async function sanitise(text: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
+  return DOMPurify.sanitize(text, { FORBID_TAGS: ['form', 'iframe', 'object', 'embed'] });
+}
+
+/** Follows a link as the app allows: web addresses load, phone links dial, anything else does nothing. */
+function follow(controller: WebFrameController, url: string): void {
+  const decision = decideLink(url);
+  LogUtil.d(`link ${decision}: ${url}`);
+  if (decision === 'load') controller.loadUrl(url);
+  else if (decision === 'dial') LauncherUtil.call(decodeURIComponent(new URL(url).pathname));
+}
+
+/** The in-app browser: a web address, or a text shown in the app's page template. */
+export class BrowserViewModel extends BaseViewModel {
+  url: string | undefined;
+  name: string | undefined;
+  readonly title = bind('');
+  readonly failed = bind(false);
+  /** 0 to 1; the bar shows while it is above 0. */
+  readonly progress = bind(0);
+  readonly jsBridge = new JsBridge();
+  webViewController: WebFrameController | undefined;
+  #progressReset: ReturnType<typeof setTimeout> | undefined;
+
+  override onInitState(): void {
+    const args = (NavManager.arguments ?? {}) as { url?: unknown; name?: unknown };
+    this.url = typeof args.url === 'string' ? args.url : undefined;
+    this.name = typeof args.name === 'string' ? args.name : undefined;
+    if (this.name) this.title.value = this.name;
+    this.createController();
+    void this.loadUrl();
+  }
+
+  /** The web view of the page; its controller is made once. */
+  createController(): WebFrameController {
+    if (this.webViewController) return this.webViewController;
+    const events: WebFrameEvents = {
+      onProgress: (p) => this.onProgressChanged(p),
+      onLoadStop: () => this.onLoadStop(),
+      onLinkClicked: (url) => follow(controller, url),
+    };
+    const controller = new WebFrameController(events);
+    controller.allowedOrigins = PlatformSettings.bridgeOrigins;
+    this.webViewController = controller;
+    this.jsBridge.controller = controller;
+    this.bindLifecycle(controller);
+    return controller;
+  }
+
+  /** Loads what the page was opened with: a web address as such, anything else as sanitised text. */
+  async loadUrl(): Promise<void> {
+    const controller = this.webViewController;
+    if (!controller) return;
+    const url = this.url ?? '';
+    if (isLoadableUrl(url)) {
+      controller.loadUrl(url);
+      return;
+    }
+    controller.loadData(BrowserViewModel.formatWebData(await sanitise(url)));
+  }
+
+  refresh(): void {
+    this.failed.value = false;
+    void this.loadUrl();
+  }
+
+  updateTitle(): void {
+    if (this.name) return;
+    const title = this.webViewController?.getTitle();
+    if (title) this.title.value = title;
+  }
+
+  /** The page's pop guard: back through the page history first; true when the page may close. */
+  canBack(): boolean {
+    const controller = this.webViewController;
+    if (controller?.canGoBack()) {
+      controller.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  static formatWebData(text: string): string {
+    return formatWebData(text);
+  }
+
+  addJavaScriptHandler(): void {
+    this.jsBridge.addCommonHandler();
+  }
+
+  onProgressChanged(p: number): void {
+    this.progress.value = p / 100;
+    LogUtil.d(`------------>onProgressChanged:${p}`);
+    if (this.#progressReset !== undefined) clearTimeout(this.#progressReset);
+    this.#progressReset = undefined;
+    if (p === 100) {
+      this.#progressReset = setTimeout(() => {
+        this.#progressReset = undefined;
+        this.progress.value = 0;
+      }, PROGRESS_RESET_MS);
+    }
+  }
+
+  onLoadStop(): void {
+    this.failed.value = false;
+    this.updateTitle();
+    this.addJavaScriptHandler();
+  }
+
+  override onDispose(): void {
+    if (this.#progressReset !== undefined) clearTimeout(this.#progressReset);
+    super.onDispose();
+  }
+
+  /**
+   * The privacy dialog's agreement view: the agreement page of the product's site. The web cannot see an
+   * iframe's load failures, so `onLoadError` is only ever called by a native web view.
+   */
+  static createWebView(
+    _onLoadError: () => void,
+    onCreated: (controller: WebFrameController) => void,
+  ): ReactElement {
+    const controller = new WebFrameController({
+      onLinkClicked: (url) => follow(controller, url),
+    });
+    controller.loadUrl(`${PlatformSettings.webRootSecure}/home/Document/index.html?code=agreement`);
+    onCreated(controller);
+    return createElement(WebFrame, { controller, title: '用户协议' });
+  }
+}

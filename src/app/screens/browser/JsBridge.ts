@@ -1,0 +1,28 @@
+import { Device } from '../../../core/device/Device';
+import { LogUtil } from '../../../core/log/LogUtil';
+import type { WebFrameController } from './WebFrameController';
+
+/** The page scripts' one call into the app: "getCutoutHeight", answered with the status bar's height. */
+export class JsBridge {
+  controller: WebFrameController | undefined;
+
+  /** Registers the handler on the web view (again after every page load; a second registration replaces it). */
+  addCommonHandler(): void {
+    this.controller?.addJavaScriptHandler('getCutoutHeight', (args) => JsBridge.getCutoutHeight(args));
+  }
+
+  static getCutoutHeight(args: readonly unknown[]): number {
+    if (args.length === 0) {
+      LogUtil.i('------------->h5 params:');
+    } else {
+      const first = args[0];
+      if (typeof first === 'object' && first !== null && !Array.isArray(first)) {
+        LogUtil.i(`------------->h5 params:${JSON.stringify(first)}`);
+      } else {
+        LogUtil.e(new TypeError('h5 params is not a map'));
+        LogUtil.i('------------->h5 params:解析异常');
+      }
+    }
+    return Device.statusHeight;
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * The page every piece of text is shown in. The text goes into the body as it is: callers sanitise it first.
+ * The title stays empty, so a text opened without a name shows no stray title.
+ */
+export function formatWebData(text: string): string {
+  return `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<title></title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+* { font-size: 18px !important; color: #454545 !important; padding: 0 !important; margin: 0 !important; background-color: #ffffff; }
+img { max-width: 100% !important; height: auto !important; margin: 0 auto !important; display: block; }
+body { padding: 10px !important; margin: 0 !important; }
+p { padding: 8px 0 !important; }
+</style>
+</head>
+<body>${text}</body>
+</html>`;
+}
+
+/** What following a link may do: load it as a web page, hand it to the phone dialer, or nothing. */
+export type LinkDecision = 'load' | 'dial' | 'cancel';
+
+/** Only web addresses are loaded; a "tel:" link goes to the dialer; every other scheme does nothing. */
+export function decideLink(url: string): LinkDecision {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'cancel';
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return 'load';
+  if (parsed.protocol === 'tel:') return 'dial';
+  return 'cancel';
+}
+
+/** A web address the browser may load: http(s) with a host. */
+export function isLoadableUrl(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).host !== '';
+  } catch {
+    return false;
+  }
+}
