@@ -1,0 +1,261 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyboardUtil } from '../device/KeyboardUtil';
+import { Di, tagOf } from '../di/DependencyContainer';
+import { DialogHost } from '../dialog/DialogHost';
+import { DialogLayer } from '../dialog/DialogLayer';
+import { NavManager } from '../nav/NavManager';
+import { registerRoute } from '../nav/routes';
+import { handleSystemBack } from '../nav/systemBack';
+import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { BaseStatePage } from './BaseStatePage';
+import {
+  journal,
+  open,
+  ProbePage,
+  ProbeViewModel,
+  registerProbes,
+  renderApp,
+  resetFramework,
+  settle,
+} from './testSupport';
+
+afterEach(resetFramework);
+
+interface Hooks {
+  title?: string;
+  actions?: ReactNode[];
+  back?: 'none';
+  frame?: boolean;
+}
+
+class HookPage extends BaseStatePage {
+  readonly vm = new BaseViewModel();
+  appBarCreated = 0;
+
+  constructor(readonly hooks: Hooks) {
+    super();
+  }
+
+  get viewModel() {
+    return this.vm;
+  }
+
+  onBuild(): ReactNode {
+    return <p>body</p>;
+  }
+
+  override setTitle() {
+    return this.hooks.title;
+  }
+
+  override onCreateAppBarActions() {
+    return this.hooks.actions;
+  }
+
+  override onCreateAppBarBack(): ReactNode {
+    return this.hooks.back === 'none' ? undefined : super.onCreateAppBarBack();
+  }
+
+  override usePageFrame() {
+    return this.hooks.frame ?? true;
+  }
+
+  override onAppBarCreated() {
+    this.appBarCreated += 1;
+  }
+}
+
+function mount(page: BaseStatePage<BaseViewModel>) {
+  return render(
+    <>
+      {page.toWidget()}
+      <DialogHost />
+    </>,
+  );
+}
+
+describe('page hooks and their defaults', () => {
+  it.each<[string, Hooks, { bar: boolean; title?: string; back: boolean }]>([
+    ['the defaults', {}, { bar: true, back: true }],
+    ['a blank title, no actions and no back', { title: '  ', back: 'none' }, { bar: false, back: false }],
+    [
+      'a title with blanks around it',
+      { title: '  订单  ', back: 'none' },
+      { bar: true, title: '订单', back: false },
+    ],
+    ['only actions', { actions: [<button key="a">分享</button>], back: 'none' }, { bar: true, back: false }],
+    ['no page frame', { title: '订单', frame: false }, { bar: false, back: false }],
+  ])('%s', async (_, hooks, expected) => {
+    const page = new HookPage(hooks);
+    mount(page);
+    await screen.findByText('body');
+    expect(document.querySelector('.tarn-app-bar') !== null).toBe(expected.bar);
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(expected.back);
+    if (expected.title) expect(screen.getByRole('heading')).toHaveTextContent(expected.title);
+    expect(page.appBarCreated > 0).toBe(expected.bar);
+  });
+
+  it('the back arrow hides the keyboard, then goes back', async () => {
+    const hide = vi.spyOn(KeyboardUtil, 'hideKeyboard');
+    registerProbes(['A', 'B']);
+    renderApp();
+    await open('A');
+    await open('B');
+    await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(hide).toHaveBeenCalledWith();
+    expect(NavManager.current?.name).toBe('/A');
+  });
+
+  it('starts the view model before the first build and rebuilds on setState', async () => {
+    const order: string[] = [];
+    class OrderVm extends BaseViewModel {
+      override onInitState() {
+        order.push('init');
+      }
+    }
+    let label = 'one';
+    class OrderPage extends BaseStatePage<OrderVm> {
+      readonly vm = new OrderVm();
+      get viewModel() {
+        return this.vm;
+      }
+      onBuild() {
+        order.push('build');
+        return <p>{label}</p>;
+      }
+    }
+    const page = new OrderPage();
+    mount(page);
+    await screen.findByText('one');
+    expect(order.slice(0, 2)).toEqual(['init', 'build']);
+    act(() => page.setState(() => (label = 'two')));
+    expect(screen.getByText('two')).toBeInTheDocument();
+  });
+});
+
+describe('keyboard-dismiss tap', () => {
+  class FormPage extends BaseStatePage {
+    readonly vm = new BaseViewModel();
+    readonly field = createRef<HTMLInputElement>();
+    pressed = 0;
+    get viewModel() {
+      return this.vm;
+    }
+    override getFocusNodes() {
+      return [this.field];
+    }
+    onBuild() {
+      return (
+        <div style={{ height: 300 }} data-testid="area">
+          <input ref={this.field} aria-label="name" />
+          <button type="button" onClick={() => (this.pressed += 1)}>
+            保存
+          </button>
+        </div>
+      );
+    }
+  }
+
+  it('a tap on a plain part hides the keyboard and unfocuses the listed fields; a button keeps its tap', async () => {
+    const hide = vi.spyOn(KeyboardUtil, 'hideKeyboard');
+    const page = new FormPage();
+    mount(page);
+    const field = await screen.findByLabelText('name');
+    const user = userEvent.setup();
+
+    await user.click(field);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(page.pressed).toBe(1);
+    expect(hide).not.toHaveBeenCalled();
+
+    await user.click(field);
+    expect(field).toHaveFocus();
+    await user.click(screen.getByTestId('area'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(field).not.toHaveFocus();
+  });
+});
+
+describe('loading dialog', () => {
+  beforeEach(() => registerProbes(['A']));
+
+  class LoadingVm extends BaseViewModel {
+    release!: () => void;
+    override onInitState() {
+      void this.safe(() => new Promise<void>((resolve) => (this.release = resolve)));
+    }
+  }
+  class LoadingPage extends BaseStatePage<LoadingVm> {
+    readonly vm = new LoadingVm();
+    get viewModel() {
+      return this.vm;
+    }
+    onBuild() {
+      return <p>body</p>;
+    }
+  }
+
+  it('shows while a request started in onInitState runs and goes 300 ms after it ended', async () => {
+    const page = new LoadingPage();
+    mount(page);
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(DialogLayer.dialogs).toHaveLength(1);
+    act(() => page.vm.release());
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+  });
+
+  it('closes on a tap on the mask but not on the back key', async () => {
+    const page = new LoadingPage();
+    mount(page);
+    await screen.findByText('加载中...');
+    let handled = false;
+    act(() => {
+      handled = handleSystemBack();
+    });
+    expect(handled).toBe(true);
+    expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(true);
+    await userEvent.click(document.querySelector('.adm-mask') as HTMLElement);
+    expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(false);
+  });
+});
+
+describe('view model registration', () => {
+  it('registers each page view model under its class and own tag until its route leaves the stack', async () => {
+    const pages: ProbePage[] = [];
+    registerRoute('P', () =>
+      Promise.resolve(() => {
+        const page = new ProbePage(new ProbeViewModel(`P${pages.length + 1}`));
+        pages.push(page);
+        return page.toWidget();
+      }),
+    );
+    renderApp();
+    await open('P');
+    await open('P', { preventDuplicates: false });
+    const [first, second] = pages.map((p) => p.viewModel);
+    expect(Di.find(ProbeViewModel, tagOf(first!))).toBe(first);
+    expect(Di.find(ProbeViewModel, tagOf(second!))).toBe(second);
+    expect(first).not.toBe(second);
+
+    act(() => void NavManager.back());
+    await settle();
+    expect(Di.find(ProbeViewModel, tagOf(second!))).toBeUndefined();
+    expect(Di.find(ProbeViewModel, tagOf(first!))).toBe(first);
+    expect(journal.slice(-2)).toEqual(['P2:dispose', 'P2:close']);
+  });
+
+  it('a page shown outside the navigator takes its view model with it when it unmounts', async () => {
+    const page = new ProbePage(new ProbeViewModel('solo'));
+    const view = mount(page);
+    await screen.findByTestId('page-solo');
+    expect(Di.find(ProbeViewModel, tagOf(page.viewModel))).toBe(page.viewModel);
+    view.unmount();
+    expect(Di.find(ProbeViewModel, tagOf(page.viewModel))).toBeUndefined();
+    expect(journal).toEqual(['solo:init', 'solo:resumed', 'solo:dispose', 'solo:close']);
+  });
+});

@@ -1,0 +1,125 @@
+// Pages and helpers for the framework's own tests; nothing in the app imports this file.
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { bind } from '../bind';
+import { DialogHost } from '../dialog/DialogHost';
+import { DialogLayer } from '../dialog/DialogLayer';
+import { NavManager, type PushOptions } from '../nav/NavManager';
+import { NavigatorView } from '../nav/NavigatorView';
+import { clearRoutes, registerRoute, type RouteMiddleware } from '../nav/routes';
+import { appNavigator } from '../nav/StackNavigator';
+import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { BaseStatePage } from './BaseStatePage';
+
+/** What the probe pages and view models did, in order, as "label:event". */
+export const journal: string[] = [];
+
+export class ProbeViewModel extends BaseViewModel {
+  readonly text = bind('');
+
+  constructor(readonly label: string) {
+    super();
+  }
+
+  override onInitState(): void {
+    journal.push(`${this.label}:init`);
+  }
+
+  override onDispose(): void {
+    journal.push(`${this.label}:dispose`);
+    super.onDispose();
+  }
+
+  override onClose(): void {
+    journal.push(`${this.label}:close`);
+    super.onClose();
+  }
+}
+
+export class ProbePage extends BaseStatePage<ProbeViewModel> {
+  constructor(readonly vm: ProbeViewModel) {
+    super();
+  }
+
+  get viewModel(): ProbeViewModel {
+    return this.vm;
+  }
+
+  override setTitle(): string {
+    return this.vm.label;
+  }
+
+  onBuild(): ReactNode {
+    return <div data-testid={`page-${this.vm.label}`}>{this.vm.label}</div>;
+  }
+
+  override onResumed(): void {
+    journal.push(`${this.vm.label}:resumed`);
+  }
+
+  override onPaused(): void {
+    journal.push(`${this.vm.label}:paused`);
+  }
+
+  override onResumedApp(): void {
+    journal.push(`${this.vm.label}:resumedApp`);
+  }
+}
+
+/** Registers probe routes; a page's label is its "label" argument, else its name. */
+export function registerProbes(names: string[], middlewares?: RouteMiddleware[]): void {
+  for (const name of names) {
+    registerRoute(
+      name,
+      () =>
+        Promise.resolve(() => {
+          const label = (NavManager.arguments as { label?: string } | undefined)?.label ?? name;
+          return new ProbePage(new ProbeViewModel(label)).toWidget();
+        }),
+      { middlewares },
+    );
+  }
+}
+
+/** Lets lazy routes load, pages start and their first frames pass. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 40));
+    });
+  }
+}
+
+/** Mounts the navigator and the dialog layer. */
+export function renderApp() {
+  return render(
+    <>
+      <NavigatorView />
+      <DialogHost />
+    </>,
+  );
+}
+
+/** Pushes inside `act` and lets the page appear; gives the result promise (wrapped, so awaiting waits for the page only). */
+export async function open<R = unknown>(
+  name: string,
+  options?: PushOptions,
+): Promise<{ result: Promise<R | undefined> }> {
+  let result!: Promise<R | undefined>;
+  act(() => {
+    result = NavManager.push<R>(name, options);
+  });
+  await settle();
+  return { result };
+}
+
+/** Unmounts what a test rendered and empties the stack, the dialogs, the routes and the journal. */
+export async function resetFramework(): Promise<void> {
+  cleanup();
+  // View models of unmounted routes are deleted in a microtask.
+  await Promise.resolve();
+  appNavigator.reset();
+  DialogLayer.reset();
+  clearRoutes();
+  journal.length = 0;
+}

@@ -1,0 +1,170 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bind } from '../bind';
+import { UtilsManager } from '../UtilsManager';
+import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { Refresh, RefreshFooterContent } from './Refresh';
+import { LoadStatus, RefreshState } from './RefreshControl';
+import { RefreshHelper } from './RefreshHelper';
+
+beforeEach(async () => {
+  await UtilsManager.init(() => {});
+  Refresh.failImage = 'assets/images/common_empty.png';
+});
+afterEach(() => {
+  Refresh.failImage = undefined;
+});
+
+describe('footer', () => {
+  it.each([
+    [LoadStatus.idle, RefreshState.content, '上拉加载'],
+    [LoadStatus.failed, RefreshState.content, '加载失败！'],
+    [LoadStatus.canLoading, RefreshState.content, '松手,加载更多'],
+    [LoadStatus.noMore, RefreshState.content, '没有更多数据了'],
+    [LoadStatus.noMore, RefreshState.empty, '暂无内容'],
+    [LoadStatus.noMore, RefreshState.failed, '网络异常，点击重试'],
+    [LoadStatus.noMore, RefreshState.init, ''],
+  ])('status %s in state %s shows "%s"', (status, state, text) => {
+    const { container } = render(
+      <div data-testid="footer">
+        <RefreshFooterContent status={status} state={state} onRetry={() => {}} />
+      </div>,
+    );
+    expect(container.textContent).toBe(text);
+  });
+
+  it('shows a small spinner while loading', () => {
+    render(
+      <RefreshFooterContent status={LoadStatus.loading} state={RefreshState.content} onRetry={() => {}} />,
+    );
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+  });
+
+  it('an empty list shows the given empty view, a failed one the failure image', () => {
+    const { rerender } = render(
+      <RefreshFooterContent
+        status={LoadStatus.noMore}
+        state={RefreshState.empty}
+        emptyView={<span>这里空空的</span>}
+        onRetry={() => {}}
+      />,
+    );
+    expect(screen.getByText('这里空空的')).toBeInTheDocument();
+    rerender(
+      <RefreshFooterContent status={LoadStatus.noMore} state={RefreshState.failed} onRetry={() => {}} />,
+    );
+    expect(document.querySelector('img')).toHaveAttribute('src', 'assets/images/common_empty.png');
+  });
+});
+
+/** A server stand-in whose pages the test hands out one by one. */
+class Pages {
+  readonly asked: number[] = [];
+  readonly #waiting: { resolve: (v: number[]) => void; reject: (e: unknown) => void }[] = [];
+  load(page: number): Promise<number[]> {
+    this.asked.push(page);
+    return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
+  }
+  async reply(items: number[] | Error) {
+    const next = this.#waiting.shift()!;
+    await act(async () => {
+      if (items instanceof Error) next.reject(items);
+      else next.resolve(items);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+class NumbersViewModel extends RefreshHelper<number>()(BaseViewModel) {
+  constructor(readonly pages: Pages) {
+    super();
+  }
+  request(): void {
+    void this.safeRefresh(async (r) => {
+      const list = await this.pages.load(r.page);
+      r.bindSuccessState(list, String(r.page + 1));
+    });
+  }
+}
+
+function mountList(vm: NumbersViewModel, withRefresh = true) {
+  return render(
+    <div style={{ height: 600 }}>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={withRefresh ? () => vm.request() : undefined}
+        onLoading={() => vm.request()}
+      >
+        <Bind>
+          {() => (
+            <ul>
+              {vm.dataList.map((n) => (
+                <li key={n}>item {n}</li>
+              ))}
+            </ul>
+          )}
+        </Bind>
+      </Refresh>
+    </div>,
+  );
+}
+
+const tenFrom = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+
+describe('Refresh', () => {
+  it('loads page 0 by itself after its first frame and shows the items', async () => {
+    const pages = new Pages();
+    const vm = new NumbersViewModel(pages);
+    mountList(vm);
+    await waitFor(() => expect(pages.asked).toEqual([0]));
+    await pages.reply(tenFrom(0));
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.getByText('上拉加载')).toBeInTheDocument();
+  });
+
+  it('a failed first load shows the failure view; "点击重试" refreshes', async () => {
+    const pages = new Pages();
+    const vm = new NumbersViewModel(pages);
+    mountList(vm);
+    await waitFor(() => expect(pages.asked).toEqual([0]));
+    await pages.reply(new Error('offline'));
+    await userEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(pages.asked).toEqual([0, 0]);
+    await pages.reply([1, 2]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+  });
+
+  it('without a refresh operation the failure view reloads through the load operation, replacing the list', async () => {
+    const pages = new Pages();
+    const vm = new NumbersViewModel(pages);
+    const spy = vi.spyOn(vm, 'request');
+    mountList(vm, false);
+    act(() => vm.refreshControl.setFailState());
+    act(() => vm.refreshControl.loadNoData());
+    await userEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(vm.refreshControl.isRefresh).toBe(true);
+    await pages.reply([5]);
+    expect(vm.dataList.slice()).toEqual([5]);
+  });
+
+  it('a failed load of page 2 keeps the items; a tap on "加载失败！" loads it again', async () => {
+    const pages = new Pages();
+    const vm = new NumbersViewModel(pages);
+    mountList(vm);
+    await waitFor(() => expect(pages.asked).toEqual([0]));
+    await pages.reply(tenFrom(0));
+    act(() => {
+      vm.refreshControl.beginLoad();
+      vm.request();
+    });
+    await pages.reply(new Error('offline'));
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    await userEvent.click(screen.getByText('加载失败！'));
+    expect(pages.asked).toEqual([0, 1, 1]);
+    await pages.reply(tenFrom(10));
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+});
