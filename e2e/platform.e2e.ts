@@ -177,3 +177,78 @@ test.describe('in-app browser', () => {
     expect(dialogs).toBe(0);
   });
 });
+
+const PEOPLE_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
+const WEST_LAKE = { latitude: 30.2592, longitude: 120.1487 };
+
+test.describe('location', () => {
+  test.beforeEach(async ({ context, harnessUrl }) => {
+    await context.grantPermissions(['geolocation'], { origin: new URL(harnessUrl).origin });
+    await context.setGeolocation(PEOPLE_SQUARE);
+  });
+
+  test('a single fix with its address', async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    await page.getByRole('button', { name: '单次定位' }).click();
+    await expect(page.getByTestId('single-fix')).toHaveText('31.2304,121.4737 上海市黄浦区');
+  });
+
+  test('continuous fixes every 2 s under a key, stopped by the key', async ({
+    page,
+    context,
+    harnessUrl,
+  }) => {
+    await openHarness(page, harnessUrl);
+    const fixes = page.getByTestId('stream-fixes').locator('li');
+    await page.getByRole('button', { name: '开始连续定位' }).click();
+    await expect(fixes).toHaveCount(1);
+    await expect(fixes.nth(0)).toContainText('31.2304,121.4737 上海市黄浦区');
+    await context.setGeolocation(WEST_LAKE);
+    await expect(fixes).toHaveCount(3, { timeout: 6000 });
+    await expect(fixes.nth(2)).toContainText('30.2592,120.1487 杭州市西湖区');
+    const times = (await fixes.allTextContents()).map((t) => Number(t.split(' ')[0]));
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]! - times[i - 1]!).toBeGreaterThan(1700);
+      expect(times[i]! - times[i - 1]!).toBeLessThan(2600);
+    }
+    await page.getByRole('button', { name: '停止连续定位' }).click();
+    const stoppedAt = await fixes.count();
+    await page.waitForTimeout(4500);
+    await expect(fixes).toHaveCount(stoppedAt);
+  });
+});
+
+test('a refused location permission shows the settings dialog once', async ({ page, harnessUrl }) => {
+  await openHarness(page, harnessUrl);
+  await page.getByRole('button', { name: '申请定位权限' }).click();
+  await expect(page.getByTestId('permission')).toHaveText('未授权');
+  const text = page.getByText('获取定位权限失败，请开启相应权限。');
+  await expect(text).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(text).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '去设置' })).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(text).toHaveCount(0);
+});
+
+test.describe('payment', () => {
+  test("the web cashier's success and failure reach only the paying screen", async ({ page, harnessUrl }) => {
+    await openHarness(page, harnessUrl);
+    await page.getByRole('button', { name: 'A 微信支付' }).click();
+    await page.getByRole('button', { name: '确认付款' }).click();
+    await expect(page.getByText('支付成功', { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('result-A')).toHaveText('回调：成功1 结束1');
+    await expect(page.getByTestId('result-B')).toHaveText('回调：成功0 结束0');
+
+    await page.getByRole('button', { name: 'B 支付宝支付' }).click();
+    await page.getByRole('button', { name: '模拟付款失败' }).click();
+    await expect(page.getByText('支付失败，可以到我的订单继续支付该笔订单', { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('result-B')).toHaveText('回调：成功0 结束1');
+    await expect(page.getByTestId('result-A')).toHaveText('回调：成功1 结束1');
+
+    await page.getByRole('button', { name: 'B 微信支付' }).click();
+    await page.getByRole('button', { name: '取消付款' }).click();
+    await expect(page.getByTestId('result-B')).toHaveText('回调：成功0 结束2');
+    await expect(page.getByTestId('result-A')).toHaveText('回调：成功1 结束1');
+  });
+});

@@ -154,7 +154,7 @@ export class PlatformHarnessPage extends BaseStatePage<PlatformHarnessViewModel>
             <Observer>
               {() => (
                 <span data-testid={`result-${s.label}`}>
-                  成功{s.successes.value} 结束{s.completions.value}
+                  回调：成功{s.successes.value} 结束{s.completions.value}
                 </span>
               )}
             </Observer>
