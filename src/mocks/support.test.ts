@@ -7,15 +7,18 @@ import {
   apiDelete,
   apiGet,
   apiPost,
+  badInts,
   Form,
   lastRequest,
   needsUser,
   ok,
   onReset,
+  pageArgs,
   pageOf,
   readForm,
   requestLog,
   resetMockState,
+  stamp,
 } from './support';
 
 const withUserid = (token: string): NetInterceptor => ({
@@ -92,6 +95,44 @@ describe('Form', () => {
     [['absent', 'empty'], 'absent'],
     [['pic'], 'pic'],
   ])('missing(%j) is %s', (keys, first) => expect(form.missing(...keys)).toBe(first));
+});
+
+describe('request checks', () => {
+  const form = (fields: Record<string, string>) => new Form(Object.entries(fields));
+  const refusal = async (r: Response | undefined) => r && ((await r.json()) as { message: string }).message;
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['whole numbers pass', { id: '7', n: '-2' }, undefined],
+    ['a missing field', { n: '1' }, '缺少参数 id'],
+    ['an empty field', { id: '', n: '1' }, '缺少参数 id'],
+    ['a number with text after it', { id: '5a', n: '1' }, '参数 id 不是整数'],
+    ['a decimal', { id: '7', n: '1.5' }, '参数 n 不是整数'],
+  ])('badInts: %s', async (_, fields, message) => {
+    expect(await refusal(badInts(form(fields), 'id', 'n'))).toBe(message);
+  });
+
+  it.each<[Record<string, string>, unknown]>([
+    [
+      { page: '0', pagesize: '10' },
+      { page: 0, size: 10 },
+    ],
+    [
+      { page: '2', pagesize: '20' },
+      { page: 2, size: 20 },
+    ],
+    [{ page: '1', pagesize: '0' }, '分页参数错误'],
+    [{ page: 'x', pagesize: '10' }, '分页参数错误'],
+    [{ pagesize: '10' }, '分页参数错误'],
+  ])('pageArgs of %j', async (fields, expected) => {
+    const args = pageArgs(form(fields));
+    expect(args instanceof Response ? await refusal(args) : args).toEqual(expected);
+  });
+
+  it('writes times in local time, to the second unless asked otherwise', () => {
+    const at = new Date(2026, 11, 21, 9, 5, 7);
+    expect(stamp(at)).toBe('2026-12-21 09:05:07');
+    expect(stamp(at, 'YYYY-MM-DD HH:mm')).toBe('2026-12-21 09:05');
+  });
 });
 
 describe('readForm', () => {

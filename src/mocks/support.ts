@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { http, HttpResponse, type HttpResponseResolver, type PathParams } from 'msw';
 
 /** Every API path lives under "/mobile/" on whatever host the app is configured for. */
@@ -184,10 +185,37 @@ export function apiDelete(path: string, handle: ApiResolver) {
   return http.delete(apiPath(path), resolver('DELETE', path, handle));
 }
 
+/** The caller's token: the "userid" field, or the header when the form has none. */
+export const tokenOf = (ctx: ApiContext): string => ctx.form.get('userid') ?? ctx.token;
+
 /** A refusal for a request made while logged out, for the paths that need a user. */
 export function needsUser(ctx: ApiContext): Response | undefined {
-  const id = ctx.form.get('userid') ?? ctx.token;
-  return id ? undefined : fail('请先登录', 401);
+  return tokenOf(ctx) ? undefined : fail('请先登录', 401);
+}
+
+/** The first of `keys` that is missing or not a whole number, as the server's refusal. */
+export function badInts(form: Form, ...keys: string[]): Response | undefined {
+  const missing = form.missing(...keys);
+  if (missing) return fail(`缺少参数 ${missing}`);
+  const bad = keys.find((k) => form.int(k) === undefined);
+  return bad ? fail(`参数 ${bad} 不是整数`) : undefined;
+}
+
+/** A member's request whose `ints` fields must be whole numbers. */
+export const guard = (ctx: ApiContext, ...ints: string[]): Response | undefined =>
+  needsUser(ctx) ?? badInts(ctx.form, ...ints);
+
+/** The page and its size as the list calls send them, or the refusal of a request without them. */
+export function pageArgs(form: Form): { page: number; size: number } | Response {
+  const page = form.int('page');
+  const size = form.int('pagesize');
+  if (page === undefined || size === undefined || size <= 0) return fail('分页参数错误');
+  return { page, size };
+}
+
+/** A local time as the server writes it: "2026-12-21 09:05:00" (`format` for another precision). */
+export function stamp(at?: dayjs.ConfigType, format = 'YYYY-MM-DD HH:mm:ss'): string {
+  return dayjs(at).format(format);
 }
 
 const resetters: (() => void)[] = [];

@@ -8,8 +8,19 @@ import {
   uploadedFile,
 } from '../fixtures/articleMedia';
 import { memberOf } from '../fixtures/articleMembers';
-import { apiPost, fail, flag, needsUser, ok, onReset, pageOf, type ApiContext } from '../support';
-import { pageArgs, tokenOf } from './communityRequests';
+import {
+  apiPost,
+  fail,
+  flag,
+  needsUser,
+  ok,
+  onReset,
+  pageArgs,
+  pageOf,
+  stamp,
+  tokenOf,
+  type ApiContext,
+} from '../support';
 
 let articles: ArticleRecord[] = [];
 let nextArticleId = 800;
@@ -22,11 +33,8 @@ onReset(() => {
   resetUploads();
 });
 
-const now = (): string => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-};
+/** Posts and comments carry their time to the minute. */
+const now = (): string => stamp(undefined, 'YYYY-MM-DD HH:mm');
 
 function rowOf(article: ArticleRecord, token: string, withComments: boolean) {
   const author = memberOf(article.authorToken);

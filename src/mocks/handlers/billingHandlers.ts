@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, flag, ok, pageOf, type ApiContext, type Form } from '../support';
+import { apiPost, fail, flag, ok, pageOf, stamp, type ApiContext, type Form } from '../support';
 import { callerOf, type MockUser } from '../fixtures/userFixtures';
 import {
   END_CHOICES,
@@ -20,7 +20,6 @@ import {
   templateInfoJson,
   templateRuleJson,
   templates,
-  timeText,
   waitText,
   waitedSeconds,
   yuanText,
@@ -157,7 +156,7 @@ function saveTemplate(user: MockUser, form: Form): Response {
     templates.push({
       template_id: ++counters.template,
       member_id: memberOf(user),
-      add_time: timeText(),
+      add_time: stamp(),
       ...values,
     });
   }
@@ -230,7 +229,7 @@ export const billingHandlers: HttpHandler[] = [
         tollFen: 0,
         stopFen: 0,
         otherFen: 0,
-        add_time: timeText(now),
+        add_time: stamp(now),
         finish_time: null,
       };
       reprice(order, now);
@@ -325,7 +324,7 @@ export const billingHandlers: HttpHandler[] = [
       const now = dayjs();
       reprice(o, now);
       o.order_state = 2;
-      o.finish_time = timeText(now);
+      o.finish_time = stamp(now);
       refreshRunningCount(user);
       return ok({
         wait_time: waitText(o.waitSeconds),

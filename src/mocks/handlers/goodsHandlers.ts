@@ -1,6 +1,5 @@
 import type { HttpHandler } from 'msw';
-import { badInts } from '../fixtures/mallRequests';
-import { apiPost, fail, needsUser, ok, onReset, pageOf } from '../support';
+import { apiPost, badInts, fail, needsUser, ok, onReset, pageOf } from '../support';
 import {
   CATEGORIES,
   FAMILIES,

@@ -7,8 +7,18 @@ import {
   seedListings,
   type ListingRecord,
 } from '../fixtures/marketFixtures';
-import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext } from '../support';
-import { pageArgs, tokenOf } from './communityRequests';
+import {
+  apiPost,
+  fail,
+  needsUser,
+  ok,
+  onReset,
+  pageArgs,
+  pageOf,
+  stamp,
+  tokenOf,
+  type ApiContext,
+} from '../support';
 
 let listings: ListingRecord[] = [];
 let nextId = 600;
@@ -213,7 +223,7 @@ export const marketHandlers: HttpHandler[] = [
       ownerToken: token,
       isHot: 0,
       sort: 0,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: stamp(),
       favouredBy: [],
     });
     return ok({ mes: '1' });

@@ -1,7 +1,20 @@
 import Decimal from 'decimal.js';
 import type { HttpHandler } from 'msw';
-import { badInts, guard, memberOf, stamp } from '../fixtures/mallRequests';
-import { apiPost, fail, flag, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
+import {
+  apiPost,
+  badInts,
+  fail,
+  flag,
+  guard,
+  needsUser,
+  ok,
+  onReset,
+  pageOf,
+  stamp,
+  tokenOf,
+  type ApiContext,
+  type Form,
+} from '../support';
 import {
   goodsById,
   goodsImage,
@@ -288,7 +301,7 @@ function saveOrder(ctx: ApiContext): Response {
   if (form.missing('pay_code', 'buy_goods')) return fail(`缺少参数 ${form.missing('pay_code', 'buy_goods')}`);
   if (!PAY_CODES.includes(form.get('pay_code')!)) return fail('支付方式不正确');
   if (form.int('order_from') !== 3) return fail('订单来源不正确');
-  const address = memberAddress(memberOf(ctx), form.int('address_id'));
+  const address = memberAddress(tokenOf(ctx), form.int('address_id'));
   if (!address) return fail('请选择收货地址');
   const fromCart = form.int('fromcart') === 1;
   const purchase = purchaseOf(form, fromCart, form.get('buy_goods'), false);
@@ -476,7 +489,7 @@ export const orderHandlers: HttpHandler[] = [
     }
     const purchase = purchaseOf(form, fromCart, form.get('cart_arr'), true);
     if (typeof purchase === 'string') return fail(purchase);
-    return ok(confirmJson(memberOf(ctx), purchase.lines, purchase.cartIds));
+    return ok(confirmJson(tokenOf(ctx), purchase.lines, purchase.cartIds));
   }),
 
   apiPost('memberbuy/save_order', saveOrder),

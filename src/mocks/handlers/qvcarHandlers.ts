@@ -2,8 +2,18 @@ import type { HttpHandler } from 'msw';
 import { parseRealStrict } from '../../models/entity';
 import { memberOf } from '../fixtures/articleMembers';
 import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
-import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
-import { pageArgs, tokenOf } from './communityRequests';
+import {
+  apiPost,
+  fail,
+  needsUser,
+  ok,
+  onReset,
+  pageArgs,
+  pageOf,
+  tokenOf,
+  type ApiContext,
+  type Form,
+} from '../support';
 import { favoriteGoodsRows } from './goodsHandlers';
 import { favouriteListingRows } from './marketHandlers';
 

@@ -1,6 +1,5 @@
 import type { HttpHandler } from 'msw';
-import { guard, memberOf, stamp } from '../fixtures/mallRequests';
-import { apiPost, fail, ok, onReset, pageOf } from '../support';
+import { apiPost, fail, guard, ok, onReset, pageOf, stamp, tokenOf } from '../support';
 import { mallImage } from '../fixtures/mallCatalogue';
 import { memberAddress, type Receiver } from '../fixtures/mallOrders';
 
@@ -228,7 +227,7 @@ export const scoreHandlers: HttpHandler[] = [
     const goods = POINTS_GOODS.find((g) => g.id === form.int('pgoods_id'));
     if (!goods) return fail('积分商品不存在');
     const num = form.int('pgoods_num')!;
-    const address = memberAddress(memberOf(ctx), form.int('address_id'));
+    const address = memberAddress(tokenOf(ctx), form.int('address_id'));
     if (num < 1) return fail('兑换数量不正确');
     if (!address) return fail('请选择收货地址');
     const left = stock.get(goods.id) ?? 0;

@@ -1,7 +1,17 @@
 import type { HttpHandler } from 'msw';
-import { badInts, memberOf } from '../fixtures/mallRequests';
 import { storeUpload } from '../fixtures/articleMedia';
-import { apiPost, fail, needsUser, ok, onReset, pageOf, type ApiContext, type Form } from '../support';
+import {
+  apiPost,
+  badInts,
+  fail,
+  needsUser,
+  ok,
+  onReset,
+  pageOf,
+  tokenOf,
+  type ApiContext,
+  type Form,
+} from '../support';
 import {
   FAMILIES,
   SHOPS,
@@ -58,7 +68,7 @@ function joinStore(ctx: ApiContext): Response {
   const { form } = ctx;
   const refused = needsUser(ctx) ?? badInts(form, 'type');
   if (refused) return refused;
-  const owner = memberOf(ctx);
+  const owner = tokenOf(ctx);
   const type = form.int('type');
   const storeId = form.int('store_id');
   if (form.has('store_id') && storeId === undefined) return fail('店铺编号不正确');
