@@ -110,7 +110,6 @@ export class AddressAPI {
   /** The first (and only) page of 20 addresses, in the server's order. */
   async getAddress(): Promise<Address[]> {
     const res = await Net.instance.post('Users/address_list', { userid: currentToken(), page: 1, size: 20 });
-    if (!Array.isArray(res.data)) throw new EntityReadError('result', 'list', res.data);
     return readList(res, readerOf(Address));
   }
 

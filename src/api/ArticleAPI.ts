@@ -1,26 +1,13 @@
-import { Net, UPLOAD_TIMEOUT_MS, type NetResponse } from '../core/net/Net';
+import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
 import { LogUtil } from '../core/log/LogUtil';
+import { FileExt } from '../core/utils/FileExt';
 import { Article } from '../models/Article';
 import { EntityReadError, readerOf, textOf } from '../models/entity';
 import { PageResponse } from './PageResponse';
-import { flagStrict } from './results';
+import { flagStrict, resultMap } from './results';
 
 const readArticle = readerOf(Article);
-
-/** The result map of a reply whose keys are read; any other result fails the call. */
-function resultMap(res: NetResponse): Record<string, unknown> {
-  const data = res.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new EntityReadError('result', 'object', data);
-  }
-  return data as Record<string, unknown>;
-}
-
-/** The part of a file's name after its last "/": a picked file's name is already that part. */
-function uploadName(file: File): string {
-  return file.name.slice(file.name.lastIndexOf('/') + 1);
-}
 
 /** The news feed's calls, and the media upload that every posting form shares. */
 export class ArticleAPI {
@@ -72,7 +59,7 @@ export class ArticleAPI {
     const form = new FormData();
     form.append('userid', currentToken() ?? '');
     const key = isVideo ? 'video' : 'pic';
-    form.append(key, file, uploadName(file));
+    form.append(key, file, FileExt.getNameFormat(file));
     const started = Date.now();
     const res = await Net.instance.post('Article/uplode_img', form, {
       sendTimeout: UPLOAD_TIMEOUT_MS,

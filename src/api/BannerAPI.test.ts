@@ -93,6 +93,8 @@ describe('BannerAPI results', () => {
     ['a shop slide whose image is a number', 'store/store_slide', [{ img: 1 }]],
     ['a shop slide that is not an object', 'store/store_slide', ['a.jpg']],
     ['a list that is not a list', 'Index/index_ad_list', { list: [] }],
+    ['no result for the shop slides', 'store/store_slide', null],
+    ['no result for the mall banners', 'Index/index_ad_list', null],
     ['a banner id as text', 'Article/article_ad_list', [{ adv_id: '1' }]],
   ])('fails on %s', async (_name, path, result) => {
     answer(path, result);

@@ -59,7 +59,6 @@ export interface TemplateUpdateArgs {
 export class BillingAPI {
   async markUp(): Promise<MarkUp[]> {
     const res = await Net.instance.post('Driving/mark_up', { userid: currentToken() });
-    if (!Array.isArray(res.data)) throw new EntityReadError('result', 'list', res.data);
     return readList(res, readerOf(MarkUp));
   }
 

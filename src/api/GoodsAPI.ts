@@ -1,21 +1,16 @@
-import { Net, type NetResponse } from '../core/net/Net';
+import { Net } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
-import { EntityReadError, fromJson, int, readerOf, text } from '../models/entity';
+import { fromJson, int, readerOf, text } from '../models/entity';
 import { Goods } from '../models/Goods';
 import { GoodsClass } from '../models/GoodsClass';
 import { GoodsDetail } from '../models/GoodsDetail';
 import { GoodsAttr, GoodsAttrInfo } from '../models/GoodsAttr';
 import { PageResponse } from './PageResponse';
+import { readList } from './results';
 
 const readGoods = readerOf(Goods);
 const favoriteId = int('id');
 const favoriteImage = text('image');
-
-/** A bare list result: anything but a list (null included) fails the call. */
-function listOf<T>(res: NetResponse, reader: (json: unknown) => T): T[] {
-  if (!Array.isArray(res.data)) throw new EntityReadError('result', 'list', res.data);
-  return (res.data as unknown[]).map((e) => reader(e));
-}
 
 /** A goods favourite: the goods row, whose id and image come from the favourite's own "id" and "image". */
 function readFavorite(json: unknown): Goods {
@@ -34,12 +29,12 @@ export class GoodsAPI {
   /** The goods of the mall home, one page with no further page. */
   async mallGoods(): Promise<Goods[]> {
     const res = await Net.instance.post('Index/index_goods', { userid: currentToken(), pagesize: 10 });
-    return listOf(res, readGoods);
+    return readList(res, readGoods);
   }
 
   async goodsClass(): Promise<GoodsClass[]> {
     const res = await Net.instance.post('Index/goodsclass_o', { userid: currentToken() });
-    return listOf(res, readerOf(GoodsClass));
+    return readList(res, readerOf(GoodsClass));
   }
 
   async goodsList(
@@ -72,7 +67,7 @@ export class GoodsAPI {
       store_id: storeId,
       goods_id: goodsId,
     });
-    return listOf(res, readGoods);
+    return readList(res, readGoods);
   }
 
   /** Adds the goods to the favourites, or removes it; any successful reply counts as done. */

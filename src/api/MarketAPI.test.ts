@@ -238,8 +238,10 @@ describe('MarketAPI results', () => {
     const tree = await api.getMarketClass();
     expect(tree.map((c) => c.lcName)).toEqual(['二手车', '招聘求职', '二手物品', '本地服务']);
     expect(tree[0]!.erList?.map((c) => c.lcId)).toEqual([11, 12, 13]);
-    answer('Fieldmarket/learn_type_name', { list: [] });
-    await expect(api.getMarketClass()).rejects.toBeInstanceOf(EntityReadError);
+    for (const result of [{ list: [] }, null]) {
+      answer('Fieldmarket/learn_type_name', result);
+      await expect(api.getMarketClass()).rejects.toBeInstanceOf(EntityReadError);
+    }
   });
 
   it('reads a detail with all its pictures, and refuses one that is not an object', async () => {

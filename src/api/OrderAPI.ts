@@ -1,6 +1,6 @@
 import { Net, type NetResponse } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
-import { EntityReadError, fromJson, readerOf } from '../models/entity';
+import { fromJson, readerOf } from '../models/entity';
 import { CartList } from '../models/CartList';
 import { ConfirmOrder } from '../models/ConfirmOrder';
 import { SubmitOrder } from '../models/SubmitOrder';
@@ -9,7 +9,7 @@ import { Order } from '../models/Order';
 import { OrderCount } from '../models/OrderCount';
 import { ExpressInfo } from '../models/ExpressInfo';
 import { PageResponse } from './PageResponse';
-import { flagByText } from './results';
+import { flagByText, resultMap } from './results';
 
 /** Where the order is placed from: the app. */
 const ORDER_FROM = 3;
@@ -26,9 +26,7 @@ export const payTypeOf = (payCode: string | undefined): number =>
 
 /** A flag result: the result must be a map; its "mes" as text equal to "1" is true. */
 function flagOf(res: NetResponse): boolean {
-  if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
-    throw new EntityReadError('result', 'object', res.data);
-  }
+  resultMap(res);
   return flagByText(res);
 }
 

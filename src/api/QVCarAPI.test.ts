@@ -393,8 +393,10 @@ describe('QVCarAPI results', () => {
     const all = await api.mapList('31.23', '121.47');
     expect(all.length).toBeGreaterThan(5);
     expect(all.every((c) => c instanceof Car)).toBe(true);
-    server.use(apiPost('Article/qv_map', () => ok({ list: [] })));
-    await expect(api.mapList('31.23', '121.47')).rejects.toBeInstanceOf(EntityReadError);
+    for (const result of [{ list: [] }, null]) {
+      server.use(apiPost('Article/qv_map', () => ok(result)));
+      await expect(api.mapList('31.23', '121.47')).rejects.toBeInstanceOf(EntityReadError);
+    }
   });
 
   it('refuses a detail that is not an object', async () => {

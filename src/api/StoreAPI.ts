@@ -1,7 +1,8 @@
-import { Net, UPLOAD_TIMEOUT_MS, type NetResponse } from '../core/net/Net';
+import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken, storedUserJson, storeUserJson } from '../core/net/token';
 import { LogUtil } from '../core/log/LogUtil';
-import { EntityReadError, fromJson, parseIntStrict, readerOf, textOf } from '../models/entity';
+import { FileExt } from '../core/utils/FileExt';
+import { fromJson, parseIntStrict, readerOf, textOf } from '../models/entity';
 import { Goods } from '../models/Goods';
 import { Store } from '../models/Store';
 import { StoreHome } from '../models/StoreHome';
@@ -9,6 +10,7 @@ import { StoreGoodsClass } from '../models/StoreGoodsClass';
 import { User } from '../models/User';
 import { ApiError } from './ApiError';
 import { PageResponse } from './PageResponse';
+import { resultMap } from './results';
 
 /** The "type" codes of a shop's goods list. */
 export const StoreGoodsType = { synthesize: 0, sales: 1, price: 2, recommend: 3, newest: 4 } as const;
@@ -42,19 +44,6 @@ export interface JoinShopFields {
 }
 
 export const JOIN_SHOP_FAILED = '开店资料提交失败，请稍后重试';
-
-function resultMap(res: NetResponse): Record<string, unknown> {
-  const data = res.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new EntityReadError('result', 'object', data);
-  }
-  return data as Record<string, unknown>;
-}
-
-/** The part of a file's name after its last "/". */
-function partName(file: File): string {
-  return file.name.slice(file.name.lastIndexOf('/') + 1);
-}
 
 /** The stored user, or undefined while nobody is stored. */
 function storedUser(): User | undefined {
@@ -152,7 +141,7 @@ export class StoreAPI {
     const form = new FormData();
     for (const [key, value] of entries) {
       if (value === undefined) continue;
-      if (value instanceof File) form.append(key, value, partName(value));
+      if (value instanceof File) form.append(key, value, FileExt.getNameFormat(value));
       else form.append(key, String(value));
     }
     const res = await Net.instance.post('Users/join_store', form, { sendTimeout: UPLOAD_TIMEOUT_MS });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityReadError } from '../models/entity';
-import { flagByText, flagStrict, readList, resultValue } from './results';
+import { flagByText, flagStrict, readList, resultMap, resultValue } from './results';
 
 describe('flag results', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -21,11 +21,22 @@ describe('flag results', () => {
   });
 });
 
-describe('readList and resultValue', () => {
-  it('reads a bare list in order; none gives an empty list; another kind fails', () => {
+describe('readList, resultMap and resultValue', () => {
+  it('reads a bare list in order; none or another kind fails', () => {
     expect(readList({ data: [1, 2] }, (e) => Number(e) * 10)).toEqual([10, 20]);
-    expect(readList({ data: undefined }, (e) => e)).toEqual([]);
+    expect(readList({ data: [] }, (e) => e)).toEqual([]);
+    expect(() => readList({ data: undefined }, (e) => e)).toThrow(EntityReadError);
+    expect(() => readList({ data: null }, (e) => e)).toThrow(EntityReadError);
     expect(() => readList({ data: { list: [] } }, (e) => e)).toThrow(EntityReadError);
+  });
+
+  it.each([[undefined], [null], [[]], ['1'], [1]])('resultMap refuses the result %j', (data) => {
+    expect(() => resultMap({ data })).toThrow(EntityReadError);
+  });
+
+  it('resultMap gives the result map itself', () => {
+    const data = { mes: '1' };
+    expect(resultMap({ data })).toBe(data);
   });
 
   it('takes one value of a result map', () => {

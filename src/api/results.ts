@@ -1,12 +1,20 @@
 import type { NetResponse } from '../core/net/Net';
 import { EntityReadError, textOf } from '../models/entity';
 
-/** A bare list of entities as the result. A result that is not a list fails the read. */
+/** A bare list of entities as the result. A result that is not a list (none included) fails the read. */
 export function readList<T>(response: NetResponse, reader: (json: unknown) => T): T[] {
   const data = response.data;
-  if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new EntityReadError('result', 'list', data);
   return data.map((e: unknown) => reader(e));
+}
+
+/** The result map of a reply whose keys are read; any other result (none included) fails the read. */
+export function resultMap(response: NetResponse): Record<string, unknown> {
+  const data = response.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new EntityReadError('result', 'object', data);
+  }
+  return data as Record<string, unknown>;
 }
 
 function mesOf(response: NetResponse): unknown {
