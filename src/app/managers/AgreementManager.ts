@@ -73,29 +73,19 @@ export const AgreementManager = {
   requestAgreementAbout: (): Promise<Agreement | undefined> => agreementAbout.request(),
 
   /** "软件用户协议": "content_one" of "agreement"; "" when missing. */
-  async getUserAgreement(): Promise<string> {
-    return (await agreement.request())?.contentOne ?? '';
-  },
+  getUserAgreement: async (): Promise<string> => (await agreement.request())?.contentOne ?? '',
 
   /** "软件隐私政策": "content_two" of "agreement". */
-  async getPrivacyPolicy(): Promise<string> {
-    return (await agreement.request())?.contentTwo ?? '';
-  },
+  getPrivacyPolicy: async (): Promise<string> => (await agreement.request())?.contentTwo ?? '',
 
   /** The product's own agreement: "content_three" of "agreement". */
-  async getManagerAgreement(): Promise<string> {
-    return (await agreement.request())?.contentThree ?? '';
-  },
+  getManagerAgreement: async (): Promise<string> => (await agreement.request())?.contentThree ?? '',
 
   /** "软件许可使用协议": "content_two" of "agreementAbout". */
-  async getSoftwareUseAgreement(): Promise<string> {
-    return (await agreementAbout.request())?.contentTwo ?? '';
-  },
+  getSoftwareUseAgreement: async (): Promise<string> => (await agreementAbout.request())?.contentTwo ?? '',
 
   /** "软件社区用户服务协议": "content_three" of "agreementAbout". */
-  async getSoftwareUserAgreement(): Promise<string> {
-    return (await agreementAbout.request())?.contentThree ?? '';
-  },
+  getSoftwareUserAgreement: async (): Promise<string> => (await agreementAbout.request())?.contentThree ?? '',
 
   /** Forgets the records held in memory (tests). */
   resetForTests(): void {
