@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
+import { StorageUtil } from '../../core/storage/StorageUtil';
+import { S } from '../../app/i18n/S';
+import { CAN_SHOW_PRIVACY_KEY, privacyPending } from '../../app/startup';
+
+/** What the owner of the agreement web view can do with it once it exists. */
+export interface AgreementWebViewController {
+  /** Loads the page shown again. */
+  reload(): void;
+}
+
+/** What the dialog reports back to its owner. */
+export interface PrivacyDialogActions {
+  onDisagree: () => void;
+  onAgree: () => void;
+  /** After every failed load of the agreement page. */
+  onLoadError: () => void;
+  onWebViewCreated: (controller: AgreementWebViewController) => void;
+}
+
+/** Builds the agreement web view; tests put a stand-in here. */
+export type AgreementWebViewFactory = (
+  onLoadError: () => void,
+  onCreated: (controller: AgreementWebViewController) => void,
+) => Promise<ReactNode>;
+
+/** The in-app browser's agreement view, loaded when the dialog is about to show, not with the splash. */
+const browserWebView: AgreementWebViewFactory = async (onLoadError, onCreated) => {
+  const { BrowserViewModel } = await import('../../app/screens/browser/BrowserViewModel');
+  return BrowserViewModel.createWebView(onLoadError, onCreated);
+};
+
+/** The first-start consent to the user agreement and privacy policy. */
+export const PrivacyDialog = {
+  webViewFactory: browserWebView,
+
+  /** Whether the consent is still open: the stored flag, true when absent. */
+  get canShow(): boolean {
+    return privacyPending();
+  },
+
+  /** Stores the consent; the new value reads at once, the promise says whether it was written. */
+  agreePrivacy(): Promise<boolean> {
+    return StorageUtil.put(CAN_SHOW_PRIVACY_KEY, false);
+  },
+
+  /**
+   * Shows the dialog: the agreement page with "不同意协议" and "同意协议". Only the buttons close it (not the back
+   * key, nor a tap outside); each closes it and then runs its action.
+   */
+  async show(actions: PrivacyDialogActions): Promise<CommonDialog> {
+    const webView = await PrivacyDialog.webViewFactory(actions.onLoadError, actions.onWebViewCreated);
+    const dialog = CommonDialog.simple({
+      title: S.privacyDialogTitle,
+      cancel: S.notAgreeAgreement,
+      confirm: S.agreeAgreement,
+      width: 300,
+      contentMargin: { left: 0, top: 10, right: 0, bottom: 0 },
+      child: <div style={{ height: 400, overflow: 'hidden' }}>{webView}</div>,
+      onCancel: actions.onDisagree,
+      onConfirm: actions.onAgree,
+    });
+    dialog.clickMaskDismiss = false;
+    dialog.backDismiss = false;
+    dialog.show();
+    return dialog;
+  },
+};

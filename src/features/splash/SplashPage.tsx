@@ -1,0 +1,66 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Bind } from '../../core/bind';
+import { Device } from '../../core/device/Device';
+import { S } from '../../app/i18n/S';
+import type { PageBuilder } from '../../core/nav/routes';
+import { BaseStatePage } from '../../core/page/BaseStatePage';
+import { SkipWidget } from '../../core/views/SkipWidget';
+import { SplashViewModel } from './SplashViewModel';
+
+const LOGO = `${import.meta.env.BASE_URL}assets/images/login_logo.png`;
+
+/** The first screen: logo and name, the skip pill, and on the first start the privacy dialog. */
+export class SplashPage extends BaseStatePage<SplashViewModel> {
+  readonly #viewModel = new SplashViewModel();
+
+  get viewModel(): SplashViewModel {
+    return this.#viewModel;
+  }
+
+  override usePageFrame(): boolean {
+    return false;
+  }
+
+  override bgColor(): string {
+    return '#FFFFFF';
+  }
+
+  onBuild(): ReactNode {
+    const vm = this.viewModel;
+    return (
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {/* A plain image: the splash keeps the image loader's dependencies off the first screen. */}
+          <img src={LOGO} alt="" width={80} height={80} style={{ objectFit: 'cover', display: 'block' }} />
+          <div style={{ height: 10 }} />
+          <span
+            role="button"
+            tabIndex={0}
+            onClick={() => vm.startCountdown()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') vm.startCountdown();
+            }}
+            style={{ fontSize: 20, fontWeight: 600, color: '#333333', cursor: 'pointer' }}
+          >
+            {S.appName}
+          </span>
+        </div>
+        <div style={{ position: 'absolute', right: 15, bottom: Device.safeBottom(15) }}>
+          <Bind>{() => <SkipWidget controller={vm.skip.value} onSkip={() => vm.finish()} />}</Bind>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The route builder of "/SplashPage"; also the home screen. */
+export const buildSplashPage: PageBuilder = (): ReactElement => new SplashPage().toWidget();

@@ -1,0 +1,162 @@
+import { bind } from '../../core/bind';
+import type { CommonDialog } from '../../core/dialog/CommonDialog';
+import type { Cancelable } from '../../core/lifecycle';
+import { LogUtil } from '../../core/log/LogUtil';
+import { PushType } from '../../core/nav/NavManager';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
+import { SkipController } from '../../core/views/SkipWidget';
+import { Nav } from '../../app/nav/Nav';
+import { initPrivacy } from '../../app/startup';
+import { PrivacyDialog, type AgreementWebViewController } from './PrivacyDialog';
+
+/** How long the splash shows before the first-start consent dialog comes up. */
+export const PRIVACY_DELAY_MS = 2000;
+/** The agreement page is loaded again this long after its view exists (a slow first load). */
+export const WEB_VIEW_RELOAD_MS = 4000;
+/** And this long after each failed load, while the dialog shows. */
+export const WEB_VIEW_RETRY_MS = 2000;
+
+/** One-shot timers that go with their owner. */
+class Timers implements Cancelable {
+  readonly #ids = new Set<ReturnType<typeof setTimeout>>();
+
+  after(ms: number, fn: () => void): void {
+    const id = setTimeout(() => {
+      this.#ids.delete(id);
+      fn();
+    }, ms);
+    this.#ids.add(id);
+  }
+
+  cancel(): void {
+    for (const id of this.#ids) clearTimeout(id);
+    this.#ids.clear();
+  }
+}
+
+/**
+ * The splash: prefetches what later screens need, asks for the privacy consent on the first start, and then
+ * leads to the main page after a three-second countdown that the user may skip.
+ */
+export class SplashViewModel extends BaseViewModel {
+  /** The agreement web view's controller, once the view exists. */
+  webViewController: AgreementWebViewController | undefined;
+  /** The countdown the skip pill shows; a fresh one replaces a countdown that ended without leaving. */
+  readonly skip = bind(this.#newController());
+  #dialog: CommonDialog | undefined;
+  readonly #timers = new Timers();
+  /** The splash has handed over to another screen. */
+  #left = false;
+  #closed = false;
+
+  constructor() {
+    super();
+    this.bindLifecycle(this.#timers);
+    this.bindLifecycle({ cancel: () => this.skip.value.cancel() });
+  }
+
+  override onInitState(): void {
+    this.prefetch();
+    this.showPrivacy();
+  }
+
+  /** Agreements and the region tree for later screens; started and left alone, failures shown to nobody. */
+  prefetch(): void {
+    const quietly = (what: string) => (e: unknown) => LogUtil.d(`splash prefetch ${what}: ${String(e)}`);
+    void import('../../app/managers/AgreementManager').then(({ AgreementManager }) => {
+      AgreementManager.requestAgreement().catch(quietly('agreement'));
+      AgreementManager.requestAgreementAbout().catch(quietly('agreementAbout'));
+    }, quietly('agreements'));
+    void import('../../api/AddressAPI').then(
+      ({ AddressAPI }) => new AddressAPI().getRegionData().catch(quietly('regionData')),
+      quietly('regions'),
+    );
+  }
+
+  /** On the first start the dialog 2 s from now; otherwise the countdown at once. */
+  showPrivacy(): void {
+    if (PrivacyDialog.canShow) {
+      this.#timers.after(PRIVACY_DELAY_MS, () => {
+        this.#openDialog().catch((e: unknown) => {
+          // Without the dialog the consent cannot be given: try again rather than stay on the splash.
+          LogUtil.e(e);
+          if (!this.#closed) this.showPrivacy();
+        });
+      });
+    } else this.startCountdown();
+  }
+
+  /** Starts (or starts over) the countdown from 3. */
+  startCountdown(): void {
+    if (this.#left) return;
+    let controller = this.skip.value;
+    if (controller.finished) {
+      controller = this.#newController();
+      this.skip.value = controller;
+    }
+    controller.start();
+  }
+
+  /** The end of the countdown or "跳过": the main page, once the consent has been given. */
+  finish(): void {
+    if (this.#left || PrivacyDialog.canShow) return;
+    this.#left = true;
+    void Nav.mainPage(PushType.offAllPush);
+  }
+
+  agree(): void {
+    this.#dialog = undefined;
+    void PrivacyDialog.agreePrivacy();
+    void initPrivacy();
+    this.startCountdown();
+  }
+
+  /** Refused: the password login page in place of the splash; the dialog comes again at the next start. */
+  disagree(): void {
+    this.#dialog = undefined;
+    this.#left = true;
+    this.skip.value.cancel();
+    void Nav.loginPwdPage(PushType.offAllPush);
+  }
+
+  onWebViewCreated(controller: AgreementWebViewController): void {
+    this.webViewController = controller;
+    this.#timers.after(WEB_VIEW_RELOAD_MS, () => this.#reload());
+  }
+
+  onLoadError(): void {
+    this.#timers.after(WEB_VIEW_RETRY_MS, () => this.#reload());
+  }
+
+  override onDispose(): void {
+    this.#closed = true;
+    this.skip.value.cancel();
+    this.#timers.cancel();
+    void this.#dialog?.dismiss();
+    super.onDispose();
+  }
+
+  #reload(): void {
+    if (this.#dialog?.isShowing !== true) return;
+    this.webViewController?.reload();
+  }
+
+  async #openDialog(): Promise<void> {
+    if (this.#left || !PrivacyDialog.canShow) return;
+    const dialog = await PrivacyDialog.show({
+      onDisagree: () => this.disagree(),
+      onAgree: () => this.agree(),
+      onLoadError: () => this.onLoadError(),
+      onWebViewCreated: (controller) => this.onWebViewCreated(controller),
+    });
+    // The splash went while the dialog was being built.
+    if (this.#closed) void dialog.dismiss();
+    else this.#dialog = dialog;
+  }
+
+  #newController(): SkipController {
+    const controller = new SkipController();
+    controller.onFinish = () => this.finish();
+    return controller;
+  }
+}
