@@ -19,6 +19,7 @@ import {
   requestLog,
   resetMockState,
   stamp,
+  toggled,
 } from './support';
 
 const withUserid = (token: string): NetInterceptor => ({
@@ -126,6 +127,13 @@ describe('request checks', () => {
   ])('pageArgs of %j', async (fields, expected) => {
     const args = pageArgs(form(fields));
     expect(args instanceof Response ? await refusal(args) : args).toEqual(expected);
+  });
+
+  it('toggles a member in a list of likes or favourites without changing the list it was given', () => {
+    const likes = ['a', 'b'];
+    expect(toggled(likes, 'c')).toEqual({ list: ['a', 'b', 'c'], had: false });
+    expect(toggled(likes, 'a')).toEqual({ list: ['b'], had: true });
+    expect(likes).toEqual(['a', 'b']);
   });
 
   it('writes times in local time, to the second unless asked otherwise', () => {

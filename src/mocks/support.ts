@@ -213,6 +213,12 @@ export function pageArgs(form: Form): { page: number; size: number } | Response 
   return { page, size };
 }
 
+/** `list` without `item` when it held it (`had`), else with `item` added: a like or favourite toggled. */
+export function toggled<T>(list: readonly T[], item: T): { list: T[]; had: boolean } {
+  const had = list.includes(item);
+  return { list: had ? list.filter((x) => x !== item) : [...list, item], had };
+}
+
 /** A local time as the server writes it: "2026-12-21 09:05:00" (`format` for another precision). */
 export function stamp(at?: dayjs.ConfigType, format = 'YYYY-MM-DD HH:mm:ss'): string {
   return dayjs(at).format(format);

@@ -18,6 +18,7 @@ import {
   pageArgs,
   pageOf,
   stamp,
+  toggled,
   tokenOf,
   type ApiContext,
 } from '../support';
@@ -165,10 +166,7 @@ export const articleHandlers: HttpHandler[] = [
     if (refused) return refused;
     const article = articleOf(ctx);
     if (article instanceof Response) return article;
-    const token = tokenOf(ctx);
-    article.likedBy = article.likedBy.includes(token)
-      ? article.likedBy.filter((t) => t !== token)
-      : [...article.likedBy, token];
+    article.likedBy = toggled(article.likedBy, tokenOf(ctx)).list;
     return flag(true);
   }),
 

@@ -16,6 +16,7 @@ import {
   pageArgs,
   pageOf,
   stamp,
+  toggled,
   tokenOf,
   type ApiContext,
 } from '../support';
@@ -234,10 +235,9 @@ export const marketHandlers: HttpHandler[] = [
     if (refused) return refused;
     const listing = listingOf(ctx);
     if (listing instanceof Response) return listing;
-    const token = tokenOf(ctx);
-    const was = listing.favouredBy.includes(token);
-    listing.favouredBy = was ? listing.favouredBy.filter((t) => t !== token) : [...listing.favouredBy, token];
-    return ok({ mes: was ? '取消收藏' : '收藏成功' });
+    const { list, had } = toggled(listing.favouredBy, tokenOf(ctx));
+    listing.favouredBy = list;
+    return ok({ mes: had ? '取消收藏' : '收藏成功' });
   }),
 
   apiPost('Fieldmarket/wdlist', (ctx) => {

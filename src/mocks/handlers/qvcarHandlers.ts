@@ -10,6 +10,7 @@ import {
   onReset,
   pageArgs,
   pageOf,
+  toggled,
   tokenOf,
   type ApiContext,
   type Form,
@@ -247,10 +248,9 @@ export const qvcarHandlers: HttpHandler[] = [
     if (refused) return refused;
     const ride = rideOf(ctx);
     if (ride instanceof Response) return ride;
-    const token = tokenOf(ctx);
-    const was = ride.favouredBy.includes(token);
-    ride.favouredBy = was ? ride.favouredBy.filter((t) => t !== token) : [...ride.favouredBy, token];
-    return ok({ mes: was ? '取消收藏' : '收藏成功' });
+    const { list, had } = toggled(ride.favouredBy, tokenOf(ctx));
+    ride.favouredBy = list;
+    return ok({ mes: had ? '取消收藏' : '收藏成功' });
   }),
 
   apiPost('Article/qv_del', (ctx) => {
