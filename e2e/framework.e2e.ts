@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { serveTestPage } from './harness';
 
 // The framework's own test page, built and served for this file only.
@@ -14,13 +14,19 @@ const test = base.extend<object, { frameworkUrl: string }>({
   ],
 });
 
+/** Opens the test page on its first page, the list. */
+async function openList(page: Page, url: string): Promise<Locator> {
+  await page.goto(url);
+  const list = page.locator('[data-route="/ListPage"]');
+  await expect(list.getByRole('heading', { name: '行程列表' })).toBeVisible();
+  return list;
+}
+
 test('opens a page by name with arguments, goes back with a result, and the covered page kept its state', async ({
   page,
   frameworkUrl,
 }) => {
-  await page.goto(frameworkUrl);
-  const list = page.locator('[data-route="/ListPage"]');
-  await expect(list.getByRole('heading', { name: '行程列表' })).toBeVisible();
+  const list = await openList(page, frameworkUrl);
 
   await list.getByLabel('备注').fill('东门接人');
   const body = list.locator('.tarn-page-body');
@@ -45,9 +51,7 @@ test('the browser back button closes the top page, the app bar arrow too; nothin
   page,
   frameworkUrl,
 }) => {
-  await page.goto(frameworkUrl);
-  const list = page.locator('[data-route="/ListPage"]');
-  await expect(list.getByRole('heading', { name: '行程列表' })).toBeVisible();
+  const list = await openList(page, frameworkUrl);
   const baseline = await page.evaluate(() => window.__framework!.pageObservers());
 
   await list.getByRole('button', { name: '填写目的地' }).click();

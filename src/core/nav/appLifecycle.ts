@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import type { Cancelable } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
 import { AppLifecycleState } from './PageState';
 import { PageStateManager } from './PageStateManager';
+import { pluginListener } from './pluginListener';
 
 /**
  * Feeds the app's going to the background and coming back to `PageStateManager`. Web views and browsers report
@@ -21,20 +21,12 @@ export function installAppLifecycle(): Cancelable {
   const onVisibility = () => report(document.visibilityState !== 'hidden');
   document.addEventListener('visibilitychange', onVisibility);
 
-  let removed = false;
-  const stateChange = App.addListener('appStateChange', ({ isActive }) => report(isActive));
-  stateChange.then(
-    (handle) => {
-      if (removed) void handle.remove();
-    },
-    (e: unknown) => LogUtil.e(e),
-  );
+  const stateChange = pluginListener(App.addListener('appStateChange', ({ isActive }) => report(isActive)));
 
   return {
     cancel() {
-      removed = true;
       document.removeEventListener('visibilitychange', onVisibility);
-      stateChange.then((h) => h.remove()).catch((e: unknown) => LogUtil.e(e));
+      stateChange.cancel();
     },
   };
 }

@@ -4,6 +4,7 @@ import { DialogLayer } from '../dialog/DialogLayer';
 import type { Cancelable } from '../lifecycle';
 import { LogUtil } from '../log/LogUtil';
 import { NavManager } from './NavManager';
+import { pluginListener } from './pluginListener';
 import { appNavigator } from './StackNavigator';
 
 /** Takes the back key before the navigator does; true when it handled it. */
@@ -59,27 +60,21 @@ export function installSystemBack(): Cancelable {
     },
   );
 
-  let removed = false;
-  const backButton = App.addListener('backButton', () => {
-    if (handleSystemBack()) return;
-    // The last page: Android leaves the app.
-    Promise.resolve()
-      .then(() => App.exitApp())
-      .catch((e: unknown) => LogUtil.d(e));
-  });
-  backButton.then(
-    (handle) => {
-      if (removed) void handle.remove();
-    },
-    (e: unknown) => LogUtil.e(e),
+  const backButton = pluginListener(
+    App.addListener('backButton', () => {
+      if (handleSystemBack()) return;
+      // The last page: Android leaves the app.
+      Promise.resolve()
+        .then(() => App.exitApp())
+        .catch((e: unknown) => LogUtil.d(e));
+    }),
   );
 
   return {
     cancel() {
-      removed = true;
       window.removeEventListener('popstate', onPopState);
       rearm();
-      backButton.then((h) => h.remove()).catch((e: unknown) => LogUtil.e(e));
+      backButton.cancel();
     },
   };
 }

@@ -81,6 +81,17 @@ export function registerProbes(names: string[], middlewares?: RouteMiddleware[])
   }
 }
 
+/** A promise the test settles by hand. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Lets lazy routes load, pages start and their first frames pass. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../page/testSupport';
 import { UtilsManager } from '../UtilsManager';
 import { BaseViewModel } from '../viewmodel/BaseViewModel';
 import { LoadStatus, RefreshState } from './RefreshControl';
@@ -9,16 +10,6 @@ class ListViewModel extends RefreshHelper<number>()(BaseViewModel) {}
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 const footer = (vm: ListViewModel) => LoadStatus[vm.refreshControl.controller.footerStatus.value];
 const state = (vm: ListViewModel) => RefreshState[vm.refreshControl.state];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const handler = vi.fn();
 beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../page/testSupport';
 import { UtilsManager } from '../UtilsManager';
 import { routeUncaughtErrors, safe } from './safe';
 import { LOADING_CLEAR_DELAY_MS, ViewModelEx } from './ViewModelEx';
@@ -9,17 +10,6 @@ beforeEach(async () => {
   handler.mockReset();
   await UtilsManager.init(handler);
 });
-
-/** A promise the test settles by hand. */
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('loading counter', () => {
   beforeEach(() => vi.useFakeTimers());
