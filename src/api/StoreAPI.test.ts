@@ -2,11 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
 import { apiSession, setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
+import {
+  DEMO_LOGIN_TOKEN,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  DEMO_SMS_CODE,
+  DEMO_USER_ID as ME,
+} from '../mocks/fixtures/userFixtures';
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { EntityReadError } from '../models/entity';
 import { JOIN_SHOP_FAILED, JoinShopStep, StoreAPI, StoreGoodsOrder, StoreGoodsType } from './StoreAPI';
 import { ApiError } from './ApiError';
+import { UserAPI } from './UserAPI';
 
 setUpApiSession();
 const api = new StoreAPI();
@@ -251,6 +258,16 @@ describe('StoreAPI shop registration', () => {
   it('with nobody stored the id is returned and nothing is written', async () => {
     await expect(api.joinShop(JoinShopStep.account, account)).resolves.toBe(201);
     expect(apiSession.writes).toEqual([]);
+  });
+
+  it('the registered shop comes back with the member record and every log-in', async () => {
+    const users = new UserAPI();
+    expect((await users.getUser(ME)).storeId).toBeUndefined();
+    await api.joinShop(JoinShopStep.account, account);
+    expect((await users.getUser(ME)).storeId).toBe(201);
+    expect((await users.login(DEMO_PHONE, { pwd: DEMO_PASSWORD })).storeId).toBe(201);
+    expect((await users.login(DEMO_PHONE, { captcha: DEMO_SMS_CODE })).storeId).toBe(201);
+    expect((await users.fastLogin(DEMO_LOGIN_TOKEN)).storeId).toBe(201);
   });
 
   it('the stand-in refuses a later step before the account step', async () => {

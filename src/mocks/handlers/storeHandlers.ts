@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { storeUpload } from '../fixtures/articleMedia';
+import { updateMockUser } from '../fixtures/userFixtures';
 import {
   apiPost,
   badInts,
@@ -31,12 +32,6 @@ onReset(() => {
   registered = new Map();
   nextStoreId = 201;
 });
-
-/** The shop a member has registered, for the member record's "store_id" (none before the first step). */
-export function registeredStoreId(member: string): number | undefined {
-  for (const [id, shop] of registered) if (shop.owner === member) return id;
-  return undefined;
-}
 
 function shopRecordJson(storeId: number | undefined): Record<string, unknown> | undefined {
   const shop = shopById(storeId);
@@ -94,6 +89,8 @@ function joinStore(ctx: ApiContext): Response {
       store_phone: form.get('store_phone'),
     };
     registered.set(id, { owner, json });
+    // The member record names the shop from now on, so the member and log-in replies carry it.
+    updateMockUser(owner, { store_id: id });
     return ok({ store_id: id });
   }
   if (!own) return fail('请先完成开店第一步');
