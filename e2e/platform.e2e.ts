@@ -252,3 +252,17 @@ test.describe('payment', () => {
     await expect(page.getByTestId('result-A')).toHaveText('回调：成功1 结束1');
   });
 });
+
+test('the crop page cuts a square out of the middle of a wide picture at full size', async ({
+  page,
+  harnessUrl,
+}) => {
+  await openHarness(page, harnessUrl);
+  await page.getByRole('button', { name: '裁剪图片' }).click();
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+  await expect(page.locator('.reactEasyCrop_CropArea')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('crop-result')).toHaveText(
+    /^\/tmp\/image\/\d+\.jpg 500x500 image\/jpeg 红蓝$/,
+  );
+});

@@ -6,4 +6,12 @@ export const sharedScreenRoutes = {
     name: '/BrowserPage',
     loader: (() => import('./browser/BrowserPage').then((m) => m.buildBrowserPage)) as PageLoader,
   },
+  preview: {
+    name: '/PreviewPage',
+    loader: (() => import('./preview/PreviewPage').then((m) => m.buildPreviewPage)) as PageLoader,
+  },
+  pictureCrop: {
+    name: '/PictureCropPage',
+    loader: (() => import('./crop/PictureCropPage').then((m) => m.buildPictureCropPage)) as PageLoader,
+  },
 } as const;

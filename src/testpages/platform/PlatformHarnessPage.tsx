@@ -9,6 +9,8 @@ import type { LocationResult } from '../../models/LocationResult';
 import { LocationManager } from '../../app/managers/LocationManager';
 import { PayManager } from '../../app/managers/PayManager';
 import { PermissionManager, PermissionType } from '../../app/managers/PermissionManager';
+import type { CropPageResult } from '../../app/screens/crop/PictureCropViewModel';
+import type { MediaFile } from '../../platform/MediaPlugin';
 
 export const HARNESS_STREAM_KEY = 'locationKeyHarness';
 
@@ -75,6 +77,53 @@ const wechat = Pay.fromJson({
   timestamp: 1481791342,
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 });
+
+/** A 1000 by 500 picture, left half red and right half blue, as a picked file. */
+async function widePicture(): Promise<MediaFile> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1000;
+  canvas.height = 500;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, 500, 500);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(500, 0, 500, 500);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  return { path: '/picked/wide.png', name: 'wide.png', mimeType: 'image/png', size: blob.size, blob };
+}
+
+async function describeCrop(result: CropPageResult | undefined): Promise<string> {
+  if (!result) return '未裁剪';
+  const bitmap = await createImageBitmap(result.file.blob!);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  const colour = (x: number) => {
+    const [r = 0, , b = 0] = ctx.getImageData(x, bitmap.height / 2, 1, 1).data;
+    return r > 200 && b < 60 ? '红' : b > 200 && r < 60 ? '蓝' : '?';
+  };
+  return `${result.path} ${bitmap.width}x${bitmap.height} ${result.file.mimeType} ${colour(10)}${colour(bitmap.width - 10)}`;
+}
+
+function CropLauncher() {
+  const [text, setText] = useState('');
+  const crop = async () => {
+    const result = await NavManager.push<CropPageResult>('PictureCropPage', {
+      arguments: { dataSource: await widePicture(), ratio: 1.0 },
+    });
+    setText(await describeCrop(result));
+  };
+  return (
+    <section>
+      <button type="button" onClick={() => void crop()}>
+        裁剪图片
+      </button>
+      <span data-testid="crop-result">{text}</span>
+    </section>
+  );
+}
 
 function BrowserLauncher() {
   const [url, setUrl] = useState('');
@@ -161,6 +210,7 @@ export class PlatformHarnessPage extends BaseStatePage<PlatformHarnessViewModel>
           </section>
         ))}
         <BrowserLauncher />
+        <CropLauncher />
       </div>
     );
   }

@@ -1,0 +1,95 @@
+import { bind } from '../../../core/bind';
+import { strRes } from '../../../core/i18n/strRes';
+import { fileSrc, isLocalFile, type LocalFile } from '../../../core/media/LocalFile';
+import { PathManager } from '../../../core/media/PathManager';
+import { NavManager } from '../../../core/nav/NavManager';
+import { ToastUtil } from '../../../core/toast/ToastUtil';
+import { StringExt } from '../../../core/utils/StringExt';
+import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
+import { FileWriter } from '../../../platform/FileWriterPlugin';
+import '../../managers/texts';
+import { cropImageData, type CropRect } from './cropEditorHelper';
+
+export const CROP_START_DELAY_MS = 300;
+
+/** What the crop page hands back: the written file's path, and the file itself (the browser has no paths). */
+export interface CropPageResult {
+  path: string;
+  file: LocalFile;
+}
+
+/** Where the picture loads from: a web address, an app asset, a file path, or a picked file. */
+export function pictureSrc(source: unknown): { src: string; revoke?: () => void } {
+  if (isLocalFile(source) && source.blob) {
+    const src = URL.createObjectURL(source.blob);
+    return { src, revoke: () => URL.revokeObjectURL(src) };
+  }
+  if (isLocalFile(source)) return { src: fileSrc(source.path) };
+  if (source instanceof Blob) {
+    const src = URL.createObjectURL(source);
+    return { src, revoke: () => URL.revokeObjectURL(src) };
+  }
+  const text = typeof source === 'string' ? source : '';
+  if (text === '' || StringExt.isNetUrl(text)) return { src: text };
+  if (StringExt.isAssetsPath(text)) return { src: `${import.meta.env.BASE_URL}${text}` };
+  return { src: fileSrc(text) };
+}
+
+/** The crop page's state: the frame's ratio, the picture, and the part of it inside the frame. */
+export class PictureCropViewModel extends BaseViewModel {
+  ratio = 1.0;
+  readonly source = bind('');
+  /** The frame's rectangle in the picture's own pixels, once the editor has measured it. */
+  cropRect: CropRect | undefined;
+  #saving = false;
+
+  override onInitState(): void {
+    const args = (NavManager.arguments ?? {}) as { dataSource?: unknown; ratio?: unknown };
+    const ratio = args.ratio;
+    this.ratio = typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1.0;
+    const timer = setTimeout(() => {
+      this.showLoadingView();
+      const { src, revoke } = pictureSrc(args.dataSource);
+      if (revoke) this.bindLifecycle({ cancel: revoke });
+      this.source.value = src;
+    }, CROP_START_DELAY_MS);
+    this.bindLifecycle({ cancel: () => clearTimeout(timer) });
+  }
+
+  /** The picture has loaded; the loading dialog goes. */
+  onPictureLoaded(): void {
+    this.hideLoadingView();
+  }
+
+  /** The picture cannot be loaded: the loading dialog goes too and the user is told. */
+  onPictureFailed(): void {
+    this.hideLoadingView();
+    ToastUtil.show('图片加载失败');
+  }
+
+  /** Writes the part inside the frame to a new JPEG file and closes the page with its path. */
+  saveCropFile(): void {
+    if (this.#saving) return;
+    this.#saving = true;
+    void this.safe(
+      async () => {
+        const rect = this.cropRect;
+        if (!rect || this.source.value === '') throw new Error('the crop frame is not ready');
+        const blob = await cropImageData(this.source.value, rect);
+        if (!blob) {
+          ToastUtil.show(strRes('saveFail'));
+          return;
+        }
+        const name = `${Date.now()}.jpg`;
+        const path = `${await PathManager.getCacheDir()}/${name}`;
+        await FileWriter.writeFile({ path, blob });
+        const result: CropPageResult = {
+          path,
+          file: { path, name, mimeType: 'image/jpeg', size: blob.size, blob },
+        };
+        NavManager.back(result);
+      },
+      { onFinish: () => (this.#saving = false) },
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { Observer } from 'mobx-react-lite';
+import { createRef, type PointerEvent, type ReactNode } from 'react';
+import { NavManager } from '../../../core/nav/NavManager';
+import { addBackInterceptor } from '../../../core/nav/systemBack';
+import { BaseStatePage } from '../../../core/page/BaseStatePage';
+import { PlayCircleIcon } from '../../../core/views/icons';
+import { VideoPlayerWidget } from '../../../core/views/VideoPlayerWidget';
+import { PreviewDataType } from './PreviewData';
+import { PreviewViewModel } from './PreviewViewModel';
+import { ZoomImage } from './ZoomImage';
+
+const LONG_PRESS_MS = 600;
+const MOVE_TOLERANCE = 10;
+
+/** A full-screen gallery of pictures and videos; a long press saves the item on screen. */
+export class PreviewPage extends BaseStatePage<PreviewViewModel> {
+  readonly #swiper = createRef<SwiperRef>();
+  #press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
+  #zoomed = false;
+  #guarded = false;
+
+  constructor(readonly vm: PreviewViewModel) {
+    super();
+  }
+
+  get viewModel(): PreviewViewModel {
+    return this.vm;
+  }
+
+  override onCreateAppBarBack(): ReactNode {
+    return undefined;
+  }
+
+  override bgColor(): string {
+    return '#000000';
+  }
+
+  override onResumed(): void {
+    if (this.#guarded) return;
+    this.#guarded = true;
+    this.vm.bindLifecycle(
+      addBackInterceptor(() => {
+        if (NavManager.current !== this.routeEntry) return false;
+        this.vm.leave();
+        return true;
+      }),
+    );
+    this.vm.bindLifecycle({ cancel: () => this.#cancelPress() });
+  }
+
+  #startPress = (e: PointerEvent) => {
+    this.#cancelPress();
+    this.#press = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        this.#press = undefined;
+        this.vm.saveFile();
+      }, LONG_PRESS_MS),
+    };
+  };
+
+  #movePress = (e: PointerEvent) => {
+    const p = this.#press;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE) this.#cancelPress();
+  };
+
+  #cancelPress = () => {
+    if (this.#press) clearTimeout(this.#press.timer);
+    this.#press = undefined;
+  };
+
+  onBuild(): ReactNode {
+    const vm = this.vm;
+    return (
+      <div
+        style={{ position: 'absolute', inset: 0, background: '#000000' }}
+        onPointerDown={this.#startPress}
+        onPointerMove={this.#movePress}
+        onPointerUp={this.#cancelPress}
+        onPointerCancel={this.#cancelPress}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        <Observer>
+          {() =>
+            vm.list.length === 0 ? null : (
+              <Swiper
+                ref={this.#swiper}
+                defaultIndex={vm.page.value}
+                indicator={false}
+                loop={false}
+                rubberband
+                allowTouchMove={!this.#zoomed}
+                onIndexChange={(i) => vm.updateIndex(i)}
+                style={{ height: '100%', '--height': '100%' }}
+              >
+                {vm.list.map((item, i) => (
+                  <Swiper.Item key={i} style={{ height: '100%' }}>
+                    {item.type === PreviewDataType.video ? (
+                      <VideoPlayerWidget source={item.url} cover={item.cover ?? ''} />
+                    ) : (
+                      <ZoomImage url={item.url} onZoomed={(z) => this.setState(() => (this.#zoomed = z))} />
+                    )}
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            )
+          }
+        </Observer>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            height: 45,
+            background: 'rgba(0, 0, 0, 0.12)',
+            display: 'flex',
+            alignItems: 'center',
+            zIndex: 1,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => vm.leave()}
+            onPointerDown={(e) => e.stopPropagation()}
+            style={{
+              minWidth: 50,
+              height: 45,
+              border: 'none',
+              background: 'transparent',
+              color: '#FFFFFF',
+              fontSize: 20,
+            }}
+          >
+            ‹
+          </button>
+          <div style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, marginRight: 50 }}>
+            {vm.showTitle ? (
+              <Observer>{() => <span data-testid="preview-title">{vm.title.value}</span>}</Observer>
+            ) : null}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The play mark the preview's video items show. */
+export const PreviewPlayMark = PlayCircleIcon;
+
+export function buildPreviewPage() {
+  return new PreviewPage(new PreviewViewModel()).toWidget();
+}
