@@ -244,7 +244,7 @@ describe('BillingAPI requests', () => {
     'uploadPayImage posts a finished form with "type" %i and the upload time-out',
     async (type) => {
       const post = vi.spyOn(Net.instance, 'post');
-      expect(await api.uploadPayImage(new File(['png'], 'qr.png'), type)).toBe(true);
+      expect(await api.uploadPayImage(new File(['png'], 'Pictures/qr.png'), type)).toBe(true);
       expect(lastRequest('Users/pay_img')?.fields).toEqual([
         U,
         ['type', String(type)],

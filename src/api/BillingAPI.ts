@@ -1,5 +1,6 @@
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
+import { FileExt } from '../core/utils/FileExt';
 import { BillingOrder } from '../models/BillingOrder';
 import { BillingOrderCount } from '../models/BillingOrderCount';
 import { BillingOrderInfo } from '../models/BillingOrderInfo';
@@ -211,7 +212,7 @@ export class BillingAPI {
     const form = new FormData();
     form.append('userid', currentToken() ?? '');
     form.append('type', String(type));
-    form.append('pay', image, image.name);
+    form.append('pay', image, FileExt.getNameFormat(image));
     const res = await Net.instance.post('Users/pay_img', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
     return flagByText(res);
   }

@@ -65,17 +65,18 @@ describe('CommonAPI requests', () => {
   });
 
   it.each([
-    ['photo.jpg', 0, '.jpg'],
-    ['archive.tar.gz', 1, '.gz'],
-    ['README', 0, ''],
-  ])('upload of %s (type %i) sends a finished form with "format" %j', async (name, type, format) => {
+    ['photo.jpg', 0, '.jpg', 'photo.jpg'],
+    ['archive.tar.gz', 1, '.gz', 'archive.tar.gz'],
+    ['README', 0, '', 'README'],
+    ['DCIM/Camera/face.png', 1, '.png', 'face.png'],
+  ])('upload of %s (type %i) sends a finished form with "format" %j', async (name, type, format, part) => {
     const post = vi.spyOn(Net.instance, 'post');
     const url = await api.upload(new File(['data'], name), { type });
     expect(url).toMatch(/^https:\/\/.+/);
     expect(lastRequest('upload/file')?.fields).toEqual([
       ['type', String(type)],
       ['format', format],
-      ['file', { file: name }],
+      ['file', { file: part }],
     ]);
     expect(post.mock.calls[0]?.[1]).toBeInstanceOf(FormData);
     expect(post.mock.calls[0]?.[2]).toEqual({ sendTimeout: UPLOAD_TIMEOUT_MS });

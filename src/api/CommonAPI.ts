@@ -35,7 +35,7 @@ export class CommonAPI {
     const form = new FormData();
     form.append('type', String(type));
     form.append('format', FileExt.getExtName(file) ?? '');
-    form.append('file', file, file.name);
+    form.append('file', file, FileExt.getNameFormat(file));
     const res = await Net.instance.post('upload/file', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
     if (typeof res.data !== 'string') throw new EntityReadError('result', 'text', res.data);
     return res.data;

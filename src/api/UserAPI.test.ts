@@ -160,7 +160,7 @@ describe('UserAPI requests', () => {
 
   it('updateAvatar posts a finished form with the upload time-out, userid empty when logged out', async () => {
     const post = vi.spyOn(Net.instance, 'post');
-    const face = new File(['png'], 'face.png', { type: 'image/png' });
+    const face = new File(['png'], 'DCIM/face.png', { type: 'image/png' });
     await api.updateAvatar(face);
     expect(lastRequest('Users/personals')?.fields).toEqual([
       ['userid', DEMO_USER_ID],

@@ -1,6 +1,7 @@
 import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
 import { currentToken } from '../core/net/token';
 import { CryptoUtil } from '../core/utils/CryptoUtil';
+import { FileExt } from '../core/utils/FileExt';
 import { Agreement } from '../models/Agreement';
 import { textOf } from '../models/entity';
 import { User } from '../models/User';
@@ -88,7 +89,7 @@ export class UserAPI {
   async updateAvatar(avatar: File): Promise<void> {
     const form = new FormData();
     form.append('userid', currentToken() ?? '');
-    form.append('avatar', avatar, avatar.name);
+    form.append('avatar', avatar, FileExt.getNameFormat(avatar));
     await Net.instance.post('Users/personals', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
   }
 
