@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import type { TextKey } from '../../app/i18n/S';
+import { OpenConfig } from '../../models/OpenConfig';
+import { DynamicPage } from './dynamic/DynamicPage';
+import { MePage } from './me/MePage';
+
+/** One entry of the bottom bar. */
+export interface TabData {
+  /** The catalogue key of the label under the icon. */
+  title: TextKey;
+  /** The icon while the tab is not selected. */
+  icon: string;
+  selectedIcon: string;
+}
+
+/** A page shown in a tab: built the first time its tab is selected, then kept while the main page lives. */
+export interface TabPage {
+  toWidget(): ReactElement;
+  /** The tab has become the one shown. */
+  onTabShown?(): void;
+}
+
+export interface MainTab {
+  readonly id: 'billing' | 'dynamic' | 'service' | 'me';
+  readonly data: TabData;
+  /** Whether the switches that have arrived (none before they do) call for the tab. */
+  readonly present: (config: OpenConfig | undefined) => boolean;
+  /** Creates the tab's page; none while the area's screen does not exist, so the tab is left out. */
+  readonly createPage: (() => TabPage) | undefined;
+}
+
+const on = (value: number | undefined): boolean => OpenConfig.isOn(value);
+
+/**
+ * The tabs of the main page in bar order. Billing and Me are always there; Dynamic and Service follow the
+ * feature switches. An area whose page is not part of the app yet has no `createPage` and shows no tab.
+ */
+export const MAIN_TABS: readonly MainTab[] = [
+  {
+    id: 'billing',
+    data: {
+      title: 'billing',
+      icon: 'assets/images/tab_car.png',
+      selectedIcon: 'assets/images/tab_car_selected.png',
+    },
+    present: () => true,
+    createPage: undefined,
+  },
+  {
+    id: 'dynamic',
+    data: {
+      title: 'dynamicState',
+      icon: 'assets/images/tab_bulb.png',
+      selectedIcon: 'assets/images/tab_bulb_selected.png',
+    },
+    present: (config) => config !== undefined && on(config.news),
+    createPage: () => new DynamicPage(),
+  },
+  {
+    id: 'service',
+    data: {
+      title: 'service',
+      icon: 'assets/images/tab_compass.png',
+      selectedIcon: 'assets/images/tab_compass_selected.png',
+    },
+    present: (config) =>
+      config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
+    createPage: undefined,
+  },
+  {
+    id: 'me',
+    data: {
+      title: 'me',
+      icon: 'assets/images/tab_user.png',
+      selectedIcon: 'assets/images/tab_user_selected.png',
+    },
+    present: () => true,
+    createPage: () => new MePage(),
+  },
+];
+
+/** The tabs the bar shows for these switches, in bar order. */
+export function tabsFor(config: OpenConfig | undefined, tabs: readonly MainTab[] = MAIN_TABS): MainTab[] {
+  return tabs.filter((tab) => tab.createPage !== undefined && tab.present(config));
+}
