@@ -1,15 +1,35 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import { Net } from '../core/net/Net';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { ToastUtil } from '../core/toast/ToastUtil';
 import { UtilsManager } from '../core/UtilsManager';
-import { lastRequest } from '../mocks/support';
+import { strRes } from '../core/i18n/strRes';
+import { clearRoutes, registerRoute } from '../core/nav/routes';
+import { appNavigator } from '../core/nav/StackNavigator';
+import { TarnCore } from '../core/TarnCore';
+import { server } from '../mocks/server';
+import { apiPost, lastRequest, ok } from '../mocks/support';
 import { User } from '../models/User';
 import { freshStore } from '../test/helpers';
 import { AppSettings, httpBaseOf } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
-import { _initNet, bootstrap, installGlobalErrorListeners } from './startup';
+import { AppConfigManager } from './managers/AppConfigManager';
+import { LocationManager } from './managers/LocationManager';
+import { PayManager } from './managers/PayManager';
+import { TTSManager } from './managers/TTSManager';
+import { VerifyPhoneManager } from './managers/VerifyPhoneManager';
+import {
+  _initNet,
+  bootstrap,
+  CAN_SHOW_PRIVACY_KEY,
+  initPrivacy,
+  installGlobalErrorListeners,
+  LIST_FAIL_IMAGE,
+  openHome,
+  resetPrivacyForTests,
+} from './startup';
 import { USER_KEY, UserManager } from './UserManager';
 
 interface Echo {
@@ -162,5 +182,121 @@ describe('global error listeners', () => {
     remove = installGlobalErrorListeners();
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('once') }));
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('initPrivacy', () => {
+  let started: string[];
+  beforeEach(() => {
+    resetPrivacyForTests();
+    started = [];
+    const note = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve();
+    };
+    vi.spyOn(LocationManager, 'init').mockImplementation(note('location'));
+    vi.spyOn(PayManager, 'init').mockImplementation(note('wechat'));
+    vi.spyOn(TTSManager, 'init').mockImplementation(note('speech'));
+    vi.spyOn(VerifyPhoneManager.prototype, 'init').mockImplementation(
+      () => void started.push('one-click set-up'),
+    );
+    vi.spyOn(VerifyPhoneManager.prototype, 'preLogin').mockImplementation(note('one-click pre-login'));
+  });
+  afterEach(() => resetPrivacyForTests());
+
+  const ALL = ['location', 'wechat', 'speech', 'one-click set-up', 'one-click pre-login'];
+
+  it.each<[string, Record<string, string>]>([
+    ['no stored flag (first start)', {}],
+    ['the flag still true', { [CAN_SHOW_PRIVACY_KEY]: 'true' }],
+  ])('with %s starts nothing', async (_n, stored) => {
+    await freshStore(stored);
+    await initPrivacy();
+    expect(started).toEqual([]);
+  });
+
+  it('once the terms are accepted starts every service once, in order, however often it is called', async () => {
+    await freshStore();
+    await initPrivacy();
+    await StorageUtil.put(CAN_SHOW_PRIVACY_KEY, false);
+    await Promise.all([initPrivacy(), initPrivacy()]);
+    await initPrivacy();
+    expect(started).toEqual(ALL);
+  });
+
+  it('a service that fails to start does not stop the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await freshStore({ [CAN_SHOW_PRIVACY_KEY]: 'false' });
+    vi.spyOn(PayManager, 'init').mockRejectedValue(new Error('no WeChat'));
+    vi.spyOn(TTSManager, 'init').mockImplementation(() => {
+      throw new Error('no speech');
+    });
+    await initPrivacy();
+    expect(started).toEqual(['location', 'one-click set-up', 'one-click pre-login']);
+  });
+
+  it('on a later start they start during start-up, before the first screen', async () => {
+    localStorage.setItem(`CapacitorStorage.${CAN_SHOW_PRIVACY_KEY}`, 'false');
+    await bootstrap();
+    await initPrivacy();
+    expect(started).toEqual(ALL);
+  });
+});
+
+describe('bootstrap, the rest of the order', () => {
+  beforeEach(() => {
+    clearRoutes();
+    appNavigator.reset();
+    AppConfigManager.resetForTests();
+  });
+  afterEach(() => {
+    installGlobalErrorListeners()();
+    appNavigator.reset();
+    clearRoutes();
+    AppConfigManager.resetForTests();
+  });
+
+  it('observes the app before storage loads, starts the switches without waiting, registers the texts', async () => {
+    const order: string[] = [];
+    vi.spyOn(TarnCore, 'init').mockImplementation(() => {
+      order.push('TarnCore.init');
+      return { cancel() {} };
+    });
+    const init = UtilsManager.init.bind(UtilsManager);
+    vi.spyOn(UtilsManager, 'init').mockImplementation(async (h) => {
+      order.push('UtilsManager.init');
+      await init(h);
+    });
+    let answer!: () => void;
+    server.use(
+      apiPost('api/is_open', async () => {
+        await new Promise<void>((r) => (answer = r));
+        return ok({ news: 1 });
+      }),
+    );
+    const request = vi.spyOn(AppConfigManager, 'requestOpenConfig');
+    await bootstrap();
+    expect(order).toEqual(['TarnCore.init', 'UtilsManager.init']);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(AppConfigManager.getData()).toBeUndefined();
+    expect(strRes('clickAgainExit')).toBe('双击退出应用');
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer();
+    await vi.waitFor(() => expect(AppConfigManager.getData()?.news).toBe(1));
+  });
+
+  it('sets the failure picture of every list', async () => {
+    await bootstrap();
+    const { Refresh } = await import('../core/refresh/Refresh');
+    await vi.waitFor(() => expect(Refresh.failImage).toBe(LIST_FAIL_IMAGE));
+  });
+
+  it.each<[string, string[], string]>([
+    ['the splash page when it exists', ['/SplashPage', '/'], '/SplashPage'],
+    ['"/" while the splash page does not exist', ['/'], '/'],
+  ])('opens %s as the only route', (_n, routes, home) => {
+    for (const r of routes) registerRoute(r, () => Promise.resolve(() => createElement('div')));
+    openHome();
+    expect(appNavigator.stack.map((r) => r.name)).toEqual([home]);
   });
 });

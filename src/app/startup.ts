@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { ResponseTransformerOsprey, SUCCESS_CODE } from '../api/ResponseTransformerOsprey';
 import { LogUtil } from '../core/log/LogUtil';
 import { NavManager, PushType } from '../core/nav/NavManager';
@@ -139,6 +140,17 @@ function lockPortrait(): void {
   }
 }
 
+/** The web view's text zoom. In a browser the page's own CSS keeps the text size; there is nothing to set. */
+interface TextZoomPlugin {
+  set(options: { value: number }): Promise<void>;
+}
+const TextZoom = registerPlugin<TextZoomPlugin>('TextZoom', { web: { set: () => Promise.resolve() } });
+
+/** Keeps the app's text at its own size whatever font size the system is set to. */
+function fixTextScale(): void {
+  TextZoom.set({ value: 1 }).catch((e: unknown) => LogUtil.d(`TextZoom: ${String(e)}`));
+}
+
 /** Sets the list failure picture; the list module is loaded with the first list, not with the first screen. */
 function setListFailImage(): void {
   import('../core/refresh/Refresh')
@@ -161,6 +173,7 @@ export function openHome(): void {
 export async function bootstrap(): Promise<void> {
   installGlobalErrorListeners();
   lockPortrait();
+  fixTextScale();
   TarnCore.init();
   setListFailImage();
   await UtilsManager.init(globalErrorHandler);

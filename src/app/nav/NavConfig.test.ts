@@ -8,7 +8,7 @@ import { freshStore } from '../../test/helpers';
 import { USER_KEY, UserManager } from '../UserManager';
 import { LoginMiddleWare } from './LoginMiddleWare';
 import { Nav } from './Nav';
-import { GUARDED_ROUTES, NavConfig } from './NavConfig';
+import { GUARDED_ROUTES, NavConfig, ROUTE_NAMES } from './NavConfig';
 
 /** Every route of the app, in table order, and the fallback. */
 const ALL_ROUTES = [
@@ -97,10 +97,11 @@ const ALL_ROUTES = [
 ];
 
 /**
- * The routes whose screens have not landed yet. A screen that lands takes its route off this list (the test
- * fails until it does, so the table and the list never drift apart).
+ * The routes whose screens have landed. A screen that lands adds its route here (the test fails until it does,
+ * so the table and this list never drift apart); every other route is still missing.
  */
-const NOT_YET_BUILT = new Set(ALL_ROUTES);
+const BUILT = new Set(['/BrowserPage', '/PictureCropPage', '/PreviewPage']);
+const NOT_YET_BUILT = new Set(ALL_ROUTES.filter((n) => !BUILT.has(n)));
 const FALLBACK_BUILT = false;
 
 const GUARDED = [
@@ -131,6 +132,7 @@ const GUARDED = [
 describe('the route table', () => {
   it('holds every route whose screen exists, in table order; the rest are listed as not built', () => {
     expect(ALL_ROUTES).toHaveLength(82);
+    expect(ROUTE_NAMES).toEqual(ALL_ROUTES);
     const names = NavConfig.getPageConfig().map((c) => c.name);
     expect(names).toEqual(ALL_ROUTES.filter((n) => !NOT_YET_BUILT.has(n)));
     expect(NavConfig.getUnknownPageConfig()?.name).toBe(FALLBACK_BUILT ? '/notFound' : undefined);

@@ -1,4 +1,5 @@
 import { NOT_FOUND_ROUTE, registerRoute, type PageLoader, type RouteMiddleware } from '../../core/nav/routes';
+import { sharedScreenRoutes } from '../screens/sharedScreenRoutes';
 import { LoginMiddleWare } from './LoginMiddleWare';
 
 /** How a route's page comes in: from the right (every route but one), or up from the bottom. */
@@ -44,21 +45,113 @@ export const GUARDED_ROUTES: readonly string[] = [
 /** Routes that slide up from the bottom over a screen that stays visible. */
 const SHEET_ROUTES: readonly string[] = ['/ChooseRegionPage'];
 
-/**
- * The About page: "/", "/AboutPage" and the fallback "/notFound" all build it. None until its screen exists.
- */
-const aboutPage: PageLoader | undefined = undefined;
-
-/**
- * The pages that exist, by route name, in the table's order. A page's module exports the builder that creates its
- * view model and then the page around it (`() => new XPage(new XViewModel()).toWidget()`); it is imported only
- * when the route first opens, so start-up loads none of them. A screen joins the table here when it lands.
- */
-const PAGES: readonly (readonly [string, PageLoader | undefined])[] = [
-  ['/', aboutPage],
-  ['/AboutPage', aboutPage],
+/** The table's routes, in order: "/" (the About page) and one per page, named after the page class. */
+export const ROUTE_NAMES: readonly string[] = [
+  '/',
+  '/HitGamePage',
+  '/MosquitoPage',
+  '/LoginPage',
+  '/SplashPage',
+  '/ChatPage',
+  '/MainPage',
+  '/SettingPage',
+  '/AccountSecurityPage',
+  '/AboutPage',
+  '/LoginPwdPage',
+  '/LoginCaptchaPage',
+  '/FastLoginPage',
+  '/RegisterPage',
+  '/FindPwdSettingPage',
+  '/FindPwdPage',
+  '/SetPwdPage',
+  '/IndexPage',
+  '/BrowserPage',
+  '/PictureCropPage',
+  '/PreviewPage',
+  '/QrCodePage',
+  '/TestPage',
+  '/ProfilePage',
+  '/EditNamePage',
+  '/EditIntroPage',
+  '/AddOrUpdateNewsPage',
+  '/NewsDetailPage',
+  '/AddOrEditAddressPage',
+  '/AddressPage',
+  '/ChooseRegionPage',
+  '/DetailPage',
+  '/BannerPage',
+  '/AddOrEditBannerPage',
+  '/ChangePhonePage',
+  '/ChangeBindPhonePage',
+  '/MyBillingPage',
+  '/BillingDetailPage',
+  '/MyDynamicPage',
+  '/OrderPage',
+  '/DestinationPage',
+  '/CreateBillingPage',
+  '/BillingRulePage',
+  '/ChargingPage',
+  '/EndTripPage',
+  '/FreeDetailPage',
+  '/FinishServicePage',
+  '/CarInfoPage',
+  '/MarketInfoPage',
+  '/AddOrUpdateMarketPage',
+  '/CategoryPage',
+  '/CategoryListPage',
+  '/MallListPage',
+  '/ShopMainPage',
+  '/ShopCategoryProductPage',
+  '/ProductPage',
+  '/ConfirmOrderPage',
+  '/JoinShopAccountPage',
+  '/JoinShopInfoPage',
+  '/JoinShopCertificatePage',
+  '/MyMarketPage',
+  '/MyScorePage',
+  '/MallScorePage',
+  '/ScoreOrderPage',
+  '/CartPage',
+  '/AfterSalePage',
+  '/LogisticsPage',
+  '/OrderDetailPage',
+  '/TemplatePage',
+  '/CreateTemplatePage',
+  '/TestListPage',
+  '/MyCarPage',
+  '/CollectPage',
+  '/MyCarGatherPage',
+  '/MyApplyCarGatherPage',
+  '/CarMapPage',
+  '/CarGatherPage',
+  '/MyCarInfoPage',
+  '/CarCodePage',
+  '/Test1Page',
+  '/Test2Page',
+  '/Test3Page',
 ];
 
+/** A screen's route as its area exports it: the name and the loader of its page module. */
+export interface RouteDescriptor {
+  readonly name: string;
+  readonly loader: PageLoader;
+}
+
+/** The route that "/" and "/notFound" build as well. */
+const ABOUT_ROUTE = '/AboutPage';
+
+/**
+ * The screens that exist, as their areas export them. Each loader imports the page's module only when the route
+ * first opens (its builder creates the view model, then the page around it), so start-up loads none of them.
+ * An area's screens join the table by being listed here.
+ */
+const DESCRIPTORS: readonly RouteDescriptor[] = [...Object.values(sharedScreenRoutes)];
+
+function loaderOf(name: string): PageLoader | undefined {
+  return DESCRIPTORS.find((d) => d.name === name)?.loader;
+}
+
+const NO_MIDDLEWARES: readonly RouteMiddleware[] = Object.freeze([]);
 let loginMiddlewares: readonly RouteMiddleware[] | undefined;
 
 function entry(name: string, loader: PageLoader): RoutePageConfig {
@@ -66,7 +159,7 @@ function entry(name: string, loader: PageLoader): RoutePageConfig {
   return {
     name,
     loader,
-    middlewares: GUARDED_ROUTES.includes(name) ? NavConfig.loginMiddlewares : [],
+    middlewares: GUARDED_ROUTES.includes(name) ? NavConfig.loginMiddlewares : NO_MIDDLEWARES,
     transition: sheet ? 'downToUp' : 'rightToLeft',
     opaque: !sheet,
   };
@@ -86,13 +179,19 @@ export const NavConfig = {
   /** The routes whose screens exist, in table order; a new list at each call. */
   getPageConfig(): RoutePageConfig[] {
     const list: RoutePageConfig[] = [];
-    for (const [name, loader] of PAGES) if (loader) list.push(entry(name, loader));
+    for (const name of ROUTE_NAMES) {
+      const loader = loaderOf(name === '/' ? ABOUT_ROUTE : name);
+      if (loader) list.push(entry(name, loader));
+    }
+    // A screen exported under a name the table does not know still opens; the route table test lists it.
+    for (const d of DESCRIPTORS) if (!ROUTE_NAMES.includes(d.name)) list.push(entry(d.name, d.loader));
     return list;
   },
 
   /** The route opened for a name the table does not have; none while the About page does not exist. */
   getUnknownPageConfig(): RoutePageConfig | undefined {
-    return aboutPage ? entry(NOT_FOUND_ROUTE, aboutPage) : undefined;
+    const about = loaderOf(ABOUT_ROUTE);
+    return about ? entry(NOT_FOUND_ROUTE, about) : undefined;
   },
 
   /** Hands the table to the navigator. Start-up calls it once. */
