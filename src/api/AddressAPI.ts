@@ -3,7 +3,7 @@ import { currentToken } from '../core/net/token';
 import { LogUtil } from '../core/log/LogUtil';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { Address } from '../models/Address';
-import { EntityReadError, readerOf, textOf } from '../models/entity';
+import { EntityReadError, readerOf, strictText, textOf } from '../models/entity';
 import { Region } from '../models/Region';
 import { flagStrict, readList } from './results';
 
@@ -44,12 +44,8 @@ function codeOf(node: JsonObject): string {
   return textOf(v);
 }
 
-function nameOf(node: JsonObject): string | undefined {
-  const v = node.area_name;
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new EntityReadError('area_name', 'text', v);
-  return v;
-}
+const areaName = strictText('area_name');
+const nameOf = (node: JsonObject): string | undefined => areaName.read(node);
 
 /**
  * Builds the province, city and county tree from the server's region list. Throws on any shape it cannot

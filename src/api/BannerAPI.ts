@@ -1,23 +1,20 @@
 import { Net } from '../core/net/Net';
 import { Banner } from '../models/Banner';
-import { EntityReadError, readerOf, type JsonMap } from '../models/entity';
+import { EntityReadError, readerOf, strictText, type JsonMap } from '../models/entity';
 import { readList } from './results';
 
 /** Which screen's banners: the mall home, a shop's home page (with its id) or the market tab. */
 export type BannerListType = 'mall' | 'store' | 'market';
+
+const slideImage = strictText('img');
+const slideLink = strictText('url');
 
 /** A shop slide carries its image under "img" and its link under "url". */
 function readShopSlide(json: unknown): Banner {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new EntityReadError('result', 'Banner', json);
   }
-  const textAt = (key: string): string | undefined => {
-    const v = (json as JsonMap)[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new EntityReadError(key, 'text', v);
-    return v;
-  };
-  return new Banner({ advCode: textAt('img'), advLink: textAt('url') });
+  return new Banner({ advCode: slideImage.read(json as JsonMap), advLink: slideLink.read(json as JsonMap) });
 }
 
 /** The banner calls; none of them sends "userid". */

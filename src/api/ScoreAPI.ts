@@ -1,7 +1,7 @@
 import { Net, type NetResponse } from '../core/net/Net';
 import { currentToken, storedUserJson, storeUserJson } from '../core/net/token';
 import { LogUtil } from '../core/log/LogUtil';
-import { custom, EntityReadError, int, readerOf, text, type Field, type JsonMap } from '../models/entity';
+import { EntityReadError, int, readerOf, strictText, text, type JsonMap } from '../models/entity';
 import { Goods } from '../models/Goods';
 import { GoodsBanner, GoodsDetail, GoodsInfo } from '../models/GoodsDetail';
 import { Order } from '../models/Order';
@@ -9,15 +9,6 @@ import { Score } from '../models/Score';
 import { User } from '../models/User';
 import { PageResponse } from './PageResponse';
 import { resultValue } from './results';
-
-/** A text that must arrive as text (or null); any other kind fails the read. */
-const strictText = (key: string): Field<string> =>
-  custom<string>(key, (json) => {
-    const v = json[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new EntityReadError(key, 'text', v);
-    return v;
-  });
 
 /** An element of a points record: an object, or null for one whose every key is none. */
 function elementMap(json: unknown, what: string): JsonMap {

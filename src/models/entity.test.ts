@@ -12,6 +12,7 @@ import {
   parseRealStrict,
   readerOf,
   real,
+  strictText,
   text,
   textList,
   textOf,
@@ -86,6 +87,18 @@ describe('read rules', () => {
   ])('%s fails the whole read', (_name, json, key) => {
     expect(() => read(json)).toThrow(EntityReadError);
     expect(() => read(json)).toThrow(`"${key}"`);
+  });
+
+  it.each<[unknown, string | undefined | typeof EntityReadError]>([
+    ['a.png', 'a.png'],
+    [null, undefined],
+    [undefined, undefined],
+    [5, EntityReadError],
+    [['a.png'], EntityReadError],
+  ])('strict text of %j', (value, expected) => {
+    const field = strictText('image');
+    if (expected === EntityReadError) expect(() => field.read({ image: value })).toThrow(EntityReadError);
+    else expect(field.read({ image: value })).toBe(expected);
   });
 
   it.each([null, undefined, [], 'x', 3])('fromJson of %j fails', (json) => {

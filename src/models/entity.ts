@@ -81,6 +81,10 @@ export function text(key: string, ...fallbacks: string[]): Field<string> {
 export const int = (key: string): Field<number> =>
   simple(key, 'int', (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined));
 
+/** A text that must arrive as text (or absent, or null); another kind fails the read, unlike `text`. */
+export const strictText = (key: string): Field<string> =>
+  simple(key, 'text', (v) => (typeof v === 'string' ? v : undefined));
+
 export const bool = (key: string): Field<boolean> =>
   simple(key, 'bool', (v) => (typeof v === 'boolean' ? v : undefined));
 
