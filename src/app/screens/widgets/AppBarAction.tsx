@@ -1,0 +1,108 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { KeyboardUtil } from '../../../core/device/KeyboardUtil';
+import { ImageLoader } from '../../../core/views/ImageLoader';
+import { insetsToCss, type Insets } from '../../../core/widgets/layout';
+
+export interface AppBarActionProps {
+  onPressed?: () => void;
+  text?: string;
+  /** Text colour while enabled, or the tint of a picture; none: white text, untinted picture. */
+  color?: string;
+  disabledBgColor?: string;
+  enabledBgColor?: string;
+  enabled?: boolean;
+  radius?: number;
+  minWidth?: number;
+  /** 0 text, 1 picture. */
+  type?: 0 | 1;
+  /** An app asset or a web address. */
+  image?: string;
+  padding?: Insets;
+  margin?: Insets;
+}
+
+/** A button on the right of an app bar, on a rounded background; a disabled one does nothing. */
+export function AppBarAction({
+  onPressed,
+  text = '',
+  color,
+  disabledBgColor = '#CCCCCC',
+  enabledBgColor = '#568DD9',
+  enabled = true,
+  radius = 5,
+  minWidth = 64,
+  type = 0,
+  image,
+  padding = { left: 15, right: 15 },
+  margin = { left: 15, right: 15, top: 10, bottom: 10 },
+}: AppBarActionProps): ReactElement {
+  const box: CSSProperties = {
+    height: 22,
+    minWidth,
+    margin: insetsToCss(margin),
+    borderRadius: radius,
+    background: enabled ? enabledBgColor : disabledBgColor,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'content-box',
+  };
+  return (
+    <div style={box}>
+      <button
+        type="button"
+        disabled={!enabled}
+        aria-label={type === 1 ? text || undefined : undefined}
+        onClick={() => {
+          if (!enabled) return;
+          KeyboardUtil.hideKeyboard();
+          onPressed?.();
+        }}
+        style={{
+          height: '100%',
+          padding: insetsToCss(padding),
+          border: 'none',
+          background: 'transparent',
+          fontSize: 14,
+          color: enabled ? (color ?? '#FFFFFF') : '#F0F0F0',
+          cursor: enabled ? 'pointer' : 'default',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {type === 1 ? <ImageLoader icon={image} height={22} fit="contain" color={color} /> : text}
+      </button>
+    </div>
+  );
+}
+
+/** The three looks the screens use. */
+export const AppBarActions = {
+  /** "保存", "提交", "添加" …: a blue button. */
+  filled: (text: string, onPressed: () => void, enabled = true) => (
+    <AppBarAction text={text} onPressed={onPressed} enabled={enabled} />
+  ),
+  /** "计费规则", "清除数据" …: grey text. */
+  plain: (text: string, onPressed: () => void, enabled = true) => (
+    <AppBarAction
+      text={text}
+      onPressed={onPressed}
+      enabled={enabled}
+      enabledBgColor="transparent"
+      color="#666666"
+    />
+  ),
+  /** A picture (share). */
+  picture: (image: string, onPressed: () => void, label = '') => (
+    <AppBarAction
+      type={1}
+      image={image}
+      text={label}
+      onPressed={onPressed}
+      enabledBgColor="transparent"
+      padding={{ left: 10, right: 10 }}
+      margin={{}}
+      minWidth={0}
+    />
+  ),
+};
