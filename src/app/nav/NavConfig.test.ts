@@ -100,9 +100,17 @@ const ALL_ROUTES = [
  * The routes whose screens have landed. A screen that lands adds its route here (the test fails until it does,
  * so the table and this list never drift apart); every other route is still missing.
  */
-const BUILT = new Set(['/BrowserPage', '/PictureCropPage', '/PreviewPage']);
+const BUILT = new Set([
+  '/',
+  '/SplashPage',
+  '/MainPage',
+  '/AboutPage',
+  '/BrowserPage',
+  '/PictureCropPage',
+  '/PreviewPage',
+]);
 const NOT_YET_BUILT = new Set(ALL_ROUTES.filter((n) => !BUILT.has(n)));
-const FALLBACK_BUILT = false;
+const FALLBACK_BUILT = true;
 
 const GUARDED = [
   '/AddOrUpdateNewsPage',

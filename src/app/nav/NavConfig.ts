@@ -1,4 +1,7 @@
 import { NOT_FOUND_ROUTE, registerRoute, type PageLoader, type RouteMiddleware } from '../../core/nav/routes';
+// The table is the one place in the shell that names the areas' screens; it imports only their route lists,
+// whose loaders import the pages lazily.
+import { shellRoutes } from '../../features/main/shellRoutes';
 import { sharedScreenRoutes } from '../screens/sharedScreenRoutes';
 import { LoginMiddleWare } from './LoginMiddleWare';
 
@@ -145,7 +148,10 @@ const ABOUT_ROUTE = '/AboutPage';
  * first opens (its builder creates the view model, then the page around it), so start-up loads none of them.
  * An area's screens join the table by being listed here.
  */
-const DESCRIPTORS: readonly RouteDescriptor[] = [...Object.values(sharedScreenRoutes)];
+const DESCRIPTORS: readonly RouteDescriptor[] = [
+  ...Object.values(shellRoutes),
+  ...Object.values(sharedScreenRoutes),
+];
 
 function loaderOf(name: string): PageLoader | undefined {
   return DESCRIPTORS.find((d) => d.name === name)?.loader;
