@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavManager } from '../../core/nav/NavManager';
+import { registerRoute } from '../../core/nav/routes';
+import { handleSystemBack } from '../../core/nav/systemBack';
+import { registerProbes, renderApp, resetFramework, settle } from '../../core/page/testSupport';
+import { OrderAPI } from '../../api/OrderAPI';
+import { AppConfigManager } from '../../app/managers/AppConfigManager';
+import { PermissionManager } from '../../app/managers/PermissionManager';
+import { LOGIN_REDIRECT } from '../../app/nav/LoginMiddleWare';
+import { NavConfig } from '../../app/nav/NavConfig';
+import { _initNet } from '../../app/startup';
+import { UserManager } from '../../app/UserManager';
+import { setFeatureSwitches } from '../../mocks/handlers/commonHandlers';
+import { DEMO_USER_ID } from '../../mocks/fixtures/userFixtures';
+import { freshStore } from '../../test/helpers';
+import { badgeOf } from './me/MeOrder';
+import { shellRoutes } from './shellRoutes';
+
+const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
+
+async function openMain(switches: Partial<Record<'news' | 'goods' | 'information' | 'qvcar', number>>) {
+  setFeatureSwitches(switches);
+  await AppConfigManager.requestOpenConfig();
+  registerRoute(shellRoutes.main.name, shellRoutes.main.loader);
+  renderApp();
+  act(() => void NavManager.push('MainPage'));
+  // The page's module loads on the first push.
+  await screen.findAllByRole('tab', {}, { timeout: 5000 });
+  await settle();
+}
+
+const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+const panel = () => screen.getByRole('tabpanel');
+
+beforeEach(async () => {
+  await freshStore();
+  UserManager.installSessionSeam();
+  _initNet();
+  AppConfigManager.resetForTests();
+  vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);
+});
+
+afterEach(async () => {
+  Toast.clear();
+  await resetFramework();
+  AppConfigManager.resetForTests();
+});
+
+describe('bottom bar', () => {
+  it('"news" 1: the Dynamic tab first, with the feed from the stand-in', async () => {
+    await openMain({ ...ALL_OFF, news: 1 });
+    expect(tabs()).toEqual(['动态', '我的']);
+    await vi.waitFor(() => expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0));
+    expect(within(panel()).getByText('动态')).toBeInTheDocument();
+  });
+
+  it('all switches off: only the tabs that are always there', async () => {
+    await openMain(ALL_OFF);
+    expect(tabs()).not.toContain('动态');
+    expect(tabs()).not.toContain('服务');
+    expect(tabs()).toContain('我的');
+  });
+
+  it('a tab keeps its page while another shows', async () => {
+    await openMain({ ...ALL_OFF, news: 1 });
+    await vi.waitFor(() => expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(within(panel()).getByText('登录获取更多精彩内容！')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '动态' }));
+    expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+  });
+});
+
+describe('back key', () => {
+  it('the first press shows "双击退出应用" and stays; a second at once goes through', async () => {
+    await openMain(ALL_OFF);
+    let taken: boolean | undefined;
+    act(() => void (taken = handleSystemBack()));
+    expect(taken).toBe(true);
+    expect(await screen.findByText('双击退出应用')).toBeInTheDocument();
+    act(() => void (taken = handleSystemBack()));
+    expect(taken).toBe(false);
+  });
+
+  it('with a screen above the main page the back key closes that screen', async () => {
+    await openMain(ALL_OFF);
+    registerProbes(['/Above']);
+    act(() => void NavManager.push('Above'));
+    await settle();
+    let taken: boolean | undefined;
+    act(() => void (taken = handleSystemBack()));
+    await settle();
+    expect(taken).toBe(true);
+    expect(NavManager.current?.name).toBe('/MainPage');
+    expect(screen.queryByText('双击退出应用')).not.toBeInTheDocument();
+  });
+});
+
+describe('Me tab', () => {
+  async function openMe() {
+    await openMain(ALL_OFF);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+  }
+
+  it('logged out: the login invitation, no invitation line, no badge', async () => {
+    await openMe();
+    const me = panel();
+    expect(within(me).getByText('登录获取更多精彩内容！')).toBeInTheDocument();
+    expect(within(me).queryByText(/邀请码/)).not.toBeInTheDocument();
+    expect(within(me).getByTestId('badge-meOrderWaitPay')).toHaveStyle({ background: 'transparent' });
+  });
+
+  it('logged in: name, invitation code and the counters from the stand-in', async () => {
+    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await openMe();
+    const me = panel();
+    await vi.waitFor(() => expect(within(me).getByText('王师傅')).toBeInTheDocument());
+    expect(within(me).getByText('邀请码：WSF8K2')).toBeInTheDocument();
+    const count = await new OrderAPI().orderCount();
+    const badges: [string, number | undefined][] = [
+      ['meOrderWaitPay', count.orderDfk],
+      ['meOrderWaitSend', count.orderDfh],
+      ['meOrderWaitReceived', count.orderDsh],
+    ];
+    expect(badges.some(([, n]) => (n ?? 0) > 0)).toBe(true);
+    for (const [key, n] of badges) {
+      const badge = within(me).getByTestId(`badge-${key}`);
+      expect(badge).toHaveTextContent(badgeOf(n).text);
+      expect(badge).toHaveStyle({ background: badgeOf(n).color });
+    }
+  });
+
+  it('a guarded entry while logged out leads to the password login with the one-click check', async () => {
+    registerProbes(['/MyDynamicPage'], NavConfig.loginMiddlewares.slice());
+    registerProbes([LOGIN_REDIRECT.name]);
+    await openMe();
+    fireEvent.click(within(panel()).getByRole('button', { name: '我的动态' }));
+    await settle();
+    expect(NavManager.current?.name).toBe('/LoginPwdPage');
+    expect(NavManager.current?.arguments).toEqual({ checkFastLogin: true });
+  });
+});
