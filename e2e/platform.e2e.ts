@@ -140,6 +140,8 @@ test.describe('in-app browser', () => {
     await openBrowser(page, html);
     const frame = page.frameLocator('iframe');
     await expect(frame.getByText('客服说明')).toBeVisible();
+    // Sanitised: nothing in the document can run.
+    await expect(frame.locator('script, [onerror], [href^="javascript:"]')).toHaveCount(0);
     await frame.getByRole('link', { name: '电话' }).click();
     await expect.poll(() => page.evaluate(() => window.__dialed)).toEqual(['tel:4008001234']);
     await frame.getByText('微信').click();

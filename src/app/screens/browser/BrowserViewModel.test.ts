@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Device } from '../../../core/device/Device';
+import { LauncherUtil } from '../../../core/media/LauncherUtil';
+import { NavManager } from '../../../core/nav/NavManager';
+import { BrowserViewModel } from './BrowserViewModel';
+import { JsBridge } from './JsBridge';
+import { BRIDGE_RESULT, WebFrameController } from './WebFrameController';
+import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
+
+function openWith(args: Record<string, unknown>): BrowserViewModel {
+  vi.spyOn(NavManager, 'arguments', 'get').mockReturnValue(args);
+  const vm = new BrowserViewModel();
+  vm.onInitState();
+  return vm;
+}
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 2000 });
+
+afterEach(() => vi.useRealTimers());
+
+describe('what is loaded', () => {
+  it.each([
+    ['https://osprey.example.com/a', true],
+    ['http://osprey.example.com/a', true],
+    ['HTTPS://osprey.example.com/a', true],
+    ['HtTpS://osprey.example.com/a', true],
+    ['osprey.example.com/a', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['https://', false],
+    ['', false],
+  ])('%j as a web address: %s', (url, web) => {
+    expect(isLoadableUrl(url)).toBe(web);
+  });
+
+  it('a web address is loaded as such', async () => {
+    const vm = openWith({ url: 'https://osprey.example.com/help' });
+    await until(() => expect(vm.webViewController!.content.value).toMatchObject({ kind: 'url' }));
+    expect(vm.webViewController!.content.value).toMatchObject({ url: 'https://osprey.example.com/help' });
+  });
+
+  it('no address shows an empty templated page', async () => {
+    const vm = openWith({ url: '' });
+    await until(() => expect(vm.webViewController!.content.value?.kind).toBe('html'));
+    const content = vm.webViewController!.content.value;
+    expect(content?.kind === 'html' && content.html).toBe(formatWebData(''));
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['https://osprey.example.com/b', 'load'],
+    ['tel:400-800-1234', 'dial'],
+    ['wechat://dl/chat', 'cancel'],
+    ['weixin://dl/chat', 'cancel'],
+    ['mailto:a@b.c', 'cancel'],
+    ['javascript:alert(1)', 'cancel'],
+    ['not a url', 'cancel'],
+  ])('%s: %s', (url, decision) => {
+    expect(decideLink(url)).toBe(decision);
+  });
+
+  it('a phone link in a text dials the number; a web link opens and back returns to the text', async () => {
+    const call = vi.spyOn(LauncherUtil, 'call').mockImplementation(() => {});
+    const vm = openWith({ url: '<a href="tel:400-800-1234">电话</a>' });
+    await until(() => expect(vm.webViewController!.content.value?.kind).toBe('html'));
+    const controller = vm.webViewController!;
+    controller.events.onLinkClicked!('tel:400-800-1234');
+    expect(call).toHaveBeenCalledWith('400-800-1234');
+    expect(vm.canBack()).toBe(true);
+
+    controller.events.onLinkClicked!('https://osprey.example.com/b');
+    expect(controller.content.value).toMatchObject({ kind: 'url', url: 'https://osprey.example.com/b' });
+    expect(vm.canBack()).toBe(false);
+    expect(controller.content.value?.kind).toBe('html');
+    expect(vm.canBack()).toBe(true);
+  });
+});
+
+describe('title and progress', () => {
+  it('a given name is the title through every page', async () => {
+    const vm = openWith({ url: '<title>别的</title>文本', name: '客服中心' });
+    expect(vm.title.value).toBe('客服中心');
+    vi.spyOn(vm.webViewController!, 'getTitle').mockReturnValue('页面标题');
+    vm.onLoadStop();
+    expect(vm.title.value).toBe('客服中心');
+  });
+
+  it('without a name the title follows the loaded document', () => {
+    const vm = openWith({ url: 'https://osprey.example.com/a' });
+    vi.spyOn(vm.webViewController!, 'getTitle').mockReturnValue('帮助中心');
+    vm.onLoadStop();
+    expect(vm.title.value).toBe('帮助中心');
+  });
+
+  it('30, 70, 100 show as 0.3, 0.7, full, and the bar goes 200 ms later', () => {
+    const vm = openWith({ url: 'https://osprey.example.com/a' });
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    for (const p of [30, 70, 100]) {
+      vm.onProgressChanged(p);
+      seen.push(vm.progress.value);
+    }
+    expect(seen).toEqual([0.3, 0.7, 1]);
+    vi.advanceTimersByTime(199);
+    expect(vm.progress.value).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(vm.progress.value).toBe(0);
+  });
+});
+
+describe('script bridge', () => {
+  it.each([
+    ['no argument', []],
+    ['a map', [{ from: 'page' }]],
+    ['a number', [42]],
+  ])('answers the status bar height to a call with %s', (_c, args) => {
+    vi.spyOn(Device, 'statusHeight', 'get').mockReturnValue(24);
+    expect(JsBridge.getCutoutHeight(args)).toBe(24);
+  });
+
+  function frameWith() {
+    const page = { postMessage: vi.fn() };
+    const controller = new WebFrameController();
+    controller.allowedOrigins = ['https://osprey.example.com'];
+    controller.frame = { contentWindow: page } as unknown as HTMLIFrameElement;
+    const bridge = new JsBridge();
+    bridge.controller = controller;
+    const call = (origin: string, source: unknown = page) =>
+      controller.onMessage(
+        new MessageEvent('message', {
+          origin,
+          source: source as Window,
+          data: { type: 'ospreyBridge', id: 7, handler: 'getCutoutHeight', args: [] },
+        }),
+      );
+    return { page, bridge, call };
+  }
+
+  it('answers a page of an allowed origin once its load has registered the handler', async () => {
+    vi.spyOn(Device, 'statusHeight', 'get').mockReturnValue(24);
+    const { page, bridge, call } = frameWith();
+    call('https://osprey.example.com');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(page.postMessage).not.toHaveBeenCalled();
+    bridge.addCommonHandler();
+    call('https://osprey.example.com');
+    await until(() => expect(page.postMessage).toHaveBeenCalledTimes(1));
+    expect(page.postMessage).toHaveBeenCalledWith(
+      { type: BRIDGE_RESULT, id: 7, result: 24 },
+      'https://osprey.example.com',
+    );
+  });
+
+  it.each([
+    ['a foreign origin', 'https://foreign.example.net', undefined],
+    ['a look-alike origin', 'https://osprey.example.com.evil.test', undefined],
+    ['plain http of the allowed host', 'http://osprey.example.com', undefined],
+    ['another window', 'https://osprey.example.com', { postMessage: vi.fn() }],
+  ])('refuses %s', async (_c, origin, source) => {
+    const { page, bridge, call } = frameWith();
+    bridge.addCommonHandler();
+    call(origin, source ?? page);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(page.postMessage).not.toHaveBeenCalled();
+  });
+});
