@@ -1,28 +1,20 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../../core/storage/StorageUtil';
 import { server } from '../../mocks/server';
 import { apiPost, ok, requestLog } from '../../mocks/support';
+import { setUpApiSession } from '../../test/apiSession';
 import { freshStore } from '../../test/helpers';
-import { _initNet } from '../startup';
-import { UserManager } from '../UserManager';
 import { AGREEMENT_ABOUT_KEY, AGREEMENT_KEY, AgreementManager } from './AgreementManager';
-import { AppConfigManager } from './AppConfigManager';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;
+
+setUpApiSession();
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await freshStore();
-  UserManager.installSessionSeam();
-  _initNet();
   AgreementManager.resetForTests();
-  AppConfigManager.resetForTests();
-});
-
-afterEach(() => {
-  AppConfigManager.resetForTests();
-  vi.useRealTimers();
 });
 
 describe('AgreementManager', () => {

@@ -3,20 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFeatureSwitches } from '../../mocks/handlers/commonHandlers';
 import { server } from '../../mocks/server';
 import { apiPost, ok, requestLog } from '../../mocks/support';
-import { freshStore } from '../../test/helpers';
-import { _initNet } from '../startup';
-import { UserManager } from '../UserManager';
-import { AgreementManager } from './AgreementManager';
+import { setUpApiSession } from '../../test/apiSession';
 import { AppConfigManager, OPEN_CONFIG_RETRY_MS } from './AppConfigManager';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;
 
-beforeEach(async () => {
+setUpApiSession();
+
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await freshStore();
-  UserManager.installSessionSeam();
-  _initNet();
-  AgreementManager.resetForTests();
   AppConfigManager.resetForTests();
 });
 

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LauncherUtil } from '../../core/media/LauncherUtil';
 import { NavManager } from '../../core/nav/NavManager';
 import { StorageUtil } from '../../core/storage/StorageUtil';
@@ -7,28 +7,18 @@ import { ToastUtil } from '../../core/toast/ToastUtil';
 import { SERVICE_PHONE } from '../../mocks/handlers/commonHandlers';
 import { server } from '../../mocks/server';
 import { apiPost, requestLog } from '../../mocks/support';
+import { setUpApiSession } from '../../test/apiSession';
 import { freshStore } from '../../test/helpers';
-import { _initNet } from '../startup';
-import { UserManager } from '../UserManager';
-import { AgreementManager } from './AgreementManager';
-import { AppConfigManager } from './AppConfigManager';
 import { SERVICE_PHONE_KEY, serviceChatUrl, ServiceManager } from './CustomerServiceManager';
 import { PlatformSettings } from './PlatformSettings';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;
 
+setUpApiSession();
+
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await freshStore();
-  UserManager.installSessionSeam();
-  _initNet();
-  AgreementManager.resetForTests();
-  AppConfigManager.resetForTests();
-});
-
-afterEach(() => {
-  AppConfigManager.resetForTests();
-  vi.useRealTimers();
 });
 
 describe('ServiceManager', () => {

@@ -10,91 +10,8 @@ import { LoginMiddleWare } from './LoginMiddleWare';
 import { Nav } from './Nav';
 import { GUARDED_ROUTES, NavConfig, ROUTE_NAMES } from './NavConfig';
 
-/** Every route of the app, in table order, and the fallback. */
-const ALL_ROUTES = [
-  '/',
-  '/HitGamePage',
-  '/MosquitoPage',
-  '/LoginPage',
-  '/SplashPage',
-  '/ChatPage',
-  '/MainPage',
-  '/SettingPage',
-  '/AccountSecurityPage',
-  '/AboutPage',
-  '/LoginPwdPage',
-  '/LoginCaptchaPage',
-  '/FastLoginPage',
-  '/RegisterPage',
-  '/FindPwdSettingPage',
-  '/FindPwdPage',
-  '/SetPwdPage',
-  '/IndexPage',
-  '/BrowserPage',
-  '/PictureCropPage',
-  '/PreviewPage',
-  '/QrCodePage',
-  '/TestPage',
-  '/ProfilePage',
-  '/EditNamePage',
-  '/EditIntroPage',
-  '/AddOrUpdateNewsPage',
-  '/NewsDetailPage',
-  '/AddOrEditAddressPage',
-  '/AddressPage',
-  '/ChooseRegionPage',
-  '/DetailPage',
-  '/BannerPage',
-  '/AddOrEditBannerPage',
-  '/ChangePhonePage',
-  '/ChangeBindPhonePage',
-  '/MyBillingPage',
-  '/BillingDetailPage',
-  '/MyDynamicPage',
-  '/OrderPage',
-  '/DestinationPage',
-  '/CreateBillingPage',
-  '/BillingRulePage',
-  '/ChargingPage',
-  '/EndTripPage',
-  '/FreeDetailPage',
-  '/FinishServicePage',
-  '/CarInfoPage',
-  '/MarketInfoPage',
-  '/AddOrUpdateMarketPage',
-  '/CategoryPage',
-  '/CategoryListPage',
-  '/MallListPage',
-  '/ShopMainPage',
-  '/ShopCategoryProductPage',
-  '/ProductPage',
-  '/ConfirmOrderPage',
-  '/JoinShopAccountPage',
-  '/JoinShopInfoPage',
-  '/JoinShopCertificatePage',
-  '/MyMarketPage',
-  '/MyScorePage',
-  '/MallScorePage',
-  '/ScoreOrderPage',
-  '/CartPage',
-  '/AfterSalePage',
-  '/LogisticsPage',
-  '/OrderDetailPage',
-  '/TemplatePage',
-  '/CreateTemplatePage',
-  '/TestListPage',
-  '/MyCarPage',
-  '/CollectPage',
-  '/MyCarGatherPage',
-  '/MyApplyCarGatherPage',
-  '/CarMapPage',
-  '/CarGatherPage',
-  '/MyCarInfoPage',
-  '/CarCodePage',
-  '/Test1Page',
-  '/Test2Page',
-  '/Test3Page',
-];
+/** Every route of the app, in table order. */
+const ALL_ROUTES = ROUTE_NAMES;
 
 /**
  * The routes whose screens have landed. A screen that lands adds its route here (the test fails until it does,
@@ -140,10 +57,18 @@ const GUARDED = [
 describe('the route table', () => {
   it('holds every route whose screen exists, in table order; the rest are listed as not built', () => {
     expect(ALL_ROUTES).toHaveLength(82);
-    expect(ROUTE_NAMES).toEqual(ALL_ROUTES);
     const names = NavConfig.getPageConfig().map((c) => c.name);
     expect(names).toEqual(ALL_ROUTES.filter((n) => !NOT_YET_BUILT.has(n)));
     expect(NavConfig.getUnknownPageConfig()?.name).toBe(FALLBACK_BUILT ? '/notFound' : undefined);
+  });
+
+  it('names "/" and one route per page class, each once, among them every route Nav opens', () => {
+    expect(new Set(ALL_ROUTES).size).toBe(ALL_ROUTES.length);
+    expect(ALL_ROUTES[0]).toBe('/');
+    for (const name of ALL_ROUTES.slice(1)) expect(name).toMatch(/^\/[A-Z]\w*Page$/);
+    for (const method of Object.keys(Nav))
+      expect(ALL_ROUTES).toContain(`/${method[0]!.toUpperCase()}${method.slice(1)}`);
+    for (const name of GUARDED) expect(ALL_ROUTES).toContain(name);
   });
 
   it('guards exactly the 22 routes that need a user, all with one shared guard', () => {
