@@ -78,7 +78,7 @@ describe('links', () => {
 });
 
 describe('title and progress', () => {
-  it('a given name is the title through every page', async () => {
+  it('a given name is the title through every page', () => {
     const vm = openWith({ url: '<title>别的</title>文本', name: '客服中心' });
     expect(vm.title.value).toBe('客服中心');
     vi.spyOn(vm.webViewController!, 'getTitle').mockReturnValue('页面标题');
