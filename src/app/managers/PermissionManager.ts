@@ -28,20 +28,47 @@ export const REQUEST_AGAIN_AFTER_MS = 172_800_000;
 
 const CAMERA_SET: PlatformPermission[] = ['camera', 'microphone', 'storage'];
 
-const displayKey: Record<PermissionType, string> = {
-  [PermissionType.location]: 'location',
-  [PermissionType.photos]: 'photos',
-  [PermissionType.camera]: 'camera',
-  [PermissionType.microphone]: 'microphone',
-  [PermissionType.contacts]: 'contact',
-};
-
-const infoKey: Record<PermissionType, string> = {
-  [PermissionType.location]: 'permissionLocation',
-  [PermissionType.photos]: 'permissionPhotos',
-  [PermissionType.camera]: 'permissionCamera',
-  [PermissionType.microphone]: 'permissionMicrophone',
-  [PermissionType.contacts]: 'permissionContacts',
+/** Per member: the display name's and the explanation's catalogue keys, and the platform permissions. */
+const MEMBERS: Record<
+  PermissionType,
+  {
+    name: string;
+    info: string;
+    requested: (androidMajor: number) => PlatformPermission[];
+    tested: PlatformPermission[];
+  }
+> = {
+  [PermissionType.location]: {
+    name: 'location',
+    info: 'permissionLocation',
+    requested: () => ['locationWhenInUse'],
+    tested: ['locationWhenInUse'],
+  },
+  [PermissionType.photos]: {
+    name: 'photos',
+    info: 'permissionPhotos',
+    // Android 13 split storage into media permissions; the settings page still shows storage.
+    requested: (major) => (major > 12 ? ['photos'] : ['storage']),
+    tested: ['storage'],
+  },
+  [PermissionType.camera]: {
+    name: 'camera',
+    info: 'permissionCamera',
+    requested: () => CAMERA_SET,
+    tested: CAMERA_SET,
+  },
+  [PermissionType.microphone]: {
+    name: 'microphone',
+    info: 'permissionMicrophone',
+    requested: () => ['microphone'],
+    tested: ['microphone'],
+  },
+  [PermissionType.contacts]: {
+    name: 'contact',
+    info: 'permissionContacts',
+    requested: () => ['contacts'],
+    tested: ['contacts'],
+  },
 };
 
 /** The Android major version from the device's release text: up to the first "."; unreadable counts 0. */
@@ -60,33 +87,8 @@ async function androidRelease(): Promise<string | undefined> {
 }
 
 async function requested(type: PermissionType): Promise<PlatformPermission[]> {
-  switch (type) {
-    case PermissionType.location:
-      return ['locationWhenInUse'];
-    case PermissionType.photos:
-      return androidMajorVersion(await androidRelease()) > 12 ? ['photos'] : ['storage'];
-    case PermissionType.camera:
-      return CAMERA_SET;
-    case PermissionType.microphone:
-      return ['microphone'];
-    case PermissionType.contacts:
-      return ['contacts'];
-  }
-}
-
-function tested(type: PermissionType): PlatformPermission[] {
-  switch (type) {
-    case PermissionType.location:
-      return ['locationWhenInUse'];
-    case PermissionType.photos:
-      return ['storage'];
-    case PermissionType.camera:
-      return CAMERA_SET;
-    case PermissionType.microphone:
-      return ['microphone'];
-    case PermissionType.contacts:
-      return ['contacts'];
-  }
+  const member = MEMBERS[type];
+  return member.requested(type === PermissionType.photos ? androidMajorVersion(await androidRelease()) : 0);
 }
 
 const service: PermissionService<PlatformPermission> = {
@@ -121,7 +123,7 @@ const timeKey = (type: PermissionType) => `${PermissionType[type]}_time`;
 export const PermissionManager = {
   /** Asks for the permission; true when granted. */
   async request(type: PermissionType): Promise<boolean> {
-    const name = strRes(displayKey[type]);
+    const name = strRes(MEMBERS[type].name);
     const key = PermissionType[type];
     const permissions = await requested(type);
     let tipShown = false;
@@ -155,7 +157,7 @@ export const PermissionManager = {
 
   /** Re-tests without asking; when granted, forgets the refusal and closes the tip and the settings dialog. */
   async check(type: PermissionType): Promise<void> {
-    if (!(await PermissionListExt.isGranted(tested(type), service))) return;
+    if (!(await PermissionListExt.isGranted(MEMBERS[type].tested, service))) return;
     await StorageUtil.put(PermissionType[type], false);
     await StorageUtil.put(timeKey(type), 0);
     void PermissionTipDialog.dismiss();
@@ -179,7 +181,7 @@ export const PermissionManager = {
   },
 
   getPermissionInfoText(type: PermissionType): string {
-    return strRes(infoKey[type]);
+    return strRes(MEMBERS[type].info);
   },
 
   /** The go-to-settings dialog for the named permission; at most one is ever on screen. */
