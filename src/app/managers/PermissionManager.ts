@@ -47,7 +47,7 @@ const MEMBERS: Record<
   [PermissionType.photos]: {
     name: 'photos',
     info: 'permissionPhotos',
-    // Android 13 split storage into media permissions; the settings page still shows storage.
+    // From Android 13 pictures have a permission of their own; the re-test looks at storage on every version.
     requested: (major) => (major > 12 ? ['photos'] : ['storage']),
     tested: ['storage'],
   },
