@@ -1,5 +1,4 @@
 import { observable } from 'mobx';
-import { UserAPI } from '../api/UserAPI';
 import { EventBusUtil } from '../core/event/EventBusUtil';
 import { LogUtil } from '../core/log/LogUtil';
 import { PushType } from '../core/nav/NavManager';
@@ -68,6 +67,7 @@ export class UserManager {
     UserManager._token = userid === '' ? undefined : userid;
     changed();
     try {
+      const { UserAPI } = await import('../api/UserAPI');
       const full = await new UserAPI().getUser(userid);
       await UserManager.updateUser(full);
       LogUtil.i('login: 用户信息已保存');

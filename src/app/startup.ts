@@ -179,6 +179,8 @@ export async function bootstrap(): Promise<void> {
   await UtilsManager.init(globalErrorHandler);
   registerCatalogue();
   UserManager.installSessionSeam();
+  // Screens that use the one-click login directly find the login state installed (loaded off the first screen).
+  UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
   NavConfig.register();
   void initPrivacy();
   _initNet();

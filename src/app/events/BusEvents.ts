@@ -2,8 +2,6 @@
  * The events screens send each other over `EventBusUtil`. Each class stands alone (none extends another), so
  * listening to one class never delivers another. Fields are set when the event is built and never change.
  */
-import { DateTimeUtil } from '../../core/utils/DateTimeUtil';
-
 export { LocationEvent } from '../managers/LocationEvent';
 
 /** A user has logged in and the user record is stored. Fired as the one shared instance. */
@@ -97,10 +95,10 @@ export class FinishBillingOrderEvent {
 
   constructor(
     readonly orderId: number,
+    /** Local time of finishing, "yyyy-MM-dd HH:mm:ss" (`DateTimeUtil.formatCurrentTime({ second: true })`). */
+    readonly finishTime: string,
     /** The final price as the server returned it. */
     readonly price: string,
-    /** Local time of finishing, "yyyy-MM-dd HH:mm:ss"; now unless given. */
-    readonly finishTime: string = DateTimeUtil.formatCurrentTime({ second: true }),
   ) {}
 }
 

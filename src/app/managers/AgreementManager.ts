@@ -1,4 +1,3 @@
-import { UserAPI } from '../../api/UserAPI';
 import { LogUtil } from '../../core/log/LogUtil';
 import { StorageUtil } from '../../core/storage/StorageUtil';
 import { Agreement } from '../../models/Agreement';
@@ -58,8 +57,12 @@ class AgreementRecord {
   }
 }
 
-const agreement = new AgreementRecord(AGREEMENT_KEY, () => new UserAPI().getAgreement());
-const agreementAbout = new AgreementRecord(AGREEMENT_ABOUT_KEY, () => new UserAPI().getAgreementAbout());
+// The server layer is loaded with the first request, not with the first screen.
+const userAPI = () => import('../../api/UserAPI').then(({ UserAPI }) => new UserAPI());
+const agreement = new AgreementRecord(AGREEMENT_KEY, async () => (await userAPI()).getAgreement());
+const agreementAbout = new AgreementRecord(AGREEMENT_ABOUT_KEY, async () =>
+  (await userAPI()).getAgreementAbout(),
+);
 
 /**
  * The agreement and policy texts (each a web address or an HTML text) that the About page, the login

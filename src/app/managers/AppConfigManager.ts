@@ -1,4 +1,3 @@
-import { CommonAPI } from '../../api/CommonAPI';
 import { LogUtil } from '../../core/log/LogUtil';
 import type { OpenConfig } from '../../models/OpenConfig';
 
@@ -15,8 +14,9 @@ let generation = 0;
 
 function attempt(): Promise<OpenConfig | undefined> {
   const gen = generation;
-  inFlight = new CommonAPI()
-    .appConfig()
+  // The server layer is loaded with the request, not with the first screen.
+  inFlight = import('../../api/CommonAPI')
+    .then(({ CommonAPI }) => new CommonAPI().appConfig())
     .then(
       (value) => {
         if (gen !== generation) return undefined;
