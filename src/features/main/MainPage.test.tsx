@@ -14,6 +14,7 @@ import { _initNet } from '../../app/startup';
 import { UserManager } from '../../app/UserManager';
 import { setFeatureSwitches } from '../../mocks/handlers/commonHandlers';
 import { DEMO_USER_ID } from '../../mocks/fixtures/userFixtures';
+import { PreviewData } from '../../app/screens/preview/PreviewData';
 import { freshStore } from '../../test/helpers';
 import { badgeOf } from './me/MeOrder';
 import { shellRoutes } from './shellRoutes';
@@ -133,6 +134,27 @@ describe('Me tab', () => {
       expect(badge).toHaveTextContent(badgeOf(n).text);
       expect(badge).toHaveStyle({ background: badgeOf(n).color });
     }
+  });
+
+  it('logged out: a tap on the avatar or on the invitation starts the login', async () => {
+    const toLogin = vi.spyOn(UserManager, 'toLogin').mockResolvedValue(undefined);
+    await openMe();
+    fireEvent.click(within(panel()).getByRole('button', { name: '头像' }));
+    fireEvent.click(within(panel()).getByRole('button', { name: '登录获取更多精彩内容！' }));
+    expect(toLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('logged in: a tap on the avatar previews it', async () => {
+    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await openMe();
+    await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    fireEvent.click(within(panel()).getByRole('button', { name: '头像' }));
+    const [name, options] = push.mock.calls[0]!;
+    expect(name).toBe('PreviewPage');
+    const args = options?.arguments as { data: PreviewData[]; index: number };
+    expect(args.index).toBe(0);
+    expect(args.data).toEqual([PreviewData.image(UserManager.user!.memberAvatar!)]);
   });
 
   it('a guarded entry while logged out leads to the password login with the one-click check', async () => {

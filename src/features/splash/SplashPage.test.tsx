@@ -4,6 +4,7 @@ import { DialogHost } from '../../core/dialog/DialogHost';
 import { DialogLayer } from '../../core/dialog/DialogLayer';
 import { NavManager, PushType } from '../../core/nav/NavManager';
 import { StorageUtil } from '../../core/storage/StorageUtil';
+import { AgreementManager } from '../../app/managers/AgreementManager';
 import { _initNet, resetPrivacyForTests } from '../../app/startup';
 import { UserManager } from '../../app/UserManager';
 import { freshStore } from '../../test/helpers';
@@ -18,6 +19,7 @@ beforeEach(async () => {
   UserManager.installSessionSeam();
   _initNet();
   resetPrivacyForTests();
+  AgreementManager.resetForTests();
   webView = { reloads: 0, fail: () => undefined, created: 0 };
   // A stand-in for the agreement web view: counts reloads, and fails when the test says so.
   PrivacyDialog.webViewFactory = (onLoadError, onCreated) => {
@@ -38,7 +40,8 @@ afterEach(() => {
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((r) => setTimeout(r, ms));
   });
 }
 
@@ -160,6 +163,17 @@ describe('later starts', () => {
     expect(pushes()).toEqual([['MainPage', PushType.offAllPush]]);
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
     expect(webView.created).toBe(0);
+  });
+
+  it('prefetches the agreements and the region tree for later screens, showing nothing', async () => {
+    vi.useRealTimers();
+    await startSplash();
+    await vi.waitFor(() => {
+      expect(StorageUtil.getMap('agreement')).toBeDefined();
+      expect(StorageUtil.getMap('agreementAbout')).toBeDefined();
+      expect(StorageUtil.getString('regionData')).not.toBe('');
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('"跳过" opens the main page at once, and only once', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Bind } from '../../core/bind';
 import { Device } from '../../core/device/Device';
 import { S } from '../../app/i18n/S';
@@ -8,6 +8,21 @@ import { SkipWidget } from '../../core/views/SkipWidget';
 import { SplashViewModel } from './SplashViewModel';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/login_logo.png`;
+
+/** A plain image: the splash keeps the image loader's dependencies off the first screen. */
+function Logo(): ReactElement {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      src={LOGO}
+      alt=""
+      width={80}
+      height={80}
+      onError={() => setFailed(true)}
+      style={{ objectFit: 'cover', display: 'block', visibility: failed ? 'hidden' : 'visible' }}
+    />
+  );
+}
 
 /** The first screen: logo and name, the skip pill, and on the first start the privacy dialog. */
 export class SplashPage extends BaseStatePage<SplashViewModel> {
@@ -39,8 +54,7 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
             justifyContent: 'center',
           }}
         >
-          {/* A plain image: the splash keeps the image loader's dependencies off the first screen. */}
-          <img src={LOGO} alt="" width={80} height={80} style={{ objectFit: 'cover', display: 'block' }} />
+          <Logo />
           <div style={{ height: 10 }} />
           <span
             role="button"

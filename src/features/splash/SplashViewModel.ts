@@ -6,8 +6,8 @@ import { PushType } from '../../core/nav/NavManager';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { SkipController } from '../../core/views/SkipWidget';
 import { Nav } from '../../app/nav/Nav';
-import { initPrivacy } from '../../app/startup';
-import { PrivacyDialog, type AgreementWebViewController } from './PrivacyDialog';
+import { initPrivacy, privacyPending } from '../../app/startup';
+import type { AgreementWebViewController, PrivacyDialog } from './PrivacyDialog';
 
 /** How long the splash shows before the first-start consent dialog comes up. */
 export const PRIVACY_DELAY_MS = 2000;
@@ -19,6 +19,20 @@ export const WEB_VIEW_RETRY_MS = 2000;
 /** One-shot timers that go with their owner. */
 class Timers implements Cancelable {
   readonly #ids = new Set<ReturnType<typeof setTimeout>>();
+  readonly #frames = new Set<number>();
+
+  /** Once the next frame has been drawn. */
+  afterPaint(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.after(0, fn);
+      return;
+    }
+    const id = requestAnimationFrame(() => {
+      this.#frames.delete(id);
+      this.after(0, fn);
+    });
+    this.#frames.add(id);
+  }
 
   after(ms: number, fn: () => void): void {
     const id = setTimeout(() => {
@@ -31,6 +45,8 @@ class Timers implements Cancelable {
   cancel(): void {
     for (const id of this.#ids) clearTimeout(id);
     this.#ids.clear();
+    for (const id of this.#frames) cancelAnimationFrame(id);
+    this.#frames.clear();
   }
 }
 
@@ -44,6 +60,8 @@ export class SplashViewModel extends BaseViewModel {
   /** The countdown the skip pill shows; a fresh one replaces a countdown that ended without leaving. */
   readonly skip = bind(this.#newController());
   #dialog: CommonDialog | undefined;
+  /** The dialog's module, loaded when the dialog is about to show rather than with the splash. */
+  #privacy: typeof PrivacyDialog | undefined;
   readonly #timers = new Timers();
   /** The splash has handed over to another screen. */
   #left = false;
@@ -60,8 +78,15 @@ export class SplashViewModel extends BaseViewModel {
     this.showPrivacy();
   }
 
-  /** Agreements and the region tree for later screens; started and left alone, failures shown to nobody. */
+  /**
+   * Agreements and the region tree for later screens, once the splash has been drawn; started and left alone,
+   * failures shown to nobody.
+   */
   prefetch(): void {
+    this.#timers.afterPaint(() => this.#prefetchNow());
+  }
+
+  #prefetchNow(): void {
     const quietly = (what: string) => (e: unknown) => LogUtil.d(`splash prefetch ${what}: ${String(e)}`);
     void import('../../app/managers/AgreementManager').then(({ AgreementManager }) => {
       AgreementManager.requestAgreement().catch(quietly('agreement'));
@@ -75,7 +100,7 @@ export class SplashViewModel extends BaseViewModel {
 
   /** On the first start the dialog 2 s from now; otherwise the countdown at once. */
   showPrivacy(): void {
-    if (PrivacyDialog.canShow) {
+    if (privacyPending()) {
       this.#timers.after(PRIVACY_DELAY_MS, () => {
         this.#openDialog().catch((e: unknown) => {
           // Without the dialog the consent cannot be given: try again rather than stay on the splash.
@@ -99,14 +124,14 @@ export class SplashViewModel extends BaseViewModel {
 
   /** The end of the countdown or "跳过": the main page, once the consent has been given. */
   finish(): void {
-    if (this.#left || PrivacyDialog.canShow) return;
+    if (this.#left || privacyPending()) return;
     this.#left = true;
     void Nav.mainPage(PushType.offAllPush);
   }
 
   agree(): void {
     this.#dialog = undefined;
-    void PrivacyDialog.agreePrivacy();
+    void this.#privacy?.agreePrivacy();
     void initPrivacy();
     this.startCountdown();
   }
@@ -142,7 +167,10 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   async #openDialog(): Promise<void> {
-    if (this.#left || !PrivacyDialog.canShow) return;
+    if (this.#left || !privacyPending()) return;
+    const { PrivacyDialog } = await import('./PrivacyDialog');
+    this.#privacy = PrivacyDialog;
+    if (this.#closed) return;
     const dialog = await PrivacyDialog.show({
       onDisagree: () => this.disagree(),
       onAgree: () => this.agree(),

@@ -5,11 +5,34 @@ import { callerOf, isMobile, userByPhone } from '../fixtures/userFixtures';
 export type FeatureSwitches = Record<'news' | 'goods' | 'information' | 'qvcar', number>;
 
 const ALL_ON: FeatureSwitches = { news: 1, goods: 1, information: 1, qvcar: 1 };
-let switches: FeatureSwitches = { ...ALL_ON };
+
+/**
+ * Demo only: a browser test can start the stand-in with other switches by storing them as JSON under this
+ * key before the page loads, e.g. {"news":0}. Unknown keys and values that are not integers are ignored.
+ */
+export const DEMO_SWITCHES_KEY = 'osprey.demo.featureSwitches';
+
+function startSwitches(): FeatureSwitches {
+  const result = { ...ALL_ON };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(globalThis.localStorage?.getItem(DEMO_SWITCHES_KEY) ?? 'null');
+  } catch {
+    return result;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return result;
+  for (const key of Object.keys(ALL_ON) as (keyof FeatureSwitches)[]) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (Number.isInteger(value)) result[key] = value as number;
+  }
+  return result;
+}
+
+let switches: FeatureSwitches = startSwitches();
 let uploadSerial = 0;
 
 onReset(() => {
-  switches = { ...ALL_ON };
+  switches = startSwitches();
   uploadSerial = 0;
 });
 

@@ -91,6 +91,8 @@ export function MeOrder({ orderCount }: { orderCount: OrderCount }): ReactElemen
                     height: 15,
                     borderRadius: '50%',
                     background: badge.color,
+                    // A count below 1 shows nothing, whatever the icon under it.
+                    visibility: badge.color === 'transparent' ? 'hidden' : 'visible',
                     color: '#FFFFFF',
                     fontSize: 9,
                     lineHeight: '15px',

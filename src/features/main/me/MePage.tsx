@@ -8,6 +8,7 @@ import { S, type TextKey } from '../../../app/i18n/S';
 import { ServiceManager } from '../../../app/managers/CustomerServiceManager';
 import { Nav } from '../../../app/nav/Nav';
 import { PreviewData, PreviewType } from '../../../app/screens/preview/PreviewData';
+import { BlueGradientWidget } from '../../../app/screens/widgets/BlueGradientWidget';
 import { UserManager } from '../../../app/UserManager';
 import type { BillingOrderCount } from '../../../models/BillingOrderCount';
 import { MeOrder } from './MeOrder';
@@ -267,10 +268,10 @@ export class MePage extends BaseStatePage<MeViewModel> {
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          background: `linear-gradient(180deg, ${BLUE} 0px, ${BLUE} 160px, #F5F5F5 320px)`,
         }}
       >
-        <div style={{ padding: `${Device.statusHeight + 10}px 15px 0` }}>
+        <BlueGradientWidget padding={{ left: 15, right: 15 }}>
+          <div style={{ height: Device.statusHeight + 10 }} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"
@@ -294,7 +295,7 @@ export class MePage extends BaseStatePage<MeViewModel> {
           {ENTRY_CARDS.map((entries, i) => (
             <EntryCard key={i} entries={entries} last={i === ENTRY_CARDS.length - 1} />
           ))}
-        </div>
+        </BlueGradientWidget>
       </div>
     );
   }

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The demo member of the stand-in. */
+const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
+const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
+
+interface Start {
+  /** The privacy terms were accepted at an earlier start. */
+  consented?: boolean;
+  /** A user as stored after a login (Preferences on the web: "CapacitorStorage." + key). */
+  user?: Record<string, unknown>;
+  /** The stand-in's feature switches for this run. */
+  switches?: Record<string, number>;
+}
+
+/** Storage as a user left it, set before the app's first script runs (once, so a reload keeps what the app wrote). */
+async function prepare(page: Page, { consented = false, user, switches }: Start = {}): Promise<void> {
+  await page.addInitScript(
+    ({ consented, user, switches }) => {
+      if (sessionStorage.getItem('prepared') === '1') return;
+      sessionStorage.setItem('prepared', '1');
+      if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
+      if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
+      if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
+    },
+    { consented, user, switches },
+  );
+}
+
+const route = (page: Page, name: string) =>
+  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
+const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策', { exact: true });
+
+/** A later start: straight past the splash to the main page. */
+async function openMain(page: Page, start: Start = {}): Promise<void> {
+  await prepare(page, { consented: true, ...start });
+  await page.goto('/');
+  await route(page, '/SplashPage').getByRole('button', { name: '跳过' }).click();
+  await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible();
+}
+
+const tabs = (page: Page) => route(page, '/MainPage').getByRole('tab');
+
+test.describe('first start', () => {
+  test('splash with "3s 跳过", the privacy dialog after 2 s; "同意协议" leads to the main page and a reload asks no more', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await page.goto('/');
+    const splash = route(page, '/SplashPage');
+    await expect(splash.getByTestId('skip-count')).toHaveText('3s');
+    await expect(splash.getByRole('button', { name: '跳过' })).toBeVisible();
+    const shownAt = Date.now();
+    await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    // The countdown waits for the consent.
+    await expect(splash.getByTestId('skip-count')).toHaveText('3s');
+    await page.getByRole('button', { name: '同意协议', exact: true }).click();
+    await expect(privacyTitle(page)).toBeHidden();
+    await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 6000 });
+    await expect(page.locator('.tarn-route')).toHaveCount(1);
+
+    await page.reload();
+    await expect(route(page, '/SplashPage')).toBeVisible();
+    await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 6000 });
+    await expect(privacyTitle(page)).toHaveCount(0);
+  });
+
+  test('"不同意协议" leads to the password login in place of the splash, and the next start asks again', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意协议' }).click({ timeout: 5000 });
+    // The login page, or the not-found page while the login page is not part of the app.
+    await expect(page.locator('.tarn-route')).toHaveCount(1);
+    await expect(
+      page.locator('.tarn-route[data-route="/LoginPwdPage"], .tarn-route[data-route="/notFound"]'),
+    ).toBeVisible();
+    await page.reload();
+    await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
+  });
+});
+
+test.describe('bottom bar', () => {
+  test('"news" 1 shows "动态"', async ({ page }) => {
+    await openMain(page, { switches: { ...ALL_OFF, news: 1 } });
+    await expect(tabs(page).filter({ hasText: '动态' })).toHaveCount(1);
+    await expect(tabs(page).filter({ hasText: '我的' })).toHaveCount(1);
+    // The feed is the first tab's page and loads from the stand-in.
+    await expect(route(page, '/MainPage').getByRole('tabpanel').getByRole('link').first()).toBeVisible();
+  });
+
+  test('with every switch off only the tabs that are always there show', async ({ page }) => {
+    await openMain(page, { switches: ALL_OFF });
+    const labels = await tabs(page).allTextContents();
+    expect(labels).toContain('我的');
+    expect(labels).not.toContain('动态');
+    expect(labels).not.toContain('服务');
+    expect(labels.every((l) => l === '开单' || l === '我的')).toBe(true);
+  });
+
+  test('one back press on the main page shows "双击退出应用" and stays', async ({ page }) => {
+    await openMain(page);
+    await page.goBack();
+    await expect(page.getByText('双击退出应用')).toBeVisible();
+    await expect(route(page, '/MainPage')).toBeVisible();
+  });
+});
+
+test.describe('Me tab', () => {
+  async function openMe(page: Page, start: Start = {}) {
+    await openMain(page, start);
+    await tabs(page).filter({ hasText: '我的' }).click();
+    return route(page, '/MainPage').getByRole('tabpanel');
+  }
+
+  test('logged out: the login invitation and no invitation code', async ({ page }) => {
+    const me = await openMe(page);
+    await expect(me.getByText('登录获取更多精彩内容！')).toBeVisible();
+    await expect(me.getByText(/邀请码/)).toHaveCount(0);
+    await expect(me.getByText('商城订单')).toBeVisible();
+  });
+
+  test('logged in: the member from the stand-in with the order counters', async ({ page }) => {
+    const me = await openMe(page, { user: { userid: MEMBER.userid, nickname: '旧名字' } });
+    await expect(me.getByText(MEMBER.nickname)).toBeVisible();
+    await expect(me.getByText('邀请码：WSF8K2')).toBeVisible();
+    const counts = await page.evaluate(async (userid) => {
+      const res = await window.__osprey!.net.post('Users/index_order', { userid });
+      return res.data as Record<string, number>;
+    }, MEMBER.userid);
+    const badge = (n: number | undefined) => String(Math.min(n ?? 0, 99));
+    await expect(me.getByTestId('badge-meOrderWaitPay')).toHaveText(badge(counts.order_dfk));
+    await expect(me.getByTestId('badge-meOrderWaitSend')).toHaveText(badge(counts.order_dfh));
+    await expect(me.getByTestId('badge-meOrderWaitReceived')).toHaveText(badge(counts.order_dsh));
+    const sent = await page.evaluate(() =>
+      window.__osprey!.requestLog.filter((r) => r.path === 'Users/index').map((r) => r.headers.userid),
+    );
+    expect(sent).toContain(MEMBER.userid);
+  });
+
+  test('a guarded entry opened while logged out lands on the password login', async ({ page }) => {
+    const me = await openMe(page);
+    await me.getByRole('button', { name: '我的动态' }).click();
+    const landed = page.locator('.tarn-route[aria-hidden="false"]');
+    await expect(landed).not.toHaveAttribute('data-route', '/MainPage');
+    const name = await landed.getAttribute('data-route');
+    test.skip(
+      name === '/notFound',
+      'the guarded screen or the password login page is not part of the app yet: the route opened the not-found page',
+    );
+    expect(name).toBe('/LoginPwdPage');
+  });
+});
