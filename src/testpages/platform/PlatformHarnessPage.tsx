@@ -10,6 +10,7 @@ import { LocationManager } from '../../app/managers/LocationManager';
 import { PayManager } from '../../app/managers/PayManager';
 import { PermissionManager, PermissionType } from '../../app/managers/PermissionManager';
 import type { CropPageResult } from '../../app/screens/crop/PictureCropViewModel';
+import { encodeJpeg } from '../../app/screens/crop/cropEditorHelper';
 import type { MediaFile } from '../../platform/MediaPlugin';
 
 export const HARNESS_STREAM_KEY = 'locationKeyHarness';
@@ -79,7 +80,7 @@ const wechat = Pay.fromJson({
 });
 
 /** A 1000 by 500 picture, left half red and right half blue, as a picked file. */
-async function widePicture(): Promise<MediaFile> {
+function widePicture(): MediaFile {
   const canvas = document.createElement('canvas');
   canvas.width = 1000;
   canvas.height = 500;
@@ -88,8 +89,8 @@ async function widePicture(): Promise<MediaFile> {
   ctx.fillRect(0, 0, 500, 500);
   ctx.fillStyle = '#0000ff';
   ctx.fillRect(500, 0, 500, 500);
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-  return { path: '/picked/wide.png', name: 'wide.png', mimeType: 'image/png', size: blob.size, blob };
+  const blob = encodeJpeg(canvas, 1)!;
+  return { path: '/picked/wide.jpg', name: 'wide.jpg', mimeType: 'image/jpeg', size: blob.size, blob };
 }
 
 async function describeCrop(result: CropPageResult | undefined): Promise<string> {
@@ -110,8 +111,9 @@ async function describeCrop(result: CropPageResult | undefined): Promise<string>
 function CropLauncher() {
   const [text, setText] = useState('');
   const crop = async () => {
+    const picture = widePicture();
     const result = await NavManager.push<CropPageResult>('PictureCropPage', {
-      arguments: { dataSource: await widePicture(), ratio: 1.0 },
+      arguments: { dataSource: picture, ratio: 1.0 },
     });
     setText(await describeCrop(result));
   };

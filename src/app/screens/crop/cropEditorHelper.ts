@@ -37,12 +37,25 @@ export async function cropImageData(src: string, rect: CropRect): Promise<Blob |
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
   ctx.drawImage(img, x, y, width, height, 0, 0, width, height);
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/jpeg', JPEG_QUALITY);
-    } catch {
-      // A picture from a site that does not allow reading it taints the canvas.
-      resolve(undefined);
-    }
-  });
+  return encodeJpeg(canvas);
+}
+
+/**
+ * The canvas as JPEG bytes. Encoded synchronously: the asynchronous `toBlob` has been seen never to call back
+ * in some browsers, which would leave the page loading for ever.
+ */
+export function encodeJpeg(canvas: HTMLCanvasElement, quality = JPEG_QUALITY): Blob | undefined {
+  let url: string;
+  try {
+    url = canvas.toDataURL('image/jpeg', quality);
+  } catch {
+    // A picture from a site that does not allow reading it taints the canvas.
+    return undefined;
+  }
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:image/jpeg') || comma < 0) return undefined;
+  const text = atob(url.slice(comma + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
 }
