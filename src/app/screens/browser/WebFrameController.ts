@@ -163,10 +163,11 @@ export class WebFrameController {
     this.#stopProgress();
     let p = 10;
     this.events.onProgress?.(p);
+    // Creeps up to 90 while the page loads; the load itself reports 100.
     this.#progress = setInterval(() => {
-      if (p >= 90) return;
       p += 10;
       this.events.onProgress?.(p);
+      if (p >= 90) this.#stopProgress();
     }, PROGRESS_STEP_MS);
   }
 
