@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { fileSrc } from '../../../core/media/LocalFile';
 import { StringExt } from '../../../core/utils/StringExt';
 
@@ -8,6 +8,14 @@ const MAX_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+const CENTRED: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 function srcOf(url: string): string {
   if (StringExt.isNetUrl(url)) return url;
@@ -83,19 +91,7 @@ export function ZoomImage({
       onClick={onClick}
     >
       {status === 'failed' ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#999999',
-            fontSize: 14,
-          }}
-        >
-          图片加载失败
-        </div>
+        <div style={{ ...CENTRED, color: '#999999', fontSize: 14 }}>图片加载失败</div>
       ) : (
         <img
           src={srcOf(url)}
@@ -116,17 +112,7 @@ export function ZoomImage({
         />
       )}
       {status === 'loading' ? (
-        <div
-          role="progressbar"
-          aria-label="加载中"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div role="progressbar" aria-label="加载中" style={CENTRED}>
           <SpinLoading color="white" />
         </div>
       ) : null}
