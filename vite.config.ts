@@ -4,17 +4,24 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The stand-in's service worker lives in public/ for the demo; a build without the stand-in drops it. */
-function standInWorkerOnlyWithMock(mock: boolean): Plugin {
+/**
+ * The stand-in's service worker and the web site pages it stands in for (the agreement documents) live in public/
+ * for the demo; a build without the stand-in drops them.
+ */
+const STAND_IN_PUBLIC_FILES = ['mockServiceWorker.js', 'home'];
+
+function standInFilesOnlyWithMock(mock: boolean): Plugin {
   let outDir = 'dist';
   return {
-    name: 'stand-in-worker-only-with-mock',
+    name: 'stand-in-files-only-with-mock',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      if (!mock) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      if (mock) return;
+      for (const file of STAND_IN_PUBLIC_FILES)
+        rmSync(resolve(outDir, file), { recursive: true, force: true });
     },
   };
 }
@@ -22,7 +29,7 @@ function standInWorkerOnlyWithMock(mock: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
   return {
-    plugins: [react(), standInWorkerOnlyWithMock(mock)],
+    plugins: [react(), standInFilesOnlyWithMock(mock)],
     build: {
       target: 'es2020',
       // The demo's stand-in (mock library and fixtures) is one large lazy chunk that production never has.

@@ -145,11 +145,9 @@ test.describe('Me tab', () => {
     await me.getByRole('button', { name: '我的动态' }).click();
     const landed = page.locator('.tarn-route[aria-hidden="false"]');
     await expect(landed).not.toHaveAttribute('data-route', '/MainPage');
-    const name = await landed.getAttribute('data-route');
-    test.skip(
-      name === '/notFound',
-      'the guarded screen or the password login page is not part of the app yet: the route opened the not-found page',
-    );
-    expect(name).toBe('/LoginPwdPage');
+    const top = await page.evaluate(() => window.__osprey!.routes().at(-1));
+    // Until the password login screen lands, its route opens the not-found page with the guard's arguments.
+    expect(['/LoginPwdPage', '/notFound']).toContain(top?.name);
+    expect(top?.arguments).toEqual({ checkFastLogin: true });
   });
 });

@@ -34,6 +34,7 @@ const found = [];
 for (const path of files(dist)) {
   const rel = relative(dist, path);
   if (/mockServiceWorker/i.test(rel)) found.push(`${rel}: the stand-in's service worker`);
+  if (/^home[\\/]Document[\\/]/.test(rel)) found.push(`${rel}: the stand-in's agreement pages`);
   if (!/\.(js|mjs|html|css|json|map|txt|webmanifest)$/.test(path)) continue;
   const text = readFileSync(path, 'utf8');
   for (const marker of [...LIBRARY_MARKERS, ...OWN_MARKERS])

@@ -1,12 +1,18 @@
 import { setupWorker } from 'msw/browser';
 import { Net } from '../core/net/Net';
+import { NavManager } from '../core/nav/NavManager';
 import { handlers } from './handlers';
 import { requestLog, type LoggedRequest } from './support';
 
 declare global {
   interface Window {
     /** Demo builds only: what the browser tests drive and inspect inside the page. */
-    __osprey?: { net: Net; requestLog: LoggedRequest[] };
+    __osprey?: {
+      net: Net;
+      requestLog: LoggedRequest[];
+      /** The navigation stack, bottom first: each route's name and arguments. */
+      routes: () => { name: string; arguments: unknown }[];
+    };
   }
 }
 
@@ -19,6 +25,10 @@ export async function startMockWorker(): Promise<void> {
     quiet: true,
   });
   // This module is loaded only on the stand-in path, so the hook never reaches a production build.
-  window.__osprey = { net: Net.instance, requestLog };
+  window.__osprey = {
+    net: Net.instance,
+    requestLog,
+    routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
+  };
   window.__mswReady = true;
 }

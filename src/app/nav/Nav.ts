@@ -90,7 +90,8 @@ export const Nav = {
   logisticsPage: (orderId: number) => open('LogisticsPage', { orderId }),
   afterSalePage: (orderId: number) => open('AfterSalePage', { orderId }),
   /** `index` is the tab: 0 all, 1 to pay, 2 to ship, 3 to receive, 4 finished. */
-  orderPage: (index: number) => open('OrderPage', { index }),
+  /** `index`: the tab to show; none (or 0) shows all orders. */
+  orderPage: (index?: number) => open('OrderPage', { index }),
   collectPage: () => open('CollectPage', { index: 0 }),
   shopMainPage: (storeId: number) => open('ShopMainPage', { storeId }),
   shopCategoryProductPage: (storeId: number, gcId: number, gcName: string) =>

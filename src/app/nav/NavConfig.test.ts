@@ -99,6 +99,35 @@ describe('the route table', () => {
   });
 });
 
+describe('a guarded route whose screen has not landed', () => {
+  const unbuilt = GUARDED_ROUTES.find((n) => !BUILT.has(n))!;
+  beforeEach(async () => {
+    await freshStore();
+    clearRoutes();
+    appNavigator.reset();
+    NavConfig.register();
+  });
+  afterEach(() => {
+    appNavigator.reset();
+    clearRoutes();
+  });
+
+  it("still sends a visitor to the login, with the guard's arguments", () => {
+    void NavManager.push(unbuilt);
+    // The login screen itself opens the not-found page until it lands; the guard's arguments come along.
+    const top = appNavigator.current;
+    expect(top?.name).toBe(findRoute('/LoginPwdPage') ? '/LoginPwdPage' : '/notFound');
+    expect(top?.arguments).toEqual({ checkFastLogin: true });
+  });
+
+  it('sends a logged-in user to the not-found page with the arguments asked for', async () => {
+    await UserManager.updateUser(User.fromJson({ userid: 'u-1' }));
+    void NavManager.push(unbuilt, { arguments: { id: 3 } });
+    expect(appNavigator.current?.name).toBe('/notFound');
+    expect(appNavigator.current?.arguments).toEqual({ id: 3 });
+  });
+});
+
 describe('the login guard', () => {
   const blank = () => Promise.resolve(() => createElement('div'));
   const names = () => appNavigator.stack.map((r) => r.name);

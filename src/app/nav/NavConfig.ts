@@ -158,6 +158,11 @@ function loaderOf(name: string): PageLoader | undefined {
 }
 
 const NO_MIDDLEWARES: readonly RouteMiddleware[] = Object.freeze([]);
+
+/** Sends a route whose screen is not part of the app yet to the not-found page, with its arguments. */
+const NOT_LANDED: RouteMiddleware = {
+  redirect: (request) => ({ name: NOT_FOUND_ROUTE, arguments: request.arguments }),
+};
 let loginMiddlewares: readonly RouteMiddleware[] | undefined;
 
 function entry(name: string, loader: PageLoader): RoutePageConfig {
@@ -200,11 +205,20 @@ export const NavConfig = {
     return about ? entry(NOT_FOUND_ROUTE, about) : undefined;
   },
 
-  /** Hands the table to the navigator. Start-up calls it once. */
+  /**
+   * Hands the table to the navigator. Start-up calls it once. A guarded route whose screen has not landed is
+   * registered too, so its guard still runs: a visitor goes to the login, a user to the not-found page.
+   */
   register(): void {
     const unknown = NavConfig.getUnknownPageConfig();
-    for (const config of [...NavConfig.getPageConfig(), ...(unknown ? [unknown] : [])]) {
+    const configs = [...NavConfig.getPageConfig(), ...(unknown ? [unknown] : [])];
+    for (const config of configs) {
       registerRoute(config.name, config.loader, { middlewares: config.middlewares });
+    }
+    if (!unknown) return;
+    for (const name of GUARDED_ROUTES) {
+      if (configs.some((c) => c.name === name)) continue;
+      registerRoute(name, unknown.loader, { middlewares: [...NavConfig.loginMiddlewares, NOT_LANDED] });
     }
   },
 

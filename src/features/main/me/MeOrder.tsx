@@ -6,7 +6,7 @@ import { Nav } from '../../../app/nav/Nav';
 import type { OrderCount } from '../../../models/OrderCount';
 
 /** The mall orders without a tab index: the page starts on all orders. */
-const allOrders = () => (Nav.orderPage as (index?: number) => Promise<unknown>)();
+const allOrders = () => Nav.orderPage();
 
 /** The badge's text and colour: red from 1, invisible at 0 or below; more than 99 reads "99". */
 export function badgeOf(count: number | undefined): { text: string; color: string } {
