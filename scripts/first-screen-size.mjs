@@ -1,23 +1,209 @@
-// Reports the gzip size of the JavaScript the production build loads before the first screen shows:
-// the entry script and every module it preloads (the chunks index.html names), not the lazy routes.
-import { readFileSync, existsSync } from 'node:fs';
+// Reports the gzip size of the JavaScript the production build really loads before the splash shows: it serves
+// the build with `vite preview`, opens it in Chromium at a phone viewport and records every script the page
+// asks for until the frame that draws the splash's skip pill ("3s 跳过"). Scripts loaded through `import()`
+// count too, which the entry's own tags in index.html do not show. Exits non-zero above FIRST_SCREEN_LIMIT_KB
+// (default 150).
+//
+//   node scripts/first-screen-size.mjs [dist]
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
 
-const dist = process.argv[2] ?? 'dist';
+const dist = resolve(process.argv[2] ?? 'dist');
 const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 150);
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const srcs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const src of new Set(srcs)) {
-  const file = join(dist, src);
-  if (!existsSync(file)) continue;
-  const size = gzipSync(readFileSync(file)).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${src}`);
+const SPLASH_TIMEOUT_MS = 30_000;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    })
+      .trim()
+      .split('\n')[0];
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
 }
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  first screen (gzip), limit ${limitKb} KB`);
-if (total / 1024 > limitKb) {
-  console.error('first-screen JavaScript is over the limit');
-  process.exit(1);
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
 }
+
+async function waitForServer(url, preview) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (preview.exitCode !== null) throw new Error(`vite preview ended with code ${preview.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+function startPreview(port) {
+  const vite = resolve('node_modules/vite/bin/vite.js');
+  const args = ['preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
+  // A second preview (a browser test's) must not stop this one.
+  args.push('--bypass-lock');
+  const preview = spawn(process.execPath, [vite, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  preview.stdout.on('data', (d) => (output += String(d)));
+  preview.stderr.on('data', (d) => (output += String(d)));
+  return { preview, output: () => output };
+}
+
+/** Asked for from the frame that first draws the skip pill: every script requested before it counts. */
+const SPLASH_MARK = '/__first-screen-drawn';
+
+/** Opens the app and returns the same-origin script paths requested before the skip pill was drawn. */
+async function scriptsBeforeSplash(baseUrl) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript((mark) => {
+      const drawn = () => {
+        const count = document.querySelector('[data-testid="skip-count"]');
+        return count?.textContent === '3s' && (count.parentElement?.textContent ?? '').includes('跳过');
+      };
+      const observer = new MutationObserver(() => {
+        if (!drawn()) return;
+        observer.disconnect();
+        // The frame that draws the pill; the browser asks for the mark after everything requested before it.
+        requestAnimationFrame(() => void fetch(mark, { cache: 'no-store' }).catch(() => undefined));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, SPLASH_MARK);
+    const page = await context.newPage();
+    const origin = new URL(baseUrl).origin;
+    // The API server is not here: its requests are held unanswered, so neither a reply nor a failure shown for
+    // it changes what the first screen loads.
+    const held = [];
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => void held.push(route),
+    );
+    await page.route(`${origin}${SPLASH_MARK}`, (route) => route.fulfill({ status: 204 }));
+    const scripts = [];
+    let drawn = false;
+    let onDrawn;
+    const splashDrawn = new Promise((resolve) => (onDrawn = resolve));
+    page.on('request', (request) => {
+      if (drawn) return;
+      const url = new URL(request.url());
+      if (url.origin !== origin) return;
+      if (url.pathname === SPLASH_MARK) {
+        drawn = true;
+        onDrawn();
+      } else if (/\.m?js$/.test(url.pathname) && !scripts.includes(url.pathname)) {
+        scripts.push(url.pathname);
+      }
+    });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `the splash's "3s 跳过" was not drawn within ${SPLASH_TIMEOUT_MS / 1000} s` +
+                (errors.length ? ` (page errors: ${errors.join('; ')})` : ''),
+            ),
+          ),
+        SPLASH_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([splashDrawn, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    await page.getByRole('button', { name: '跳过', exact: true }).waitFor({ state: 'visible' });
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    return scripts;
+  } finally {
+    await browser.close();
+  }
+}
+
+function kb(bytes) {
+  return (bytes / 1024).toFixed(1).padStart(7);
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`${dist}/index.html not found: run the production build first (npm run build)`);
+    process.exit(2);
+  }
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const { preview, output } = startPreview(port);
+  let scripts;
+  try {
+    await waitForServer(baseUrl, preview);
+    scripts = await scriptsBeforeSplash(baseUrl);
+  } catch (e) {
+    console.error(output());
+    throw e;
+  } finally {
+    preview.kill();
+  }
+
+  let total = 0;
+  let totalRaw = 0;
+  console.log(`${'gzip'.padStart(7)}    ${'raw'.padStart(7)}     script (in request order)`);
+  for (const path of scripts) {
+    const file = join(dist, decodeURIComponent(path));
+    if (!existsSync(file)) throw new Error(`${path} was requested but is not in ${dist}`);
+    const size = gzipSync(readFileSync(file)).length;
+    const raw = statSync(file).size;
+    total += size;
+    totalRaw += raw;
+    console.log(`${kb(size)} KB ${kb(raw)} KB  ${path}`);
+  }
+  console.log(
+    `${kb(total)} KB ${kb(totalRaw)} KB  JavaScript before the splash shows (${scripts.length} files, gzip), limit ${limitKb} KB`,
+  );
+  if (total / 1024 > limitKb) {
+    console.error('first-screen JavaScript is over the limit');
+    process.exitCode = 1;
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(2);
+});
