@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { lazyWeb } from './lazyWeb';
+import { lazyWeb } from '../core/native/lazyWeb';
 
 export interface NaviPoint {
   latitude: number;

@@ -1,4 +1,4 @@
-import { FileCache } from '../../platform/MediaPlugin';
+import { FileCache } from '../native/MediaPlugin';
 import { LogUtil } from '../log/LogUtil';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;

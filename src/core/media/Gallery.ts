@@ -1,4 +1,4 @@
-import { GallerySaver } from '../../platform/MediaPlugin';
+import { GallerySaver } from '../native/MediaPlugin';
 import { sourceParts, type FileSource } from './LocalFile';
 
 export const Gallery = {

@@ -1,4 +1,4 @@
-import { UrlLauncher } from '../../platform/MediaPlugin';
+import { UrlLauncher } from '../native/MediaPlugin';
 import { LogUtil } from '../log/LogUtil';
 
 /**

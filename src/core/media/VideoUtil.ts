@@ -1,4 +1,4 @@
-import { VideoThumbnail } from '../../platform/MediaPlugin';
+import { VideoThumbnail } from '../native/MediaPlugin';
 import { sourceParts, type LocalFile } from './LocalFile';
 import { PathManager } from './PathManager';
 import { uniqueStamp } from './uniqueName';

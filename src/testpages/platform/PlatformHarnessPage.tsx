@@ -11,7 +11,7 @@ import { PayManager } from '../../app/managers/PayManager';
 import { PermissionManager, PermissionType } from '../../app/managers/PermissionManager';
 import type { CropPageResult } from '../../app/screens/crop/PictureCropViewModel';
 import { encodeJpeg } from '../../app/screens/crop/cropEditorHelper';
-import type { MediaFile } from '../../platform/MediaPlugin';
+import type { MediaFile } from '../../core/native/MediaPlugin';
 
 export const HARNESS_STREAM_KEY = 'locationKeyHarness';
 

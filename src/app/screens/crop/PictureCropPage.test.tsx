@@ -4,7 +4,7 @@ import { NavManager } from '../../../core/nav/NavManager';
 import { registerRoute } from '../../../core/nav/routes';
 import { open, registerProbes, renderApp, resetFramework, settle } from '../../../core/page/testSupport';
 import { ToastUtil } from '../../../core/toast/ToastUtil';
-import { webFiles } from '../../../platform/MediaPluginWeb';
+import { webFiles } from '../../../core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
 import { buildPictureCropPage } from './PictureCropPage';
 import { pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';

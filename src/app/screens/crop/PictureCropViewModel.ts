@@ -2,11 +2,11 @@ import { bind } from '../../../core/bind';
 import { strRes } from '../../../core/i18n/strRes';
 import { fileSrc, isLocalFile, type LocalFile } from '../../../core/media/LocalFile';
 import { PathManager } from '../../../core/media/PathManager';
+import { FileCache } from '../../../core/native/MediaPlugin';
 import { NavManager } from '../../../core/nav/NavManager';
 import { ToastUtil } from '../../../core/toast/ToastUtil';
 import { StringExt } from '../../../core/utils/StringExt';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import { FileWriter } from '../../../platform/FileWriterPlugin';
 import '../../managers/texts';
 import { cropImageData, type CropRect } from './cropEditorHelper';
 
@@ -82,7 +82,7 @@ export class PictureCropViewModel extends BaseViewModel {
         }
         const name = `${Date.now()}.jpg`;
         const path = `${await PathManager.getCacheDir()}/${name}`;
-        await FileWriter.writeFile({ path, blob });
+        await FileCache.writeFile({ path, blob });
         const result: CropPageResult = {
           path,
           file: { path, name, mimeType: 'image/jpeg', size: blob.size, blob },

@@ -412,6 +412,11 @@ export class FileCacheWeb extends WebPlugin implements FileCachePlugin {
   clearImageCache(): Promise<void> {
     return Promise.resolve();
   }
+
+  writeFile(options: { path: string; blob: Blob }): Promise<void> {
+    files.set(options.path, options.blob);
+    return Promise.resolve();
+  }
 }
 
 // ---- URL launcher -------------------------------------------------------------------------------------------

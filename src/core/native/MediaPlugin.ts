@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { lazyWeb } from './lazyWeb';
 
 /**
  * Media and file services of the device: the media picker, the image compressor, video thumbnails, the gallery
- * saver, the app's cache directories and the URL launcher. Each is a plug-in of its own; the browser versions
+ * saver, the app's files and cache directories and the URL launcher. Each is a plug-in of its own; the browser versions
  * live in MediaPluginWeb.ts.
  */
 
@@ -112,6 +113,8 @@ export interface FileCachePlugin {
   deleteDirectory(options: { path: string }): Promise<void>;
   /** Empties the cache of downloaded network images. */
   clearImageCache(): Promise<void>;
+  /** Writes bytes into a new file of the app (the crop page's result). */
+  writeFile(options: { path: string; blob: Blob }): Promise<void>;
 }
 
 export interface UrlLauncherPlugin {
@@ -121,25 +124,25 @@ export interface UrlLauncherPlugin {
 const web = () => import('./MediaPluginWeb');
 
 export const MediaPicker = registerPlugin<MediaPickerPlugin>('MediaPicker', {
-  web: () => web().then((m) => new m.MediaPickerWeb()),
+  web: lazyWeb(() => web().then((m) => new m.MediaPickerWeb())),
 });
 
 export const ImageCompressor = registerPlugin<ImageCompressorPlugin>('ImageCompressor', {
-  web: () => web().then((m) => new m.ImageCompressorWeb()),
+  web: lazyWeb(() => web().then((m) => new m.ImageCompressorWeb())),
 });
 
 export const VideoThumbnail = registerPlugin<VideoThumbnailPlugin>('VideoThumbnail', {
-  web: () => web().then((m) => new m.VideoThumbnailWeb()),
+  web: lazyWeb(() => web().then((m) => new m.VideoThumbnailWeb())),
 });
 
 export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', {
-  web: () => web().then((m) => new m.GallerySaverWeb()),
+  web: lazyWeb(() => web().then((m) => new m.GallerySaverWeb())),
 });
 
 export const FileCache = registerPlugin<FileCachePlugin>('FileCache', {
-  web: () => web().then((m) => new m.FileCacheWeb()),
+  web: lazyWeb(() => web().then((m) => new m.FileCacheWeb())),
 });
 
 export const UrlLauncher = registerPlugin<UrlLauncherPlugin>('UrlLauncher', {
-  web: () => web().then((m) => new m.UrlLauncherWeb()),
+  web: lazyWeb(() => web().then((m) => new m.UrlLauncherWeb())),
 });

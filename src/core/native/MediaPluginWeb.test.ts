@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoPicker } from '../core/media/PhotoPicker';
+import { PhotoPicker } from '../media/PhotoPicker';
 import type { PickerOptions } from './MediaPlugin';
-import { GallerySaverWeb, MediaPickerWeb, UrlLauncherWeb, webFiles } from './MediaPluginWeb';
+import { FileCacheWeb, GallerySaverWeb, MediaPickerWeb, UrlLauncherWeb, webFiles } from './MediaPluginWeb';
 
 const image = (name: string) => new File(['img'], name, { type: 'image/jpeg' });
 const video = (name: string) => new File(['vid'], name, { type: 'video/mp4' });
@@ -131,6 +131,19 @@ describe('GallerySaverWeb', () => {
 
   it('reports failure for a file it cannot find', async () => {
     expect(await new GallerySaverWeb().saveFile({ path: '/nowhere.png' })).toEqual({ isSuccess: false });
+  });
+});
+
+describe('FileCacheWeb', () => {
+  beforeEach(() => webFiles.reset());
+
+  it('counts a written file in its directory and removes it with the directory, not its neighbours', async () => {
+    const cache = new FileCacheWeb();
+    await cache.writeFile({ path: '/tmp/image/1.jpg', blob: new Blob(['12345']) });
+    await cache.writeFile({ path: '/tmp/imageOld/2.jpg', blob: new Blob(['12']) });
+    expect(await cache.directorySize({ path: '/tmp/image/' })).toEqual({ bytes: 5 });
+    await cache.deleteDirectory({ path: '/tmp/image' });
+    expect([webFiles.has('/tmp/image/1.jpg'), webFiles.has('/tmp/imageOld/2.jpg')]).toEqual([false, true]);
   });
 });
 
