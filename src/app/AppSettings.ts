@@ -1,6 +1,5 @@
 import { LogUtil } from '../core/log/LogUtil';
 import { StorageUtil } from '../core/storage/StorageUtil';
-import { PlatformSettings } from './managers/PlatformSettings';
 
 /** The stored key that may point the app at another server; nothing in the app writes it. */
 export const API_HOST_KEY = 'apiHost';
@@ -27,7 +26,21 @@ function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A comma-separated build-time list, without empty entries. */
+function list(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
 const env = import.meta.env;
+
+/** The product's web site: agreements, the share page and the one-click clause pages live under it. */
+const webHost = setting(env.VITE_WEB_HOST, 'osprey.example.com')
+  .replace(/^https?:\/\//i, '')
+  .replace(/\/+$/, '');
 
 /** The customer-service web chat: its host and the ids of the chat account; deployment values. */
 export interface CustomerServiceSettings {
@@ -39,8 +52,30 @@ export interface CustomerServiceSettings {
   peerId: string;
 }
 
-/** Build-time settings and the server address derived from them. */
+/**
+ * Build-time settings and the addresses derived from them. Keys and ids are deployment values: each comes from a
+ * VITE_* variable and falls back to a placeholder, so nothing real is committed.
+ */
 export const AppSettings = {
+  /** Map SDK keys (32 hexadecimal digits each). */
+  mapAndroidKey: setting(env.VITE_MAP_ANDROID_KEY, '00000000000000000000000000000000'),
+  mapIosKey: setting(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),
+  /** WeChat open-platform AppID ("wx" and 16 hexadecimal digits) and the site's universal link. */
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),
+  /** Carrier one-click login app key (24 hexadecimal digits). */
+  oneClickAppKey: setting(env.VITE_ONE_CLICK_APP_KEY, '000000000000000000000000'),
+  /** The one-click SDK's debug output only in development builds. */
+  oneClickDebug: env.DEV,
+  /** Secure and plain roots of the product's web site, without a trailing "/". */
+  webRootSecure: `https://${webHost}`,
+  webRootPlain: `http://${webHost}`,
+  /**
+   * Origins whose pages the in-app browser's script bridge answers: the product's site and any listed in
+   * VITE_BRIDGE_ORIGINS (comma-separated).
+   */
+  bridgeOrigins: [`https://${webHost}`, ...list(env.VITE_BRIDGE_ORIGINS)],
+
   /** The built-in server address: the build setting `VITE_API_BASE`, else a placeholder. */
   get defaultApiBase(): string {
     return httpBaseOf(import.meta.env.VITE_API_BASE) ?? FALLBACK_API_BASE;
@@ -74,7 +109,7 @@ export const AppSettings = {
   get sharePageUrl(): string {
     return (
       httpBaseOf(env.VITE_SHARE_PAGE_URL as string | undefined) ??
-      `${PlatformSettings.webRootPlain}/home/Document/share.html`
+      `${AppSettings.webRootPlain}/home/Document/share.html`
     );
   },
 
@@ -86,7 +121,7 @@ export const AppSettings = {
     const root =
       env.VITE_MOCK === 'true' && typeof window !== 'undefined'
         ? `${window.location.origin}${env.BASE_URL}`.replace(/\/+$/, '')
-        : PlatformSettings.webRootSecure;
+        : AppSettings.webRootSecure;
     return `${root}/home/Document/index.html?code=${encodeURIComponent(code)}`;
   },
 };

@@ -10,7 +10,7 @@ import { apiPost, requestLog } from '../../mocks/support';
 import { setUpApiSession } from '../../test/apiSession';
 import { freshStore } from '../../test/helpers';
 import { SERVICE_PHONE_KEY, serviceChatUrl, ServiceManager } from './CustomerServiceManager';
-import { PlatformSettings } from './PlatformSettings';
+import { AppSettings } from '../AppSettings';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;
 
@@ -65,7 +65,7 @@ describe('ServiceManager', () => {
       'otherParams',
     ]);
     expect(url.searchParams.get('accessId')).toMatch(/^[0-9a-f-]{36}$/);
-    expect(url.searchParams.get('fromUrl')).toBe(PlatformSettings.webRootPlain);
+    expect(url.searchParams.get('fromUrl')).toBe(AppSettings.webRootPlain);
     expect(url.searchParams.get('urlTitle')).toBe('OspreyAPP');
     expect(url.searchParams.get('language')).toBe('ZHCN');
     expect(args.url).toContain('otherParams={%22agent%22:%228000%22,%22peerId%22:%2204976410%22}');

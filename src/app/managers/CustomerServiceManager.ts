@@ -6,7 +6,6 @@ import { ToastUtil } from '../../core/toast/ToastUtil';
 import { AppSettings } from '../AppSettings';
 import { S } from '../i18n/S';
 import { Nav } from '../nav/Nav';
-import { PlatformSettings } from './PlatformSettings';
 
 /** Where the customer-service phone number is kept once fetched. */
 export const SERVICE_PHONE_KEY = 'ServicePhoneNumber';
@@ -25,7 +24,7 @@ export function serviceChatUrl(): string {
   return (
     `${chatHost}/wapchat.html` +
     `?accessId=${encodeURIComponent(accessId)}` +
-    `&fromUrl=${PlatformSettings.webRootPlain}` +
+    `&fromUrl=${AppSettings.webRootPlain}` +
     `&urlTitle=${encodeURIComponent(`${S.appName}APP`)}` +
     `&language=ZHCN` +
     `&otherParams=${otherParams}`

@@ -3,7 +3,7 @@ import { LocationResult } from '../../models/LocationResult';
 import { LocationKit, type KitFix, type KitOptions } from '../../platform/LocationKit';
 import { MapNavigation } from '../../platform/MapNavigation';
 import { PermissionManager, PermissionType } from './PermissionManager';
-import { PlatformSettings } from './PlatformSettings';
+import { AppSettings } from '../AppSettings';
 
 const PURPOSE_KEY = 'AMapLocationScene';
 export const LOCATION_INTERVAL_MS = 2000;
@@ -53,8 +53,8 @@ export class LocationManager {
   /** Sets the map kit's keys and privacy consent; once per run, after the privacy dialog was accepted. */
   static async init(): Promise<void> {
     await MapNavigation.setApiKey({
-      androidKey: PlatformSettings.mapAndroidKey,
-      iosKey: PlatformSettings.mapIosKey,
+      androidKey: AppSettings.mapAndroidKey,
+      iosKey: AppSettings.mapIosKey,
     });
     await MapNavigation.updatePrivacyShow({ contains: true, show: true });
     await MapNavigation.updatePrivacyAgree({ agree: true });

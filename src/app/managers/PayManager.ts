@@ -6,7 +6,7 @@ import { UtilsManager } from '../../core/UtilsManager';
 import type { Pay } from '../../models/Pay';
 import { Alipay, type AlipayResult } from '../../platform/AlipayPlugin';
 import { Wechat, type WechatResponse } from '../../platform/WechatPlugin';
-import { PlatformSettings } from './PlatformSettings';
+import { AppSettings } from '../AppSettings';
 import './texts';
 
 /** Payment type 1 is Alipay; every other value is WeChat. */
@@ -39,8 +39,8 @@ export class PayManager {
   /** Registers the app with WeChat; start-up runs it once, after the privacy consent. */
   static async init(): Promise<void> {
     await Wechat.register({
-      appId: PlatformSettings.wechatAppId,
-      universalLink: PlatformSettings.wechatUniversalLink,
+      appId: AppSettings.wechatAppId,
+      universalLink: AppSettings.wechatUniversalLink,
     });
   }
 

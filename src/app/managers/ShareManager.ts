@@ -2,14 +2,14 @@ import { strRes } from '../../core/i18n/strRes';
 import { LogUtil } from '../../core/log/LogUtil';
 import { ToastUtil } from '../../core/toast/ToastUtil';
 import { Wechat } from '../../platform/WechatPlugin';
-import { PlatformSettings } from './PlatformSettings';
+import { AppSettings } from '../AppSettings';
 import './texts';
 
 /** Shares the app's invitation to a WeChat chat (the same text from every share button). */
 export const ShareManager = {
   /** The invitation: the fixed text and, without a blank, the share page of the product's site. */
   get shareText(): string {
-    return `《${strRes('appName')}》App一款专注服务代驾师傅的软件隆重面世。所有功能免费使用，诚邀各位下载使用。${PlatformSettings.webRootPlain}/home/Document/share.html`;
+    return `《${strRes('appName')}》App一款专注服务代驾师傅的软件隆重面世。所有功能免费使用，诚邀各位下载使用。${AppSettings.webRootPlain}/home/Document/share.html`;
   },
 
   async share(): Promise<void> {

@@ -10,7 +10,7 @@ import {
   type OneClickPageConfig,
 } from '../../platform/OneClickLogin';
 import { errorMessage } from '../globalErrorHandler';
-import { PlatformSettings } from './PlatformSettings';
+import { AppSettings } from '../AppSettings';
 import './texts';
 
 /** What the one-click login needs of the shell: the login state and two screens. */
@@ -139,7 +139,7 @@ function listenOnce(): void {
 }
 
 function pageConfig(): OneClickPageConfig {
-  const web = PlatformSettings.webRootSecure;
+  const web = AppSettings.webRootSecure;
   return {
     navColor: 0xff568dd9,
     navText: '一键登录',
@@ -207,9 +207,9 @@ export class VerifyPhoneManager {
     if (setUp) return;
     setUp = (async () => {
       try {
-        if (PlatformSettings.oneClickDebug) await OneClickLogin.setDebugMode({ debug: true });
+        if (AppSettings.oneClickDebug) await OneClickLogin.setDebugMode({ debug: true });
         await OneClickLogin.setup({
-          appKey: PlatformSettings.oneClickAppKey,
+          appKey: AppSettings.oneClickAppKey,
           channel: 'devloper-default',
           timeout: 10000,
           setControlWifiSwitch: true,

@@ -4,7 +4,7 @@ import { LogUtil } from '../../../core/log/LogUtil';
 import { LauncherUtil } from '../../../core/media/LauncherUtil';
 import { NavManager } from '../../../core/nav/NavManager';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import { PlatformSettings } from '../../managers/PlatformSettings';
+import { AppSettings } from '../../AppSettings';
 import { JsBridge } from './JsBridge';
 import { WebFrame } from './WebFrame';
 import { WebFrameController, type WebFrameEvents } from './WebFrameController';
@@ -56,7 +56,7 @@ export class BrowserViewModel extends BaseViewModel {
       onLinkClicked: (url) => follow(controller, url),
     };
     const controller = new WebFrameController(events);
-    controller.allowedOrigins = PlatformSettings.bridgeOrigins;
+    controller.allowedOrigins = AppSettings.bridgeOrigins;
     this.webViewController = controller;
     this.jsBridge.controller = controller;
     this.bindLifecycle(controller);
@@ -139,7 +139,7 @@ export class BrowserViewModel extends BaseViewModel {
     const controller = new WebFrameController({
       onLinkClicked: (url) => follow(controller, url),
     });
-    controller.loadUrl(`${PlatformSettings.webRootSecure}/home/Document/index.html?code=agreement`);
+    controller.loadUrl(`${AppSettings.webRootSecure}/home/Document/index.html?code=agreement`);
     onCreated(controller);
     return createElement(WebFrame, { controller, title: '用户协议' });
   }
