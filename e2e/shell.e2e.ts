@@ -53,6 +53,10 @@ test.describe('first start', () => {
     const shownAt = Date.now();
     await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    // The demo serves the agreement page itself.
+    await expect(
+      page.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议与隐私政策' }),
+    ).toBeVisible();
     // The countdown waits for the consent.
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
     await page.getByRole('button', { name: '同意协议', exact: true }).click();

@@ -9,7 +9,7 @@ import './texts';
 export const ShareManager = {
   /** The invitation: the fixed text and, without a blank, the share page of the product's site. */
   get shareText(): string {
-    return `《${strRes('appName')}》App一款专注服务代驾师傅的软件隆重面世。所有功能免费使用，诚邀各位下载使用。${AppSettings.webRootPlain}/home/Document/share.html`;
+    return `《${strRes('appName')}》App一款专注服务代驾师傅的软件隆重面世。所有功能免费使用，诚邀各位下载使用。${AppSettings.sharePageUrl}`;
   },
 
   async share(): Promise<void> {

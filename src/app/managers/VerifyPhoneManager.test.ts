@@ -6,7 +6,8 @@ import { Net, NetConfig } from '../../core/net/Net';
 import { DEMO_LOGIN_TOKEN, DEMO_PHONE } from '../../mocks/fixtures/userFixtures';
 import { requestLog } from '../../mocks/support';
 import type { User } from '../../models/User';
-import { setOneClickWebMode } from '../../platform/OneClickLoginWeb';
+import { OneClickLoginWeb, setOneClickWebMode } from '../../platform/OneClickLoginWeb';
+import { AppSettings } from '../AppSettings';
 import { resetVerifyPhoneState, setVerifyPhoneSession, VerifyPhoneManager } from './VerifyPhoneManager';
 
 // The HTTP layer as start-up builds it; the one-click exchange is made while logged out.
@@ -124,6 +125,17 @@ describe('an attempt', () => {
       expect(exchanges()).toBe(0);
     },
   );
+
+  it("the page's clauses open the site's document pages", async () => {
+    const setAuthPage = vi.spyOn(OneClickLoginWeb.prototype, 'setAuthPage');
+    void new VerifyPhoneManager().loginAuth();
+    await screen.findByRole('dialog');
+    const clauses = setAuthPage.mock.calls[0]![0].config.privacyClauses;
+    expect(clauses.map((c) => [c.name, c.url])).toEqual([
+      ['用户协议', AppSettings.documentPageUrl('open_store')],
+      ['隐私政策', AppSettings.documentPageUrl('agreement')],
+    ]);
+  });
 
   it('closing the page completes with none and shows nothing', async () => {
     const result = new VerifyPhoneManager().loginAuth();

@@ -139,7 +139,6 @@ function listenOnce(): void {
 }
 
 function pageConfig(): OneClickPageConfig {
-  const web = AppSettings.webRootSecure;
   return {
     navColor: 0xff568dd9,
     navText: '一键登录',
@@ -164,12 +163,12 @@ function pageConfig(): OneClickPageConfig {
     privacyClauses: [
       {
         name: strRes('userAgreement'),
-        url: `${web}/home/Document/index.html?code=open_store`,
+        url: AppSettings.documentPageUrl('open_store'),
         separator: '',
       },
       {
         name: strRes('privacyPolicy'),
-        url: `${web}/home/Document/index.html?code=agreement`,
+        url: AppSettings.documentPageUrl('agreement'),
         separator: '、',
       },
     ],

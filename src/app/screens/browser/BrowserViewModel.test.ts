@@ -165,3 +165,20 @@ describe('script bridge', () => {
     expect(page.postMessage).not.toHaveBeenCalled();
   });
 });
+
+describe('agreement view', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("loads the agreement page the stand-in build serves from the app's own origin", () => {
+    vi.stubEnv('VITE_MOCK', 'true');
+    let made: WebFrameController | undefined;
+    BrowserViewModel.createWebView(
+      () => {},
+      (c) => (made = c),
+    );
+    expect(made?.content.value).toMatchObject({
+      kind: 'url',
+      url: `${window.location.origin}/home/Document/index.html?code=agreement`,
+    });
+  });
+});

@@ -129,8 +129,8 @@ export class BrowserViewModel extends BaseViewModel {
   }
 
   /**
-   * The privacy dialog's agreement view: the agreement page of the product's site. The web cannot see an
-   * iframe's load failures, so `onLoadError` is only ever called by a native web view.
+   * The privacy dialog's agreement view: the site's agreement page (in the stand-in build, its own copy). The web
+   * cannot see an iframe's load failures, so `onLoadError` is only ever called by a native web view.
    */
   static createWebView(
     _onLoadError: () => void,
@@ -139,7 +139,7 @@ export class BrowserViewModel extends BaseViewModel {
     const controller = new WebFrameController({
       onLinkClicked: (url) => follow(controller, url),
     });
-    controller.loadUrl(`${AppSettings.webRootSecure}/home/Document/index.html?code=agreement`);
+    controller.loadUrl(AppSettings.documentPageUrl('agreement'));
     onCreated(controller);
     return createElement(WebFrame, { controller, title: '用户协议' });
   }
