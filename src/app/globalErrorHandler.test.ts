@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import { LogUtil } from '../core/log/LogUtil';
-import { Net, NetConfig } from '../core/net/Net';
+import { Net, NetConfig, NetLoadError } from '../core/net/Net';
 import { ToastUtil } from '../core/toast/ToastUtil';
 import { server } from '../mocks/server';
 import { EntityReadError } from '../models/entity';
@@ -33,6 +33,7 @@ describe('globalErrorHandler', () => {
       '网络异常',
     ],
     ['a cancelled request', new CanceledError(), '网络异常'],
+    ['the HTTP client not loaded', new NetLoadError('Failed to fetch'), '网络异常'],
     ['a body that is not JSON', new SyntaxError('Unexpected token <'), '操作异常'],
     ['a failed read rule', new EntityReadError('id', 'int', '1'), '操作异常'],
     ['a fault in app code', new TypeError('x is undefined'), '操作异常'],

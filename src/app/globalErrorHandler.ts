@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { ApiError } from '../api/ApiError';
 import { strRes } from '../core/i18n/strRes';
 import { LogUtil } from '../core/log/LogUtil';
+import { isNetError } from '../core/net/Net';
 import { ToastUtil } from '../core/toast/ToastUtil';
 
 /**
@@ -25,7 +25,7 @@ export function errorMessage(error: unknown): string {
     const message = error.serverMessage;
     return message !== undefined && message.trim() !== '' ? message : ApiError.getMsg(error.code);
   }
-  if (isAxiosError(error)) return strRes('networkError');
+  if (isNetError(error)) return strRes('networkError');
   return strRes('operateError');
 }
 

@@ -1,4 +1,6 @@
 import '../core/antdReact19';
+// The app loads the HTTP library with its first request; tests that count a few ticks for a reply find it loaded.
+import 'axios';
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';

@@ -7,8 +7,10 @@ import { LogUtil } from '../log/LogUtil';
 import {
   ContentType,
   DEFAULT_TIMEOUT_MS,
+  isNetError,
   Net,
   NetConfig,
+  NetLoadError,
   UPLOAD_TIMEOUT_MS,
   type FormMap,
   type NetInterceptor,
@@ -321,5 +323,47 @@ describe('Net status handling', () => {
 
   it('refuses to send before init', async () => {
     await expect(new Net().post('A/b', {})).rejects.toThrow('Net.init has not run');
+  });
+});
+
+describe('Net client', () => {
+  it('a second init sends the next request by the new configuration', async () => {
+    const seen = capture();
+    server.use(http.all('http://other.test/mobile/*', () => HttpResponse.json({ other: true })));
+    const net = makeNet();
+    expect((await net.post('A/b', {})).data).toEqual({ ok: true });
+    const config = new NetConfig();
+    config.baseUrl = 'http://other.test/mobile/';
+    config.transformer = jsonTransformer();
+    net.init(config);
+    expect((await net.get('A/b')).data).toEqual({ other: true });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a client that could not be loaded fails as a network failure and is loaded again by the next request', async () => {
+    const seen = capture();
+    vi.doMock('axios', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const net = makeNet();
+    try {
+      const error = await net.post('A/b', {}).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetLoadError);
+      expect(isNetError(error)).toBe(true);
+    } finally {
+      vi.doUnmock('axios');
+    }
+    expect((await net.post('A/b', {})).data).toEqual({ ok: true });
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a transport error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
+    ['the client not loaded', new NetLoadError('offline'), true],
+    ['a fault in app code', new TypeError('x'), false],
+    ['a look-alike without the flag', { isAxiosError: 'yes' }, false],
+    ['nothing', null, false],
+  ])('isNetError of %s is %s', (_name, error, expected) => {
+    expect(isNetError(error)).toBe(expected);
   });
 });

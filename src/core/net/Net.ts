@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { netLogger } from './netLogger';
 
 /** What the transport hands the transformer: the status and the body as text. */
@@ -114,10 +114,68 @@ export function encodeParams(data: FormMap): URLSearchParams {
   return params;
 }
 
+/**
+ * The HTTP client could not be loaded (the app's own script did not arrive); to the user it is a network failure
+ * like any other.
+ */
+export class NetLoadError extends Error {
+  override name = 'NetLoadError';
+}
+
+/**
+ * A failure of the transport: no answer, a time-out, a status outside 200..299, or the client not loaded. The
+ * server's own refusals arrive as answers and are not.
+ */
+export function isNetError(error: unknown): boolean {
+  if (error instanceof NetLoadError) return true;
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** The client for one configuration; the HTTP library is loaded with the first request, not with the app. */
+async function createClient(config: NetConfig): Promise<AxiosInstance> {
+  let axios: typeof import('axios').default;
+  try {
+    axios = (await import('axios')).default;
+  } catch (e) {
+    throw new NetLoadError(e instanceof Error ? e.message : String(e), { cause: e });
+  }
+  const client = axios.create({
+    baseURL: config.baseUrl,
+    timeout: DEFAULT_TIMEOUT_MS,
+    // The body stays text: the transformer decodes it and decides what it means.
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+    // A status outside 200..299 fails as a transport error and never reaches the transformer.
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  const chain: NetInterceptor[] = [netLogger, ...config.interceptors];
+  // axios runs request interceptors last-registered first; one composed hook keeps the list order.
+  client.interceptors.request.use(async (req) => {
+    let out = req;
+    for (const i of chain) if (i.onRequest) out = await i.onRequest(out);
+    return out;
+  });
+  client.interceptors.response.use(
+    async (res: AxiosResponse<string>) => {
+      let out = res;
+      for (const i of chain) if (i.onResponse) out = await i.onResponse(out);
+      return out;
+    },
+    (error: unknown) => {
+      for (const i of chain) i.onError?.(error);
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    },
+  );
+  return client;
+}
+
 /** The one gateway to the API server: configured once by `init`, then `post`, `get` and `delete`. */
 export class Net {
   private static _net?: Net;
-  private _requestManager?: AxiosInstance;
+  /** The client for `netConfig`, built with the first request after `init`. */
+  private _requestManager?: Promise<AxiosInstance>;
   netConfig?: NetConfig;
 
   static get instance(): Net {
@@ -126,39 +184,20 @@ export class Net {
 
   init(config: NetConfig): void {
     this.netConfig = config;
-    const client = axios.create({
-      baseURL: config.baseUrl,
-      timeout: DEFAULT_TIMEOUT_MS,
-      // The body stays text: the transformer decodes it and decides what it means.
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      // A status outside 200..299 fails as a transport error and never reaches the transformer.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    const chain: NetInterceptor[] = [netLogger, ...config.interceptors];
-    // axios runs request interceptors last-registered first; one composed hook keeps the list order.
-    client.interceptors.request.use(async (req) => {
-      let out = req;
-      for (const i of chain) if (i.onRequest) out = await i.onRequest(out);
-      return out;
-    });
-    client.interceptors.response.use(
-      async (res: AxiosResponse<string>) => {
-        let out = res;
-        for (const i of chain) if (i.onResponse) out = await i.onResponse(out);
-        return out;
-      },
-      (error: unknown) => {
-        for (const i of chain) i.onError?.(error);
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-    this._requestManager = client;
+    this._requestManager = undefined;
   }
 
-  private get client(): AxiosInstance {
-    if (!this._requestManager) throw new Error('Net.init has not run');
-    return this._requestManager;
+  private client(): Promise<AxiosInstance> {
+    const config = this.netConfig;
+    if (!config) return Promise.reject(new Error('Net.init has not run'));
+    if (this._requestManager) return this._requestManager;
+    const client = createClient(config);
+    this._requestManager = client;
+    // A client that failed to load is tried again with the next request.
+    client.catch(() => {
+      if (this._requestManager === client) this._requestManager = undefined;
+    });
+    return client;
   }
 
   private parse(res: AxiosResponse<string>): NetResponse {
@@ -194,7 +233,8 @@ export class Net {
     }
     const option = Net._createOption(options.contentType, options.sendTimeout);
     // A multipart body carries its own content type and boundary, whatever content type was asked for.
-    const res = await this.client.post<string>(path, body, {
+    const client = await this.client();
+    const res = await client.post<string>(path, body, {
       timeout: option.timeout,
       onUploadProgress: options.onSendProgress
         ? (e) => options.onSendProgress?.(e.loaded, e.total ?? e.loaded)
@@ -207,7 +247,8 @@ export class Net {
     if (!isPlainMap(parameters)) throw new TypeError('Net.get needs a map of parameters');
     Net.removeNullParam(parameters);
     const option = Net._createOption();
-    const res = await this.client.get<string>(path, {
+    const client = await this.client();
+    const res = await client.get<string>(path, {
       params: parameters,
       paramsSerializer: { serialize: (p: FormMap) => encodeParams(p).toString() },
       timeout: option.timeout,
@@ -220,7 +261,8 @@ export class Net {
     if (!isPlainMap(parameters)) throw new TypeError('Net.delete needs a map of parameters');
     Net.removeNullParam(parameters);
     const option = Net._createOption(ContentType.urlencoded);
-    const res = await this.client.delete<string>(path, {
+    const client = await this.client();
+    const res = await client.delete<string>(path, {
       data: encodeParams(parameters).toString(),
       timeout: option.timeout,
       headers: { 'Content-Type': option.contentType },
