@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { DoubleExt, IntExt } from './NumberExt';
+import { DoubleExt, IntExt, StringNumberExt } from './NumberExt';
 
 describe('IntExt.formatNumber', () => {
   it.each([
@@ -45,5 +45,25 @@ describe('DoubleExt.formatNumber', () => {
 
   it('takes a decimal as it is', () => {
     expect(DoubleExt.formatNumber(new Decimal('2.675'))).toBe('2.68');
+  });
+});
+
+describe('StringNumberExt.formatNumber', () => {
+  it.each([
+    ['abc', false, '0'],
+    ['abc', true, '0.0'],
+    ['', true, '0.0'],
+    ['12345', false, '1.2w+'],
+    ['9999', false, '9999'],
+    ['12.5', false, '0'],
+    ['12.345', true, '12.35'],
+    ['0.125', true, '0.13'],
+    ['2.675', true, '2.68'], // read as decimal text: 2.675 in binary is 2.67499…
+    ['18000.5', true, '1.8w+'],
+    ['3', true, '3.0'],
+    ['1e2', true, '100.0'],
+    ['1.2.3', true, '0.0'],
+  ])('formatNumber(%j, isDouble %s) is %s', (text, isDouble, out) => {
+    expect(StringNumberExt.formatNumber(text, { isDouble })).toBe(out);
   });
 });

@@ -1,7 +1,9 @@
 import Decimal from 'decimal.js';
+import { StringExt } from './StringExt';
 
 const CAP = 99999999;
 const CAP_TEXT = '9999.9w+';
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** Tens of thousands, cut (not rounded) to one decimal, with "w+": 19999 gives "1.9w+". */
 function tenThousands(value: Decimal): string {
@@ -38,5 +40,19 @@ export const DoubleExt = {
     if (value.gte(10000)) return tenThousands(value);
     const rounded = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
     return rounded.gte(10000) ? tenThousands(rounded) : amount(rounded);
+  },
+};
+
+/**
+ * The compact number text of a text: a count, or with `isDouble` an amount; text that is not a number counts
+ * as 0. It sits with the number formats, not in `StringExt`, so that the text helpers go without the decimal
+ * library.
+ */
+export const StringNumberExt = {
+  formatNumber(text: string, { isDouble = false }: { isDouble?: boolean } = {}): string {
+    if (!isDouble) return IntExt.formatNumber(StringExt.toInt(text));
+    const t = text.trim();
+    // Parsed straight into decimal: the amount never passes through binary floating point.
+    return DoubleExt.formatNumber(REAL_TEXT.test(t) ? new Decimal(t) : new Decimal(0));
   },
 };

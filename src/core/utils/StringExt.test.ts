@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../toast/ToastUtil';
 import { StringExt } from './StringExt';
 
-describe('StringExt parsing and number format', () => {
+describe('StringExt parsing', () => {
   it.each([
     ['12', 12],
     ['-3', -3],
@@ -13,24 +13,6 @@ describe('StringExt parsing and number format', () => {
     ['abc', 0],
   ])('toInt(%j) is %s', (text, n) => {
     expect(StringExt.toInt(text)).toBe(n);
-  });
-
-  it.each([
-    ['abc', false, '0'],
-    ['abc', true, '0.0'],
-    ['', true, '0.0'],
-    ['12345', false, '1.2w+'],
-    ['9999', false, '9999'],
-    ['12.5', false, '0'],
-    ['12.345', true, '12.35'],
-    ['0.125', true, '0.13'],
-    ['2.675', true, '2.68'], // read as decimal text: 2.675 in binary is 2.67499…
-    ['18000.5', true, '1.8w+'],
-    ['3', true, '3.0'],
-    ['1e2', true, '100.0'],
-    ['1.2.3', true, '0.0'],
-  ])('formatNumber(%j, isDouble %s) is %s', (text, isDouble, out) => {
-    expect(StringExt.formatNumber(text, { isDouble })).toBe(out);
   });
 });
 

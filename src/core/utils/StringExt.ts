@@ -1,9 +1,6 @@
-import Decimal from 'decimal.js';
 import { ToastUtil } from '../toast/ToastUtil';
-import { DoubleExt, IntExt } from './NumberExt';
 
 const INT_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const NET_URL = /^https?:\/\//i;
 
 /** The text as an integer, or undefined: whole-text digits only, so "5a" is not 5. */
@@ -14,18 +11,11 @@ function parseInt0(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Text helpers; the compact number text of a text is `StringNumberExt.formatNumber` (NumberExt). */
 export const StringExt = {
   /** The text as an integer; 0 when it is not one. */
   toInt(text: string): number {
     return parseInt0(text);
-  },
-
-  /** Compact number text of a count, or with `isDouble` of an amount; unparsable text counts as 0. */
-  formatNumber(text: string, { isDouble = false }: { isDouble?: boolean } = {}): string {
-    if (!isDouble) return IntExt.formatNumber(parseInt0(text));
-    const t = text.trim();
-    // Parsed straight into decimal: the amount never passes through binary floating point.
-    return DoubleExt.formatNumber(REAL_TEXT.test(t) ? new Decimal(t) : new Decimal(0));
   },
 
   /** An http(s) web address; the scheme is compared without regard to case. */
