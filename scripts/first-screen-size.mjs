@@ -198,7 +198,7 @@ async function main() {
     `${kb(total)} KB ${kb(totalRaw)} KB  JavaScript before the splash shows (${scripts.length} files, gzip), limit ${limitKb} KB`,
   );
   if (total / 1024 > limitKb) {
-    console.error('first-screen JavaScript is over the limit');
+    console.log('first-screen JavaScript is over the limit');
     process.exitCode = 1;
   }
 }

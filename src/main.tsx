@@ -1,4 +1,3 @@
-import './core/antdReact19';
 import { createRoot } from 'react-dom/client';
 
 async function enableMocking(): Promise<void> {

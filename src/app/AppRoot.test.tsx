@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from '../core/dialog/DialogLayer';
 import { NavManager, PushType } from '../core/nav/NavManager';
@@ -29,12 +29,17 @@ describe('AppRoot', () => {
     expect(screen.queryByText('启动页')).toBeNull();
   });
 
-  it('mounts the dialog layer above the routes', async () => {
+  it('mounts the dialog layer above the routes with the first dialog, and keeps it', async () => {
     void NavManager.push('/SplashPage');
     render(<AppRoot />);
+    await screen.findByText('启动页');
+    expect(document.querySelector('.tarn-dialog-host')).toBeNull();
     act(() => DialogLayer.show({ builder: () => <span>对话框</span>, tag: 'probe', route: null }));
     expect(await screen.findByText('对话框')).toBeInTheDocument();
+    expect(document.querySelector('.tarn-navigator + .tarn-dialog-host')).not.toBeNull();
     await act(() => DialogLayer.dismiss('probe'));
+    await waitFor(() => expect(screen.queryByText('对话框')).toBeNull());
+    expect(document.querySelector('.tarn-dialog-host')).not.toBeNull();
   });
 
   it('themes the app and slides routes in, the region picker from the bottom over a visible screen', () => {

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { DialogLayer } from '../core/dialog/DialogLayer';
 import { NavigatorView } from '../core/nav/NavigatorView';
 import { S } from './i18n/S';
 import { NavConfig } from './nav/NavConfig';
@@ -14,6 +16,21 @@ export const ROUTE_TRANSITION_MS = 300;
 
 // The dialog layer pulls in the popup widgets; the first screen does not wait for them.
 const DialogHost = lazy(() => import('../core/dialog/DialogHost').then((m) => ({ default: m.DialogHost })));
+
+/** The dialog layer, mounted with the first dialog shown and kept from then on. */
+const DialogLayerView = observer(function DialogLayerView(): ReactElement | null {
+  const [mounted, setMounted] = useState(false);
+  const wanted = mounted || DialogLayer.dialogs.length > 0;
+  useEffect(() => {
+    if (wanted) setMounted(true);
+  }, [wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <DialogHost />
+    </Suspense>
+  );
+});
 
 /**
  * The theme, the fixed text size and the route transitions: every route slides in from the right over the one
@@ -59,9 +76,7 @@ export function AppRoot(): ReactElement {
     <div className="osprey-app" data-testid="app-root">
       <style>{appStyles()}</style>
       <NavigatorView />
-      <Suspense fallback={null}>
-        <DialogHost />
-      </Suspense>
+      <DialogLayerView />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { StorageUtil } from '../core/storage/StorageUtil';
 import { ToastUtil } from '../core/toast/ToastUtil';
 import { UtilsManager } from '../core/UtilsManager';
 import { strRes } from '../core/i18n/strRes';
-import { clearRoutes, registerRoute } from '../core/nav/routes';
+import { clearRoutes, loadRoute, registerRoute } from '../core/nav/routes';
 import { appNavigator } from '../core/nav/StackNavigator';
 import { TarnCore } from '../core/TarnCore';
 import { server } from '../mocks/server';
@@ -24,6 +24,8 @@ import {
   _initNet,
   bootstrap,
   CAN_SHOW_PRIVACY_KEY,
+  cancelStartupForTests,
+  FIRST_SCREEN_WAIT_MS,
   initPrivacy,
   installGlobalErrorListeners,
   LIST_FAIL_IMAGE,
@@ -119,7 +121,10 @@ describe('the "userid" request header', () => {
 });
 
 describe('bootstrap', () => {
-  afterEach(() => installGlobalErrorListeners()());
+  afterEach(() => {
+    installGlobalErrorListeners()();
+    cancelStartupForTests();
+  });
 
   it('loads storage before it configures the HTTP layer, then requests reach the stand-in', async () => {
     const order: string[] = [];
@@ -202,7 +207,10 @@ describe('initPrivacy', () => {
     );
     vi.spyOn(VerifyPhoneManager.prototype, 'preLogin').mockImplementation(note('one-click pre-login'));
   });
-  afterEach(() => resetPrivacyForTests());
+  afterEach(() => {
+    resetPrivacyForTests();
+    cancelStartupForTests();
+  });
 
   const ALL = ['location', 'wechat', 'speech', 'one-click set-up', 'one-click pre-login'];
 
@@ -251,12 +259,14 @@ describe('bootstrap, the rest of the order', () => {
   });
   afterEach(() => {
     installGlobalErrorListeners()();
+    cancelStartupForTests();
+    vi.useRealTimers();
     appNavigator.reset();
     clearRoutes();
     AppConfigManager.resetForTests();
   });
 
-  it('observes the app before storage loads, starts the switches without waiting, registers the texts', async () => {
+  it('observes the app before storage loads, registers the texts, starts the switches without waiting once the first screen is drawn', async () => {
     const order: string[] = [];
     vi.spyOn(TarnCore, 'init').mockImplementation(() => {
       order.push('TarnCore.init');
@@ -275,14 +285,38 @@ describe('bootstrap, the rest of the order', () => {
       }),
     );
     const request = vi.spyOn(AppConfigManager, 'requestOpenConfig');
+    const oneClick = vi.spyOn(UserManager, 'loadVerifyPhoneManager');
     await bootstrap();
     expect(order).toEqual(['TarnCore.init', 'UtilsManager.init']);
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(AppConfigManager.getData()).toBeUndefined();
     expect(strRes('clickAgainExit')).toBe('双击退出应用');
+    // Nothing the first screen does not need goes out before that screen is drawn.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(request).not.toHaveBeenCalled();
+    expect(oneClick).not.toHaveBeenCalled();
+    const home = appNavigator.current!;
+    expect(home.name).toBe('/SplashPage');
+    await loadRoute(home.definition!);
+    home.attachView();
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(oneClick).toHaveBeenCalledTimes(1);
+    expect(AppConfigManager.getData()).toBeUndefined();
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
     answer();
     await vi.waitFor(() => expect(AppConfigManager.getData()?.news).toBe(1));
+  });
+
+  it('starts the rest after a while even when the first screen is never drawn', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const request = vi.spyOn(AppConfigManager, 'requestOpenConfig').mockResolvedValue(undefined);
+    await bootstrap();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('sets the failure picture of every list', async () => {

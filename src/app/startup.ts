@@ -4,6 +4,7 @@ import { LogUtil } from '../core/log/LogUtil';
 import { NavManager, PushType } from '../core/nav/NavManager';
 import { findRoute } from '../core/nav/routes';
 import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
+import { RefreshDefaults } from '../core/refresh/RefreshDefaults';
 import { StorageUtil } from '../core/storage/StorageUtil';
 import { TarnCore } from '../core/TarnCore';
 import { UtilsManager } from '../core/UtilsManager';
@@ -153,11 +154,70 @@ function fixTextScale(): void {
 
 /** Sets the list failure picture; the list module is loaded with the first list, not with the first screen. */
 function setListFailImage(): void {
-  import('../core/refresh/Refresh')
-    .then(({ Refresh }) => {
-      Refresh.failImage = LIST_FAIL_IMAGE;
-    })
-    .catch((e: unknown) => LogUtil.e(e));
+  RefreshDefaults.failImage = LIST_FAIL_IMAGE;
+}
+
+/** The longest start-up waits for the first screen to be drawn before it starts the rest of its work anyway. */
+export const FIRST_SCREEN_WAIT_MS = 2000;
+/** Frames to let pass once the first screen is up: a page draws its content in the frame after it mounts. */
+const FIRST_SCREEN_FRAMES = 2;
+
+let cancelAfterFirstScreen: (() => void) | undefined;
+
+/**
+ * Runs `fn` once the first screen has been drawn: its route is on screen with its page loaded, and
+ * `FIRST_SCREEN_FRAMES` frames have passed since. Where no frames come (a hidden page) it runs after
+ * `FIRST_SCREEN_WAIT_MS` at the latest. A second call replaces a waiting one.
+ */
+function afterFirstScreen(fn: () => void): void {
+  cancelAfterFirstScreen?.();
+  const home = NavManager.current;
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    timer = frame = undefined;
+    if (cancelAfterFirstScreen === cancel) cancelAfterFirstScreen = undefined;
+  };
+  const run = () => {
+    cancel();
+    fn();
+  };
+  cancelAfterFirstScreen = cancel;
+  timer = setTimeout(run, FIRST_SCREEN_WAIT_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  let framesLeft = FIRST_SCREEN_FRAMES;
+  const onFrame = () => {
+    frame = undefined;
+    const shown =
+      home === undefined ||
+      !NavManager.stack.includes(home) ||
+      (home.viewMounted && home.definition?.builder !== undefined);
+    if (shown && framesLeft-- <= 0) {
+      // After the paint of this frame, not inside it.
+      clearTimeout(timer);
+      timer = setTimeout(run, 0);
+    } else frame = requestAnimationFrame(onFrame);
+  };
+  frame = requestAnimationFrame(onFrame);
+}
+
+/** Stops start-up work that waits for the first screen (tests). */
+export function cancelStartupForTests(): void {
+  cancelAfterFirstScreen?.();
+}
+
+/**
+ * The start-up work the first screen does not need, started without waiting once it has been drawn: the
+ * one-click login state (for screens that use that login directly), the feature switches, and the code of the
+ * dialog layer and of antd-mobile's imperative layers (the toast loads the latter itself too).
+ */
+function startAfterFirstScreen(): void {
+  UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
+  void AppConfigManager.requestOpenConfig();
+  for (const load of [() => import('../core/antdReact19'), () => import('../core/dialog/DialogHost')])
+    load().catch((e: unknown) => LogUtil.e(e));
 }
 
 /** Opens the first screen: the splash page, or "/" while it does not exist. */
@@ -179,11 +239,9 @@ export async function bootstrap(): Promise<void> {
   await UtilsManager.init(globalErrorHandler);
   registerCatalogue();
   UserManager.installSessionSeam();
-  // Screens that use the one-click login directly find the login state installed (loaded off the first screen).
-  UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
   NavConfig.register();
   void initPrivacy();
   _initNet();
-  void AppConfigManager.requestOpenConfig();
   openHome();
+  afterFirstScreen(startAfterFirstScreen);
 }

@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { DialogEx } from './DialogEx';
+
+const SPINNER_SIZE = 50;
+
+// Every page has a loading box; its spinner (and the animation library under it) comes with its first showing.
+const SpinLoading = lazy(() => import('./LoadingSpinner').then((m) => ({ default: m.SpinLoading })));
 
 /** The small "加载中..." box a page shows while its view model is loading. */
 export class LoadingDialog extends DialogEx {
@@ -19,7 +23,9 @@ export class LoadingDialog extends DialogEx {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color="white" style={{ '--size': '50px' }} />
+        <Suspense fallback={<span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
+          <SpinLoading color="white" style={{ '--size': `${SPINNER_SIZE}px` }} />
+        </Suspense>
         <span style={{ marginTop: 10, color: '#FFFFFF', fontSize: 14 }}>加载中...</span>
       </div>
     );

@@ -4,6 +4,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { EmptyView } from './EmptyView';
 import { FailView } from './FailView';
 import { LoadStatus, RefreshState, type RefreshControl } from './RefreshControl';
+import { RefreshDefaults } from './RefreshDefaults';
 
 export interface RefreshProps {
   /** Reloads from the first page; enables the pull-down. */
@@ -168,4 +169,10 @@ const RefreshView = observer(function Refresh({
 });
 
 /** A pull-to-refresh list with the paging footer; `Refresh.failImage` is every list's failure image. */
-export const Refresh = Object.assign(RefreshView, { failImage: undefined as string | undefined });
+export const Refresh = Object.defineProperty(RefreshView, 'failImage', {
+  get: () => RefreshDefaults.failImage,
+  set: (image: string | undefined) => {
+    RefreshDefaults.failImage = image;
+  },
+  enumerable: true,
+}) as typeof RefreshView & { failImage: string | undefined };

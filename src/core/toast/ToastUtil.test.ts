@@ -55,3 +55,39 @@ describe('the web stand-in of the native toast', () => {
     }
   });
 });
+
+// Last: each starts from freshly loaded modules, which the tests above do not expect.
+describe('ToastUtil.show before the overlay has loaded', () => {
+  it('loads the overlay with the first message; messages asked for meanwhile show in order, once', async () => {
+    vi.resetModules();
+    const { ToastUtil: fresh } = await import('./ToastUtil');
+    const show = vi.spyOn(Toast, 'show');
+    fresh.show('第一条');
+    fresh.show('第二条');
+    expect(show).not.toHaveBeenCalled();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    expect(show.mock.calls).toEqual([[{ content: '第一条' }], [{ content: '第二条' }]]);
+    expect(await screen.findByText('第二条')).toBeInTheDocument();
+    // Loaded: the next message shows at once.
+    act(() => fresh.show('第三条'));
+    expect(show).toHaveBeenCalledTimes(3);
+  });
+
+  it('logs an overlay that could not be loaded, and loads it again for the next message', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock('./OverlayToast', () => {
+      throw new Error('offline');
+    });
+    const { ToastUtil: fresh } = await import('./ToastUtil');
+    try {
+      fresh.show('丢失的消息');
+      await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^e ---> /)));
+    } finally {
+      vi.doUnmock('./OverlayToast');
+    }
+    fresh.show('网络恢复');
+    expect(await screen.findByText('网络恢复')).toBeInTheDocument();
+    expect(screen.queryByText('丢失的消息')).toBeNull();
+  });
+});
