@@ -2,7 +2,6 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { strRes } from '../../core/i18n/strRes';
-import { platformTexts } from '../managers/texts';
 import { catalogue, formatText, S, type TextKey } from './S';
 
 const SRC = join(__dirname, '..', '..');
@@ -71,15 +70,35 @@ describe('the text catalogue', () => {
     ['meServiceCenter', '客服中心'],
     ['serviceErrorTip', '客服信息获取失败，请稍候重试!'],
     ['send', '发送'],
+    // The platform managers' and shared screens' texts.
+    ['cancel', '取消'],
+    ['confirm', '确定'],
+    ['complete', '完成'],
+    ['location', '定位'],
+    ['photos', '相册'],
+    ['camera', '相机'],
+    ['microphone', '麦克风'],
+    ['contact', '联系人'],
+    ['permissionInfo', '权限使用说明'],
+    ['permissionLocation', '用于向你推荐你可能感兴趣的代驾及相关信息，或帮助你在发布的信息中展示位置'],
+    ['permissionPhotos', '用于上传头像，或帮助你在发布的信息中展示图片'],
+    ['permissionCamera', '用于上传头像，或帮助你在发布的信息中展示图片和视频'],
+    ['permissionMicrophone', '用于在发布的信息中展示视频'],
+    ['permissionContacts', '用于让您发现通讯录朋友'],
+    ['toSetting', '去设置'],
+    ['loginFastErrorTip', '登录失败，请稍候重试或使用其他登录方式'],
+    ['noSupportVerify', '当前网络环境不支持认证'],
+    ['fastLoginOther', '通过其他方式登录'],
+    ['fastLoginLocal', '本机号码一键登录'],
+    ['userAgreement', '用户协议'],
+    ['privacyPolicy', '隐私政策'],
+    ['noSupportWechat', '请安装或更新您的微信'],
+    ['saveFail', '保存失败'],
+    ['saveSuccess', '保存成功'],
+    ['getErrorTip', '获取失败，请稍候重试!'],
   ])('S.%s and strRes give %j', (key, text) => {
     expect(S[key]).toBe(text);
     expect(strRes(key)).toBe(text);
-  });
-
-  it('agrees with the texts the platform managers register', () => {
-    for (const [key, text] of Object.entries(platformTexts)) {
-      expect(catalogue[key as TextKey], key).toBe(text);
-    }
   });
 
   it('S is read-only', () => {

@@ -7,7 +7,7 @@ import type { Pay } from '../../models/Pay';
 import { Alipay, type AlipayResult } from '../../platform/AlipayPlugin';
 import { Wechat, type WechatResponse } from '../../platform/WechatPlugin';
 import { AppSettings } from '../AppSettings';
-import './texts';
+import '../i18n/S';
 
 /** Payment type 1 is Alipay; every other value is WeChat. */
 export const PAY_TYPE_ALIPAY = 1;

@@ -12,7 +12,7 @@ import {
   type PlatformPermissionStatus,
 } from '../../platform/PermissionsPlugin';
 import { LocationEvent } from './LocationEvent';
-import './texts';
+import '../i18n/S';
 
 /** The runtime permissions the app knows; a member's name is its storage key. */
 export enum PermissionType {

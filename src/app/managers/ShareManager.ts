@@ -3,7 +3,7 @@ import { LogUtil } from '../../core/log/LogUtil';
 import { ToastUtil } from '../../core/toast/ToastUtil';
 import { Wechat } from '../../platform/WechatPlugin';
 import { AppSettings } from '../AppSettings';
-import './texts';
+import '../i18n/S';
 
 /** Shares the app's invitation to a WeChat chat (the same text from every share button). */
 export const ShareManager = {

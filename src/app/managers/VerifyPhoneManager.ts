@@ -11,7 +11,7 @@ import {
 } from '../../platform/OneClickLogin';
 import { errorMessage } from '../globalErrorHandler';
 import { AppSettings } from '../AppSettings';
-import './texts';
+import '../i18n/S';
 
 /** What the one-click login needs of the shell: the login state and two screens. */
 export interface VerifyPhoneSession {

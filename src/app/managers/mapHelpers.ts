@@ -3,7 +3,7 @@ import { strRes } from '../../core/i18n/strRes';
 import { ToastUtil } from '../../core/toast/ToastUtil';
 import { parseRealStrict } from '../../models/entity';
 import { MapNavigation } from '../../platform/MapNavigation';
-import './texts';
+import '../i18n/S';
 
 /** A map position in degrees. */
 export interface LatLng {

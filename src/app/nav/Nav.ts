@@ -1,3 +1,4 @@
+import type { LocalFile } from '../../core/media/LocalFile';
 import { NavManager, PushType } from '../../core/nav/NavManager';
 import type { Address } from '../../models/Address';
 import type { AddressPoint } from '../../models/AddressPoint';
@@ -10,9 +11,10 @@ import type { RegionResult } from '../../models/RegionResult';
 /** The peer the developer chat page talks to. */
 export const TEST_CHAT_PEER = '101';
 
-/** What the picture crop page hands back. */
+/** What the picture crop page hands back: the picture's path and its file (in the browser the bytes are there). */
 export interface CropResult {
   path: string;
+  file?: LocalFile;
 }
 
 function open<R = unknown>(
@@ -126,7 +128,7 @@ export const Nav = {
   // ---- shared screens ----------------------------------------------------------------------------------------
   previewPage: <T>(data: readonly T[], { index = 0, type }: { index?: number; type?: unknown } = {}) =>
     open('PreviewPage', { data, index, showTitle: true, type }),
-  /** Hands back {"path": the cropped file}, none when cancelled. */
+  /** Hands back {path, file} of the cropped picture, none when cancelled. */
   pictureCropPage: (dataSource: unknown, { ratio = 1.0 }: { ratio?: number } = {}) =>
     open<CropResult>('PictureCropPage', { dataSource, ratio }),
   browserPage: (url?: string, name?: string) => open('BrowserPage', { url: url ?? '', name }),

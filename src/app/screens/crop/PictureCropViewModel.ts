@@ -1,22 +1,21 @@
 import { bind } from '../../../core/bind';
 import { strRes } from '../../../core/i18n/strRes';
-import { fileSrc, isLocalFile, type LocalFile } from '../../../core/media/LocalFile';
+import { fileSrc, isLocalFile } from '../../../core/media/LocalFile';
 import { PathManager } from '../../../core/media/PathManager';
 import { FileCache } from '../../../core/native/MediaPlugin';
 import { NavManager } from '../../../core/nav/NavManager';
 import { ToastUtil } from '../../../core/toast/ToastUtil';
 import { StringExt } from '../../../core/utils/StringExt';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import '../../managers/texts';
+import type { CropResult } from '../../nav/Nav';
+import '../../i18n/S';
 import { cropImageData, type CropRect } from './cropEditorHelper';
 
 export const CROP_START_DELAY_MS = 300;
 
 /** What the crop page hands back: the written file's path, and the file itself (the browser has no paths). */
-export interface CropPageResult {
-  path: string;
-  file: LocalFile;
-}
+/** The crop page always hands back the file with its path. */
+export type CropPageResult = Required<CropResult>;
 
 /** Where the picture loads from: a web address, an app asset, a file path, or a picked file. */
 export function pictureSrc(source: unknown): { src: string; revoke?: () => void } {

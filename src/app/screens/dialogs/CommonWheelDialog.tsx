@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Device } from '../../../core/device/Device';
 import { BottomDialog } from '../../../core/dialog/BottomDialog';
 import { strRes } from '../../../core/i18n/strRes';
-import '../../managers/texts';
+import '../../i18n/S';
 
 const ROW = 45;
 

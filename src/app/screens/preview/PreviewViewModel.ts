@@ -6,7 +6,7 @@ import { NavManager } from '../../../core/nav/NavManager';
 import { ToastUtil } from '../../../core/toast/ToastUtil';
 import { StringExt } from '../../../core/utils/StringExt';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import '../../managers/texts';
+import '../../i18n/S';
 import { PreviewData, PreviewType } from './PreviewData';
 
 /** The file behind a network address, fetched like the app's file cache would. */
