@@ -2,12 +2,12 @@
 // the JS heap growth and the time from `push` to the new page's first frame. Not a test: it prints figures.
 //   node scripts/bench-nav.mjs [--cycles 100] [--port 4390]
 // Targets: heap growth <= 1 MB, median push-to-frame <= 50 ms.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { build, preview } from 'vite';
 
 const arg = (name, fallback) => {
@@ -18,12 +18,6 @@ const cycles = arg('cycles', 100);
 const port = arg('port', 4390);
 const HEAP_LIMIT_KB = 1024;
 const FRAME_LIMIT_MS = 50;
-
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' })
-    .trim()
-    .split('\n')[0];
 
 // The framework's test page, built as production code would be.
 const root = resolve('src/testpages/framework');
@@ -50,10 +44,7 @@ try {
   });
   const url = server.resolvedUrls.local[0];
 
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,

@@ -5,30 +5,17 @@
 // (default 150).
 //
 //   node scripts/first-screen-size.mjs [dist]
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 150);
 const SPLASH_TIMEOUT_MS = 30_000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    })
-      .trim()
-      .split('\n')[0];
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -73,17 +60,7 @@ const SPLASH_MARK = '/__first-screen-drawn';
 
 /** Opens the app and returns the same-origin script paths requested before the skip pill was drawn. */
 async function scriptsBeforeSplash(baseUrl) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       ...devices['Pixel 7'],

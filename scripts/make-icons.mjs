@@ -7,12 +7,12 @@
 // pictures: the plain one in grey and "_selected" in the accent colour; its elements of class "on" (a light
 // fill) appear in the selected one only. The pictures are committed: the build does not run this.
 // Needs Debian's chromium (CHROMIUM_PATH, or `chromium` on PATH).
-import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'scripts/icons');
@@ -29,11 +29,6 @@ function outputsOf(name) {
       { file: `${name}_selected.png`, color: ACCENT, on: true },
     ];
   return [{ file: `${name}.png`, color: ACCENT, on: true }];
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
 function pageOf(svg, { color, on }) {
@@ -310,17 +305,7 @@ async function main() {
     throw new Error(`no SVG sources${wanted.length ? ` named ${wanted.join(', ')}` : ''}`);
   mkdirSync(outDir, { recursive: true });
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 1200, height: 800 } });
     for (const name of sources) {
