@@ -96,9 +96,8 @@ export const AppSettings = {
   /** The customer-service chat: `VITE_SERVICE_*` settings, else placeholders (nothing real is committed). */
   get customerService(): CustomerServiceSettings {
     return {
-      chatHost: (
-        httpBaseOf(env.VITE_SERVICE_CHAT_HOST as string | undefined) ?? 'https://kefu.osprey.example.com'
-      ).replace(/\/+$/, ''),
+      chatHost:
+        httpBaseOf(env.VITE_SERVICE_CHAT_HOST as string | undefined) ?? 'https://kefu.osprey.example.com',
       accessId: setting(env.VITE_SERVICE_ACCESS_ID, '00000000-0000-0000-0000-000000000000'),
       agent: setting(env.VITE_SERVICE_AGENT, '8000'),
       peerId: setting(env.VITE_SERVICE_PEER_ID, '04976410'),

@@ -101,6 +101,17 @@ function once(el: HTMLMediaElement, event: string, timeoutMs: number): Promise<b
   });
 }
 
+/** Follows an address the way a tapped link does: a download when a file name is given. */
+function clickLink(href: string, download?: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  if (download !== undefined) link.download = download;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
 function releaseVideo(video: HTMLVideoElement): void {
   video.removeAttribute('src');
   video.load();
@@ -360,13 +371,7 @@ export class GallerySaverWeb extends WebPlugin implements GallerySaverPlugin {
     const data = await resolveBlob(options.path, options.blob);
     if (!data) return { isSuccess: false };
     const url = URL.createObjectURL(data);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = options.name || nameOf(options.path) || 'download';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    clickLink(url, options.name || nameOf(options.path) || 'download');
     // The download has started once the click returns; the address is released a moment later.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
     return { isSuccess: true };
@@ -432,12 +437,7 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
       return Promise.resolve();
     }
     if (!HANDED_TO_SYSTEM.test(url)) return Promise.reject(new Error('unsupported address'));
-    const link = document.createElement('a');
-    link.href = url;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    clickLink(url);
     return Promise.resolve();
   }
 }
