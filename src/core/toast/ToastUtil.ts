@@ -1,5 +1,5 @@
 import type { Toast } from 'antd-mobile';
-import { SimpleNativeToast } from '../../platform/SimpleNativeToast';
+import { SimpleNativeToast } from '../native/SimpleNativeToast';
 import { LogUtil } from '../log/LogUtil';
 
 export interface ToastOptions {

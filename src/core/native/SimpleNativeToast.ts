@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { lazyWeb } from './lazyWeb';
 
 /** The app's own native toast channel ("simple_native_toast"), for moments when a native screen covers the app. */
 export interface SimpleNativeToastPlugin {
@@ -6,5 +7,5 @@ export interface SimpleNativeToastPlugin {
 }
 
 export const SimpleNativeToast = registerPlugin<SimpleNativeToastPlugin>('SimpleNativeToast', {
-  web: () => import('./SimpleNativeToastWeb').then((m) => new m.SimpleNativeToastWeb()),
+  web: lazyWeb(() => import('./SimpleNativeToastWeb').then((m) => new m.SimpleNativeToastWeb())),
 });
