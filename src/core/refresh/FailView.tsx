@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { ImageLoader } from '../views/ImageLoader';
+import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
 /** A list's failure view: the image, then "网络异常，" and the tappable "点击重试". */
 export function FailView({ onTap, image }: { onTap: () => void; image?: string | null }): ReactElement {
@@ -6,7 +8,7 @@ export function FailView({ onTap, image }: { onTap: () => void; image?: string |
     <div className="tarn-fail" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {image ? (
         <>
-          <img src={image} alt="" style={{ objectFit: 'cover', background: '#EEEEEE' }} />
+          <ImageLoader icon={image} fit="cover" placeholderColor="#EEEEEE" {...LIST_STATE_IMAGE_SIZE} />
           <div style={{ height: 10 }} />
         </>
       ) : null}

@@ -54,7 +54,11 @@ describe('footer', () => {
     rerender(
       <RefreshFooterContent status={LoadStatus.noMore} state={RefreshState.failed} onRetry={() => {}} />,
     );
-    expect(document.querySelector('img')).toHaveAttribute('src', 'assets/images/common_empty.png');
+    // App assets resolve under the app's base address, so a build served from a sub-path still finds them.
+    expect(document.querySelector('img')).toHaveAttribute(
+      'src',
+      `${import.meta.env.BASE_URL}assets/images/common_empty.png`,
+    );
   });
 });
 

@@ -67,7 +67,7 @@ const open = (entry: Entry) => () => void entry.open();
 const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactElement {
   const loggedIn = vm.isLogin.value;
   const user = vm.user.value;
-  const avatar = loggedIn ? (user.memberAvatar ?? '') : DEFAULT_AVATAR;
+  const avatar = loggedIn && user.memberAvatar ? user.memberAvatar : DEFAULT_AVATAR;
   const onAvatar = () => {
     if (!loggedIn) void UserManager.toLogin();
     else void Nav.previewPage([PreviewData.image(avatar)], { index: 0, type: PreviewType.common });
