@@ -69,7 +69,7 @@ describe('GoodsAPI requests', () => {
         ['type', '-1'],
       ],
     ],
-    ['specifications', () => api.goodsAttr(100), 'goods/goods_attr', [['goods_commonid', '100']]],
+    ['options', () => api.goodsAttr(100), 'goods/goods_attr', [['goods_commonid', '100']]],
     [
       'combination',
       () => api.goodsAttrInfo('11,21', 100),
@@ -176,7 +176,7 @@ describe('GoodsAPI results', () => {
       '99.5',
     ],
     [
-      'specifications without "spec"',
+      'options without "spec"',
       'goods/goods_attr',
       { goods_commonid: 5 },
       () => api.goodsAttr(5).then((a) => a.spec),

@@ -24,7 +24,7 @@ export const GoodsSort = { synthesize: 3, price: 2, newest: 4 } as const;
 /** The direction codes ("order") of the mall's goods list. */
 export const GoodsOrder = { first: 2, reversed: 1 } as const;
 
-/** The mall catalogue: home goods and categories, the goods list, details, specifications and favourites. */
+/** The mall catalogue: home goods and categories, the goods list, details, options and favourites. */
 export class GoodsAPI {
   /** The goods of the mall home, one page with no further page. */
   async mallGoods(): Promise<Goods[]> {
@@ -96,7 +96,7 @@ export class GoodsAPI {
     return PageResponse.fromJson(res, readFavorite);
   }
 
-  /** The specification groups of a goods family, with its default goods. */
+  /** The option groups of a goods family, with its default goods. */
   async goodsAttr(goodsCommonid: number | undefined): Promise<GoodsAttr> {
     const res = await Net.instance.post('goods/goods_attr', {
       userid: currentToken(),

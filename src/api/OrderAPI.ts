@@ -47,7 +47,7 @@ export class OrderAPI {
     return fromJson(CartList, res.data);
   }
 
-  /** Adds one product: the goods id of the chosen specification (the product's own id without one). */
+  /** Adds one product: the goods id of the chosen option (the product's own id without one). */
   async addCart(goodsId: number | undefined, goodsNum: number): Promise<void> {
     await Net.instance.post('cart/cart_add', {
       userid: currentToken(),

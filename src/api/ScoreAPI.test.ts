@@ -148,7 +148,7 @@ describe('ScoreAPI mapping of the points records', () => {
     await expect(api.goodsList(undefined, 0, 0)).rejects.toBeInstanceOf(EntityReadError);
   });
 
-  it('builds a points goods detail: one gallery image, free shipping, no specification choice', async () => {
+  it('builds a points goods detail: one gallery image, free shipping, no option choice', async () => {
     const detail = await api.goodsDetail(303);
     const goods = detail.goods!;
     expect(goods).toMatchObject({

@@ -106,7 +106,7 @@ function readPointsOrder(json: unknown): Order {
   });
 }
 
-/** The product page of a points goods: one gallery image, free shipping, no specification choice. */
+/** The product page of a points goods: one gallery image, free shipping, no option choice. */
 function readPointsDetail(json: unknown): GoodsDetail {
   const map = elementMap(json, 'result');
   const image = pgoods.image.read(map);

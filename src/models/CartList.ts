@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { bool, defineEntity, entityList, int, real, text, entity, type Values } from './entity';
 import { decimalOf } from './decimalOf';
 
-/** The specification of a cart line as the cart reports it. */
+/** The option of a cart line as the cart reports it. */
 export class GoodsSpec extends defineEntity('GoodsSpec', {
   hasmore: bool('hasmore'),
   name: text('name'),

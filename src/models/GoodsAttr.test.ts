@@ -43,7 +43,7 @@ describe('GoodsAttr combinations', () => {
     expect(a.spec![0]!.specValue).toBe(group); // changed in place
   });
 
-  it('preselects the value named like the default specification in every group', () => {
+  it('preselects the value named like the default option in every group', () => {
     const a = attr();
     a.preselect('吸盘款');
     expect(a.spec!.map((g) => g.specValue!.map((v) => v.selected === true))).toEqual([

@@ -8,20 +8,20 @@ const specValueFields = {
 
 export type SpecValueChanges = Pick<Values<typeof specValueFields>, 'selected'>;
 
-/** One value of a specification group; combination keys are made of the chosen values' ids. */
+/** One value of a option group; combination keys are made of the chosen values' ids. */
 export class SpecValue extends defineEntity('SpecValue', specValueFields) {
   override copyWith(changes: SpecValueChanges = {}): this {
     return super.copyWith(changes);
   }
 }
 
-/** One specification group (a colour, a size …); its value list is changed in place when a value is chosen. */
+/** One option group (a colour, a size …); its value list is changed in place when a value is chosen. */
 export class Spec extends defineEntity('Spec', {
   specName: text('spec_name'),
   specValue: entityList('spec_value', SpecValue),
 }) {}
 
-/** A goods family's specification groups with its default goods. */
+/** A goods family's option groups with its default goods. */
 export class GoodsAttr extends defineEntity('GoodsAttr', {
   spec: entityList('spec', Spec),
   goodsId: int('goods_id'),
@@ -67,7 +67,7 @@ export class GoodsAttr extends defineEntity('GoodsAttr', {
     });
   }
 
-  /** Marks, in every group, the first value named like the default specification text (if it is not empty). */
+  /** Marks, in every group, the first value named like the default option text (if it is not empty). */
   preselect(goodsSpec: string | undefined): void {
     if (!goodsSpec) return;
     this.spec?.forEach((group, g) => {
@@ -77,7 +77,7 @@ export class GoodsAttr extends defineEntity('GoodsAttr', {
   }
 }
 
-/** Goods id, price and stock of one combination of specification values. */
+/** Goods id, price and stock of one combination of option values. */
 export class GoodsAttrInfo extends defineEntity('GoodsAttrInfo', {
   goodsId: int('goods_id'),
   goodsPrice: text('goods_price'),
