@@ -5,16 +5,12 @@ import { Article, ArticleComment } from '../models/Article';
 import { Comment } from '../models/Comment';
 import { EntityReadError } from '../models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { answer, apiSession, fields, setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
 import { ArticleAPI } from './ArticleAPI';
 
 setUpApiSession();
 const api = new ArticleAPI();
-const fields = (path: string) => lastRequest(path)?.fields;
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 
 describe('ArticleAPI forms', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([

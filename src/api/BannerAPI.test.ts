@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Banner } from '../models/Banner';
 import { EntityReadError } from '../models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { apiSession, setUpApiSession } from '../test/apiSession';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
+import { answer, apiSession, setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '../mocks/support';
 import { BannerAPI } from './BannerAPI';
 
 setUpApiSession();
 const api = new BannerAPI();
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 
 describe('BannerAPI requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, [string, string][]]>([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '../mocks/support';
+import { answer, apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { GoodsAPI, GoodsOrder, GoodsSort } from './GoodsAPI';
@@ -11,7 +10,6 @@ setUpApiSession();
 const api = new GoodsAPI();
 
 /** Answers `path` with `result` in a successful envelope, for the read-rule cases. */
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 
 describe('GoodsAPI requests', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([

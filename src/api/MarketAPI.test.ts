@@ -5,16 +5,12 @@ import { Market } from '../models/Market';
 import { MarketClass } from '../models/MarketClass';
 import { MarketInfo } from '../models/MarketInfo';
 // The HTTP layer as start-up sets it up, logged in as the demo member.
-import { setUpApiSession } from '../test/apiSession';
+import { answer, fields, setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
 import { MarketAPI, type MarketPostValues } from './MarketAPI';
 
 setUpApiSession();
 const api = new MarketAPI();
-const fields = (path: string) => lastRequest(path)?.fields;
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 
 const listing: MarketPostValues = {
   banner: 'https://m.cn/market/a-1.jpg,https://m.cn/market/a-2.jpg',

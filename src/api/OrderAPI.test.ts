@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '../mocks/support';
+import { answer, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { cartCheckoutText, cartIdsText, cartTotal } from '../models/CartList';
@@ -11,7 +10,6 @@ import { ApiError } from './ApiError';
 setUpApiSession();
 const api = new OrderAPI();
 
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 const fieldsOf = (path: string) => lastRequest(path)!.fields;
 
 describe('OrderAPI requests', () => {

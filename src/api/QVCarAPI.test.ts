@@ -4,7 +4,7 @@ import { Car } from '../models/Car';
 import { EntityReadError } from '../models/entity';
 import { Goods } from '../models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { apiSession, fields, setUpApiSession } from '../test/apiSession';
 import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
 import { server } from '../mocks/server';
 import { apiPost, lastRequest, ok } from '../mocks/support';
@@ -15,7 +15,6 @@ import { QVCarAPI, type CarPostValues } from './QVCarAPI';
 
 setUpApiSession();
 const api = new QVCarAPI();
-const fields = (path: string) => lastRequest(path)?.fields;
 
 /** Answers `path` with one page holding `items`. */
 const answerPage = (path: string, items: unknown[]) =>

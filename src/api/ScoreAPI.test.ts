@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '../mocks/support';
+import { answer, apiSession, setUpApiSession } from '../test/apiSession';
 import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
 import { EntityReadError } from '../models/entity';
 import { Goods } from '../models/Goods';
@@ -11,7 +10,6 @@ import { ApiError } from './ApiError';
 setUpApiSession();
 const api = new ScoreAPI();
 
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 const page = (list: unknown[], extra: Record<string, unknown> = {}) => ({
   current_page: 1,
   last_page: 1,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '../mocks/support';
+import { answer, apiSession, setUpApiSession } from '../test/apiSession';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PASSWORD,
@@ -18,7 +17,6 @@ import { UserAPI } from './UserAPI';
 setUpApiSession();
 const api = new StoreAPI();
 
-const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 const picture = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
 const memberJson = (storeId: number | null) => ({
   userid: ME,

@@ -3,6 +3,8 @@ import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
 import { setSessionSeam } from '../core/net/token';
 import { ResponseTransformerOsprey } from '../api/ResponseTransformerOsprey';
 import { DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
+import { server } from '../mocks/server';
+import { apiPost, lastRequest, ok } from '../mocks/support';
 
 /** The session the server-call tests run in: the token sent, the stored user and what was written to it. */
 export const apiSession: {
@@ -54,3 +56,9 @@ export function testNetConfig(interceptors: NetInterceptor[]): NetConfig {
   config.interceptors = interceptors;
   return config;
 }
+
+/** Answers `path` once more with `result` in the success envelope. */
+export const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
+
+/** The form fields the last request to `path` carried, in the order sent. */
+export const fields = (path: string) => lastRequest(path)?.fields;
