@@ -219,6 +219,41 @@ export function toggled<T>(list: readonly T[], item: T): { list: T[]; had: boole
   return { list: had ? list.filter((x) => x !== item) : [...list, item], had };
 }
 
+/**
+ * Looks a posted record up by the whole-number form field `key` (`find`), and the same limited to the
+ * caller's own records (`own`), with the server's texts for a missing id, an unknown record and a stranger's.
+ */
+export function recordLookup<T extends { ownerToken: string }>(
+  key: string,
+  records: () => readonly T[],
+  idOf: (record: T) => number,
+) {
+  const find = (ctx: ApiContext): T | Response => {
+    const id = ctx.form.int(key);
+    if (id === undefined) return fail(`缺少参数 ${key}`);
+    return records().find((r) => idOf(r) === id) ?? fail('该信息不存在或已删除');
+  };
+  const own = (ctx: ApiContext): T | Response => {
+    const record = find(ctx);
+    if (record instanceof Response) return record;
+    return record.ownerToken === tokenOf(ctx) ? record : fail('无权操作该信息');
+  };
+  return { find, own };
+}
+
+/** A logged-in user's favourite switch on the record `find` names: "收藏成功" when set, "取消收藏" when cleared. */
+export function favouriteSwitch<T extends { favouredBy: string[] }>(find: (ctx: ApiContext) => T | Response) {
+  return (ctx: ApiContext): Response => {
+    const refused = needsUser(ctx);
+    if (refused) return refused;
+    const record = find(ctx);
+    if (record instanceof Response) return record;
+    const { list, had } = toggled(record.favouredBy, tokenOf(ctx));
+    record.favouredBy = list;
+    return ok({ mes: had ? '取消收藏' : '收藏成功' });
+  };
+}
+
 /** A local time as the server writes it: "2026-12-21 09:05:00" (`format` for another precision). */
 export function stamp(at?: dayjs.ConfigType, format = 'YYYY-MM-DD HH:mm:ss'): string {
   return dayjs(at).format(format);

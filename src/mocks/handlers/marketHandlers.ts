@@ -9,6 +9,8 @@ import {
 } from '../fixtures/marketFixtures';
 import {
   apiPost,
+  favouriteSwitch,
+  recordLookup,
   fail,
   needsUser,
   ok,
@@ -16,9 +18,7 @@ import {
   pageArgs,
   pageOf,
   stamp,
-  toggled,
   tokenOf,
-  type ApiContext,
 } from '../support';
 
 let listings: ListingRecord[] = [];
@@ -120,17 +120,11 @@ const SORT_KEYS: Record<number, (l: ListingRecord) => number> = {
   3: (l) => l.updateTime,
 };
 
-function listingOf(ctx: ApiContext): ListingRecord | Response {
-  const id = ctx.form.int('yj_id');
-  if (id === undefined) return fail('缺少参数 yj_id');
-  return listings.find((l) => l.yjId === id) ?? fail('该信息不存在或已删除');
-}
-
-function ownListing(ctx: ApiContext): ListingRecord | Response {
-  const listing = listingOf(ctx);
-  if (listing instanceof Response) return listing;
-  return listing.ownerToken === tokenOf(ctx) ? listing : fail('无权操作该信息');
-}
+const { find: listingOf, own: ownListing } = recordLookup(
+  'yj_id',
+  () => listings,
+  (l) => l.yjId,
+);
 
 export const marketHandlers: HttpHandler[] = [
   apiPost('Fieldmarket/learn_type_name', () =>
@@ -230,15 +224,7 @@ export const marketHandlers: HttpHandler[] = [
     return ok({ mes: '1' });
   }),
 
-  apiPost('Fieldmarket/collection', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const listing = listingOf(ctx);
-    if (listing instanceof Response) return listing;
-    const { list, had } = toggled(listing.favouredBy, tokenOf(ctx));
-    listing.favouredBy = list;
-    return ok({ mes: had ? '取消收藏' : '收藏成功' });
-  }),
+  apiPost('Fieldmarket/collection', favouriteSwitch(listingOf)),
 
   apiPost('Fieldmarket/wdlist', (ctx) => {
     const refused = needsUser(ctx);

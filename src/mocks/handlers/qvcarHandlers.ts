@@ -4,13 +4,14 @@ import { memberOf } from '../fixtures/articleMembers';
 import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
 import {
   apiPost,
+  favouriteSwitch,
+  recordLookup,
   fail,
   needsUser,
   ok,
   onReset,
   pageArgs,
   pageOf,
-  toggled,
   tokenOf,
   type ApiContext,
   type Form,
@@ -93,17 +94,11 @@ function rowOf(ride: RideRecord, ctx: ApiContext) {
   };
 }
 
-function rideOf(ctx: ApiContext): RideRecord | Response {
-  const id = ctx.form.int('article_id');
-  if (id === undefined) return fail('缺少参数 article_id');
-  return rides.find((r) => r.articleId === id) ?? fail('该信息不存在或已删除');
-}
-
-function ownRide(ctx: ApiContext): RideRecord | Response {
-  const ride = rideOf(ctx);
-  if (ride instanceof Response) return ride;
-  return ride.ownerToken === tokenOf(ctx) ? ride : fail('无权操作该信息');
-}
+const { find: rideOf, own: ownRide } = recordLookup(
+  'article_id',
+  () => rides,
+  (r) => r.articleId,
+);
 
 /** Newest first, or nearest first when the request sent a position. */
 function ordered(list: RideRecord[], form: Form): RideRecord[] {
@@ -243,15 +238,7 @@ export const qvcarHandlers: HttpHandler[] = [
     return ok({ mes: '报名成功' });
   }),
 
-  apiPost('Article/qv_collection', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const ride = rideOf(ctx);
-    if (ride instanceof Response) return ride;
-    const { list, had } = toggled(ride.favouredBy, tokenOf(ctx));
-    ride.favouredBy = list;
-    return ok({ mes: had ? '取消收藏' : '收藏成功' });
-  }),
+  apiPost('Article/qv_collection', favouriteSwitch(rideOf)),
 
   apiPost('Article/qv_del', (ctx) => {
     const refused = needsUser(ctx);
