@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef, type ReactNode } from 'react';
+import { createRef, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtil } from '../device/KeyboardUtil';
 import { Di, tagOf } from '../di/DependencyContainer';
@@ -136,6 +137,40 @@ describe('page hooks and their defaults', () => {
   });
 });
 
+describe('first frame', () => {
+  it('the body is in the document when the commit that mounted the page ends, before any later task', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, React leaves its passive effects to a later task, as in the browser.
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    let bodyAtCommit: boolean | undefined;
+    function CommitProbe() {
+      useLayoutEffect(() => {
+        queueMicrotask(() => (bodyAtCommit = container.querySelector('[data-testid="page-first"]') !== null));
+      }, []);
+      return null;
+    }
+    try {
+      const page = new ProbePage(new ProbeViewModel('first'));
+      root.render(
+        <>
+          {page.toWidget()}
+          <CommitProbe />
+        </>,
+      );
+      await waitFor(() => expect(bodyAtCommit).toBeDefined());
+      expect(bodyAtCommit).toBe(true);
+      expect(journal[0]).toBe('first:init');
+    } finally {
+      root.unmount();
+      container.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
+  });
+});
+
 describe('keyboard-dismiss tap', () => {
   class FormPage extends BaseStatePage {
     readonly vm = new BaseViewModel();
@@ -253,6 +288,8 @@ describe('view model registration', () => {
     const page = new ProbePage(new ProbeViewModel('solo'));
     const view = mount(page);
     await screen.findByTestId('page-solo');
+    // The body is drawn before the first frame; onResumed follows that frame.
+    await waitFor(() => expect(journal).toContain('solo:resumed'));
     expect(Di.find(ProbeViewModel, tagOf(page.viewModel))).toBe(page.viewModel);
     view.unmount();
     expect(Di.find(ProbeViewModel, tagOf(page.viewModel))).toBeUndefined();

@@ -1,6 +1,7 @@
 import {
   createElement,
   useLayoutEffect,
+  useState,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
@@ -65,7 +66,6 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   #onState: PageStateCallback | undefined;
   #started = false;
   #disposed = false;
-  readonly #ready = bind(false);
   readonly #version = bind(0);
   #loadingReaction: IReactionDisposer | undefined;
   #cancelFirstFrame: (() => void) | undefined;
@@ -222,7 +222,6 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
       // A request started in `onInitState` counts too.
       { fireImmediately: true },
     );
-    this.#ready.value = true;
   }
 
   #dispose(): void {
@@ -243,7 +242,6 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   }
 
   #render(): ReactNode {
-    if (!this.#ready.value) return null;
     void this.#version.value;
     return this.#frame();
   }
@@ -251,10 +249,15 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   /** Runs the page's start and dispose steps around its life in the React tree and renders its frame. */
   static readonly #Host = function PageHost({ page }: { page: StatePageEx }): ReactElement {
     const route = useRouteEntry();
+    const [ready, setReady] = useState(false);
     useLayoutEffect(() => {
       page.#start(route);
+      // An update from a layout effect is rendered before the browser paints, so the body is in the
+      // first frame (a change seen only by the observer would wait for its subscription, a frame later).
+      setReady(true);
       return () => page.#dispose();
     }, [page, route]);
+    if (!ready) return <></>;
     return <Observer>{() => <>{page.#render()}</>}</Observer>;
   };
 
