@@ -157,6 +157,20 @@ describe('Me tab', () => {
     expect(args.data).toEqual([PreviewData.image(UserManager.user!.memberAvatar!)]);
   });
 
+  it('logged in: a picture that does not load leaves the default avatar visible, not a grey disc', async () => {
+    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await openMe();
+    await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
+    const avatar = within(panel()).getByRole('button', { name: '头像' });
+    const picture = within(avatar).getByTestId('avatar-picture').querySelector('img')!;
+    expect(picture).toHaveAttribute('src', UserManager.user!.memberAvatar);
+    act(() => void fireEvent.error(picture));
+    expect(picture.parentElement).toHaveAttribute('data-status', 'failed');
+    expect(picture.parentElement).toHaveStyle({ background: 'transparent' });
+    const fallback = within(avatar).getByTestId('avatar-default').querySelector('img')!;
+    expect(fallback.getAttribute('src')).toContain('assets/images/common_default_avatar.png');
+  });
+
   it('a guarded entry while logged out leads to the password login with the one-click check', async () => {
     registerProbes(['/MyDynamicPage'], NavConfig.loginMiddlewares.slice());
     registerProbes([LOGIN_REDIRECT.name]);

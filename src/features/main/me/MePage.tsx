@@ -64,6 +64,26 @@ const plainButton: CSSProperties = {
 
 const open = (entry: Entry) => () => void entry.open();
 
+/**
+ * The round 60 by 60 avatar. A member's picture lies over the default one, so that the header shows a face
+ * rather than a grey disc while the picture loads or when it cannot be had.
+ */
+function Avatar({ src }: { src: string }): ReactElement {
+  const round: CSSProperties = { position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' };
+  return (
+    <span style={{ position: 'relative', display: 'block', width: 60, height: 60 }}>
+      <span data-testid="avatar-default" style={round}>
+        <ImageLoader icon={DEFAULT_AVATAR} width={60} height={60} fit="cover" />
+      </span>
+      {src !== DEFAULT_AVATAR && (
+        <span data-testid="avatar-picture" style={round}>
+          <ImageLoader icon={src} width={60} height={60} fit="cover" placeholderColor="transparent" />
+        </span>
+      )}
+    </span>
+  );
+}
+
 const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactElement {
   const loggedIn = vm.isLogin.value;
   const user = vm.user.value;
@@ -75,7 +95,7 @@ const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactEleme
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
       <button type="button" aria-label="头像" onClick={onAvatar} style={plainButton}>
-        {ImageLoader.avatarCircle(avatar, { width: 60, height: 60 })}
+        <Avatar src={avatar} />
       </button>
       <div style={{ marginLeft: 12, minWidth: 0, flex: 1, color: '#FFFFFF' }}>
         {loggedIn ? (
