@@ -43,6 +43,7 @@ export interface OneClickPageConfig {
   checkedImage: string;
   uncheckedImage: string;
   privacyPrefix: string;
+  /** After the carrier's own clause, each with the separator written before it. */
   privacyClauses: { name: string; url: string; separator: string }[];
   privacyTextSize: number;
   privacyTextColor: number;

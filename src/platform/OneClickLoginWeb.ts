@@ -124,7 +124,8 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     const box = document.createElement('input');
     box.type = 'checkbox';
     consent.appendChild(box);
-    consent.append(` ${c?.privacyPrefix ?? '我已阅读并同意'}`);
+    // The carrier's clause comes first, as on the SDK's page.
+    consent.append(` ${c?.privacyPrefix ?? '我已阅读并同意'}《认证服务条款》`);
     for (const clause of c?.privacyClauses ?? []) {
       const a = document.createElement('span');
       a.style.color = hex(c?.privacyClauseColor ?? 0xff568dd9);

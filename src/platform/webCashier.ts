@@ -3,7 +3,11 @@ export type CashierOutcome = 'success' | 'cancel' | 'fail';
 
 const SHEET_ID = 'web-cashier';
 
+/** Ends the sheet on screen; a payment whose sheet another one replaced ends as cancelled, not never. */
+let endOpen: ((outcome: CashierOutcome) => void) | undefined;
+
 export function openWebCashier(title: string, detail: string): Promise<CashierOutcome> {
+  endOpen?.('cancel');
   document.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
     const mask = document.createElement('div');
@@ -24,9 +28,11 @@ export function openWebCashier(title: string, detail: string): Promise<CashierOu
     info.textContent = detail;
     sheet.append(head, info);
     const finish = (outcome: CashierOutcome) => {
+      if (endOpen === finish) endOpen = undefined;
       mask.remove();
       resolve(outcome);
     };
+    endOpen = finish;
     const choices: [string, CashierOutcome, string][] = [
       ['确认付款', 'success', '#568dd9'],
       ['模拟付款失败', 'fail', '#e5493f'],

@@ -93,6 +93,25 @@ describe('Alipay', () => {
     expect(toasts()).toEqual([SUCCESS]);
     expect(complete).toHaveBeenCalledTimes(1);
   });
+
+  it('a payment whose cashier another one replaced ends as cancelled, and its screen can pay again', async () => {
+    const first = manager();
+    const second = manager();
+    const firstPaying = first.pm.pay(alipayPay, 1);
+    await screen.findByRole('dialog');
+    const secondPaying = second.pm.pay(alipayPay, 1);
+    await firstPaying;
+    expect(first.complete).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([FAIL]);
+    await choose('success');
+    await secondPaying;
+    expect(second.success).toHaveBeenCalledTimes(1);
+    const again = first.pm.pay(alipayPay, 1);
+    await choose('success');
+    await again;
+    expect(first.success).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
 });
 
 describe('WeChat', () => {

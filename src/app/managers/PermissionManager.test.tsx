@@ -178,4 +178,13 @@ describe('check', () => {
     expect(StorageUtil.getBool('location', true)).toBe(false);
     await waitFor(() => expect(screen.queryByText(LOCATION_REFUSED)).toBeNull());
   });
+
+  it('a grant found while the settings dialog is still due stops it', async () => {
+    browser.answers.geolocation = 'block';
+    expect(await PermissionManager.request(PermissionType.location)).toBe(false);
+    browser.states.geolocation = 'granted';
+    await PermissionManager.check(PermissionType.location);
+    await settle(700);
+    expect(screen.queryByText(LOCATION_REFUSED)).toBeNull();
+  });
 });

@@ -105,10 +105,12 @@ const service: PermissionService<PlatformPermission> = {
 /** The go-to-settings dialog on screen (or about to be), so a new one replaces it. */
 let settingDialog: CommonDialog | undefined;
 let settingShowTimer: ReturnType<typeof setTimeout> | undefined;
+/** A refusal's wait before its settings dialog; a grant found meanwhile cancels it. */
+let refusalTimer: ReturnType<typeof setTimeout> | undefined;
 
 function dismissSettingDialog(): void {
-  if (settingShowTimer !== undefined) clearTimeout(settingShowTimer);
-  settingShowTimer = undefined;
+  for (const t of [settingShowTimer, refusalTimer]) if (t !== undefined) clearTimeout(t);
+  settingShowTimer = refusalTimer = undefined;
   const d = settingDialog;
   settingDialog = undefined;
   if (d) void d.dismiss();
@@ -151,7 +153,14 @@ export const PermissionManager = {
       return true;
     }
     void StorageUtil.put(timeKey(type), Date.now());
-    setTimeout(() => PermissionManager.showNoPermissionDialog(name), tipShown ? 500 : 0);
+    if (refusalTimer !== undefined) clearTimeout(refusalTimer);
+    refusalTimer = setTimeout(
+      () => {
+        refusalTimer = undefined;
+        PermissionManager.showNoPermissionDialog(name);
+      },
+      tipShown ? 500 : 0,
+    );
     return false;
   },
 

@@ -131,10 +131,13 @@ describe('an attempt', () => {
     void new VerifyPhoneManager().loginAuth();
     await screen.findByRole('dialog');
     const clauses = setAuthPage.mock.calls[0]![0].config.privacyClauses;
-    expect(clauses.map((c) => [c.name, c.url])).toEqual([
-      ['用户协议', AppSettings.documentPageUrl('open_store')],
-      ['隐私政策', AppSettings.documentPageUrl('agreement')],
+    expect(clauses.map((c) => [c.separator, c.name, c.url])).toEqual([
+      ['、', '用户协议', AppSettings.documentPageUrl('open_store')],
+      ['与', '隐私政策', AppSettings.documentPageUrl('agreement')],
     ]);
+    expect(screen.getByRole('dialog').textContent).toContain(
+      '我已阅读并同意《认证服务条款》、《用户协议》与《隐私政策》',
+    );
   });
 
   it('closing the page completes with none and shows nothing', async () => {

@@ -164,12 +164,12 @@ function pageConfig(): OneClickPageConfig {
       {
         name: strRes('userAgreement'),
         url: AppSettings.documentPageUrl('open_store'),
-        separator: '',
+        separator: '、',
       },
       {
         name: strRes('privacyPolicy'),
         url: AppSettings.documentPageUrl('agreement'),
-        separator: '、',
+        separator: '与',
       },
     ],
     privacyTextSize: 12,
