@@ -7,6 +7,7 @@ import { handleSystemBack } from '../../core/nav/systemBack';
 import { registerProbes, renderApp, resetFramework, settle } from '../../core/page/testSupport';
 import { OrderAPI } from '../../api/OrderAPI';
 import { AppConfigManager } from '../../app/managers/AppConfigManager';
+import { ServiceManager } from '../../app/managers/CustomerServiceManager';
 import { PermissionManager } from '../../app/managers/PermissionManager';
 import { LOGIN_REDIRECT } from '../../app/nav/LoginMiddleWare';
 import { NavConfig } from '../../app/nav/NavConfig';
@@ -55,6 +56,19 @@ describe('bottom bar', () => {
     expect(tabs()).toEqual(['动态', '我的']);
     await vi.waitFor(() => expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0));
     expect(within(panel()).getByText('动态')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 'MyDynamicPage'],
+    [1, 'AddOrUpdateNewsPage'],
+  ])('the Dynamic header button %i opens %s', async (at, route) => {
+    await openMain({ ...ALL_OFF, news: 1 });
+    const header = within(panel()).getByRole('banner');
+    expect(within(header).getByText('动态')).toBeInTheDocument();
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    fireEvent.click(within(header).getAllByRole('button')[at]!);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]![0]).toBe(route);
   });
 
   it('all switches off: only the tabs that are always there', async () => {
@@ -169,6 +183,41 @@ describe('Me tab', () => {
     expect(picture.parentElement).toHaveStyle({ background: 'transparent' });
     const fallback = within(avatar).getByTestId('avatar-default').querySelector('img')!;
     expect(fallback.getAttribute('src')).toContain('assets/images/common_default_avatar.png');
+  });
+
+  it.each([
+    ['设置', 'SettingPage', undefined],
+    ['全部订单', 'OrderPage', { index: undefined }],
+    ['待支付', 'OrderPage', { index: 1 }],
+    ['待发货', 'OrderPage', { index: 2 }],
+    ['待收货', 'OrderPage', { index: 3 }],
+    ['已完成', 'OrderPage', { index: 4 }],
+    ['我的动态', 'MyDynamicPage', undefined],
+    ['我的自由市场', 'MyMarketPage', undefined],
+    ['我的积分', 'MyScorePage', undefined],
+    [/加盟店入驻/, 'JoinShopAccountPage', undefined],
+    ['QV车主', 'MyCarPage', undefined],
+    ['我发起的集合令', 'MyCarGatherPage', undefined],
+    ['我报名的集合令', 'MyApplyCarGatherPage', undefined],
+    ['计费规则', 'TemplatePage', undefined],
+    ['我的收藏', 'CollectPage', { index: 0 }],
+  ])('a tap on %s opens %s with %j', async (label, route, args) => {
+    await openMe();
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    fireEvent.click(within(panel()).getByRole('button', { name: label }));
+    expect(push).toHaveBeenCalledTimes(1);
+    const [name, options] = push.mock.calls[0]!;
+    expect(name).toBe(route);
+    expect(options?.arguments).toEqual(args);
+  });
+
+  it('"客服中心" opens the customer service, not a route', async () => {
+    await openMe();
+    const service = vi.spyOn(ServiceManager, 'openService').mockResolvedValue(undefined);
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    fireEvent.click(within(panel()).getByRole('button', { name: '客服中心' }));
+    expect(service).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('a guarded entry while logged out leads to the password login with the one-click check', async () => {
