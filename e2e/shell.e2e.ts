@@ -144,6 +144,24 @@ test.describe('Me tab', () => {
     expect(sent).toContain(MEMBER.userid);
   });
 
+  test('on a short screen the tab scrolls under a bottom bar that stays put', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    const me = await openMe(page, { user: { userid: MEMBER.userid } });
+    await expect(me.getByText(MEMBER.nickname)).toBeVisible();
+    const bar = route(page, '/MainPage').getByRole('tablist');
+    const before = await bar.boundingBox();
+    await me.getByText('商城订单').hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(me.getByRole('button', { name: '客服中心' })).toBeInViewport();
+    expect(await bar.boundingBox()).toEqual(before);
+    // The member's picture is out of reach here: the default avatar shows in its place.
+    const fallback = me.getByTestId('avatar-default').locator('img');
+    await expect
+      .poll(() => fallback.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(fallback).toBeVisible();
+  });
+
   test('a guarded entry opened while logged out lands on the password login', async ({ page }) => {
     const me = await openMe(page);
     await me.getByRole('button', { name: '我的动态' }).click();
