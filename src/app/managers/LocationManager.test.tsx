@@ -188,6 +188,22 @@ describe('continuous location', () => {
     expect(LocationKit.hasStream(KEY)).toBe(false);
   });
 
+  it('a stop and a new start while the first start waits: only the new start runs, with its callback', async () => {
+    browser.states.geolocation = 'prompt';
+    browser.answers.geolocation = 'hold';
+    const first = vi.fn();
+    const second = vi.fn();
+    const starting = LocationManager.startTimeLocation(first, KEY);
+    await until(() => expect(browser.prompts).toHaveLength(1));
+    LocationManager.stopTimeLocation(KEY);
+    const restarting = LocationManager.startTimeLocation(second, KEY);
+    browser.respond('allow');
+    expect(await starting).toBe(false);
+    expect(await restarting).toBe(true);
+    await until(() => expect(second).toHaveBeenCalled());
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('false without the permission', async () => {
     browser.states.geolocation = 'denied';
     expect(await LocationManager.startTimeLocation(vi.fn(), KEY)).toBe(false);

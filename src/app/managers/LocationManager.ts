@@ -32,8 +32,11 @@ function real(n: number | undefined): number {
 }
 
 let last: LocationResult | undefined;
-/** Raised by every stop of a key, so a start still waiting for its permission does not outlive its owner. */
-const stopCount = new Map<string, number>();
+/**
+ * Starts still waiting for the permission, by key. A stop of the key drops them, so such a start does not outlive
+ * its owner; a key is held only while one of its starts waits.
+ */
+const waitingStarts = new Map<string, Set<symbol>>();
 
 /**
  * The app's one door to the device location: single fixes, named continuous streams, and the last known
@@ -78,10 +81,23 @@ export class LocationManager {
    * keeps its first callback and starts over.
    */
   static async startTimeLocation(callback: (result: LocationResult) => void, key: string): Promise<boolean> {
-    const stops = stopCount.get(key) ?? 0;
-    if (!(await PermissionManager.request(PermissionType.location))) return false;
-    // Stopped while the permission was being asked: its owner is gone.
-    if ((stopCount.get(key) ?? 0) !== stops) return false;
+    const ticket = Symbol(key);
+    const waiting = waitingStarts.get(key) ?? new Set<symbol>();
+    waitingStarts.set(key, waiting.add(ticket));
+    const forget = () => {
+      // False when the key was stopped while the permission was being asked: its owner is gone.
+      const live = waiting.delete(ticket);
+      if (waiting.size === 0 && waitingStarts.get(key) === waiting) waitingStarts.delete(key);
+      return live;
+    };
+    let granted: boolean;
+    try {
+      granted = await PermissionManager.request(PermissionType.location);
+    } catch (e) {
+      forget();
+      throw e;
+    }
+    if (!forget() || !granted) return false;
     LocationKit.setFullAccuracyPurposeKey(PURPOSE_KEY);
     LocationKit.startStream(key, STREAM, (fix) => {
       const result = LocationManager.toLocationResult(fix);
@@ -97,7 +113,8 @@ export class LocationManager {
 
   /** Stops and forgets the stream `key`; nothing happens for a key that is not running. */
   static stopTimeLocation(key: string): void {
-    stopCount.set(key, (stopCount.get(key) ?? 0) + 1);
+    waitingStarts.get(key)?.clear();
+    waitingStarts.delete(key);
     LocationKit.stopStream(key);
   }
 
@@ -131,7 +148,7 @@ export class LocationManager {
   static resetForTests(): void {
     last = undefined;
     for (const key of LocationKit.streamKeys) LocationKit.stopStream(key);
-    stopCount.clear();
+    waitingStarts.clear();
   }
 }
 
