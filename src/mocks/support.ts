@@ -254,6 +254,18 @@ export function favouriteSwitch<T extends { favouredBy: string[] }>(find: (ctx: 
   };
 }
 
+/** A logged-in user's deletion of a record of their own that `own` names; `remove` takes it out of the store. */
+export function ownDeletion<T>(own: (ctx: ApiContext) => T | Response, remove: (record: T) => void) {
+  return (ctx: ApiContext): Response => {
+    const refused = needsUser(ctx);
+    if (refused) return refused;
+    const record = own(ctx);
+    if (record instanceof Response) return record;
+    remove(record);
+    return ok({ mes: '1' });
+  };
+}
+
 /** A local time as the server writes it: "2026-12-21 09:05:00" (`format` for another precision). */
 export function stamp(at?: dayjs.ConfigType, format = 'YYYY-MM-DD HH:mm:ss'): string {
   return dayjs(at).format(format);

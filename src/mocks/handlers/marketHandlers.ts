@@ -9,14 +9,15 @@ import {
 } from '../fixtures/marketFixtures';
 import {
   apiPost,
-  favouriteSwitch,
-  recordLookup,
   fail,
+  favouriteSwitch,
   needsUser,
   ok,
   onReset,
+  ownDeletion,
   pageArgs,
   pageOf,
+  recordLookup,
   stamp,
   tokenOf,
 } from '../support';
@@ -239,12 +240,10 @@ export const marketHandlers: HttpHandler[] = [
     );
   }),
 
-  apiPost('Fieldmarket/wdlist_del', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const listing = ownListing(ctx);
-    if (listing instanceof Response) return listing;
-    listings = listings.filter((l) => l !== listing);
-    return ok({ mes: '1' });
-  }),
+  apiPost(
+    'Fieldmarket/wdlist_del',
+    ownDeletion(ownListing, (gone) => {
+      listings = listings.filter((l) => l !== gone);
+    }),
+  ),
 ];

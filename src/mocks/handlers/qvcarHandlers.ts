@@ -4,14 +4,15 @@ import { memberOf } from '../fixtures/articleMembers';
 import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
 import {
   apiPost,
-  favouriteSwitch,
-  recordLookup,
   fail,
+  favouriteSwitch,
   needsUser,
   ok,
   onReset,
+  ownDeletion,
   pageArgs,
   pageOf,
+  recordLookup,
   tokenOf,
   type ApiContext,
   type Form,
@@ -240,14 +241,12 @@ export const qvcarHandlers: HttpHandler[] = [
 
   apiPost('Article/qv_collection', favouriteSwitch(rideOf)),
 
-  apiPost('Article/qv_del', (ctx) => {
-    const refused = needsUser(ctx);
-    if (refused) return refused;
-    const ride = ownRide(ctx);
-    if (ride instanceof Response) return ride;
-    rides = rides.filter((r) => r !== ride);
-    return ok({ mes: '1' });
-  }),
+  apiPost(
+    'Article/qv_del',
+    ownDeletion(ownRide, (gone) => {
+      rides = rides.filter((r) => r !== gone);
+    }),
+  ),
 
   apiPost('Article/qv_open', (ctx) => {
     const refused = needsUser(ctx);
