@@ -27,28 +27,53 @@ export interface OneClickPageConfig {
   navText: string;
   navTextColor: number;
   navReturnImage: string;
+  navTransparent: boolean;
+  navReturnHidden: boolean;
   logoImage: string;
   logoSize: number;
   logoOffsetY: number;
+  logoHidden: boolean;
   numberColor: number;
   numberSize: number;
   numberOffsetY: number;
+  numberWidth: number;
+  numberHeight: number;
   sloganOffsetY: number;
   sloganColor: number;
+  sloganHidden: boolean;
   loginButtonText: string;
   loginButtonOffsetY: number;
   loginButtonHeight: number;
+  /** The button is the screen's width less this. */
+  loginButtonWidthInset: number;
+  loginButtonTextColor: number;
+  /** The same picture when normal, pressed and disabled. */
   loginButtonImage: string;
   checkboxSize: number;
   checkedImage: string;
   uncheckedImage: string;
+  /** The consent box starts unticked; pressing login while unticked shows the SDK's hint. */
+  checkboxChecked: boolean;
+  checkboxCentredOnText: boolean;
   privacyPrefix: string;
   /** After the carrier's own clause, each with the separator written before it. */
   privacyClauses: { name: string; url: string; separator: string }[];
   privacyTextSize: number;
   privacyTextColor: number;
   privacyClauseColor: number;
+  /** From the left and above the bottom safe area. */
+  privacyOffsetX: number;
+  privacyOffsetY: number;
   clausePageTitles: string[];
+  clausePageNavColor: number;
+  clausePageTitleColor: number;
+  clausePageTitleSize: number;
+  clausePageReturnImage: string;
+  /** The status bar takes the navigation bar's colour; the system buttons are transparent (page and clauses). */
+  statusBarColorWithNav: boolean;
+  virtualButtonTransparent: boolean;
+  /** One layout serves portrait and landscape. */
+  rotatable: boolean;
   enterAnimation: string;
   exitAnimation: string;
   /** The app's extra buttons on the page, reported back by `customViewClick` with their id. */

@@ -123,6 +123,7 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     consent.style.cssText = 'position:absolute;bottom:24px;left:15px;right:15px;font-size:12px;color:#000';
     const box = document.createElement('input');
     box.type = 'checkbox';
+    box.checked = c?.checkboxChecked ?? false;
     consent.appendChild(box);
     // The carrier's clause comes first, as on the SDK's page.
     consent.append(` ${c?.privacyPrefix ?? '我已阅读并同意'}《认证服务条款》`);

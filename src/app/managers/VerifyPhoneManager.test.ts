@@ -126,11 +126,23 @@ describe('an attempt', () => {
     },
   );
 
-  it("the page's clauses open the site's document pages", async () => {
+  it("the page's clauses open the site's document pages; the consent starts unticked", async () => {
     const setAuthPage = vi.spyOn(OneClickLoginWeb.prototype, 'setAuthPage');
     void new VerifyPhoneManager().loginAuth();
-    await screen.findByRole('dialog');
-    const clauses = setAuthPage.mock.calls[0]![0].config.privacyClauses;
+    const page = await screen.findByRole('dialog');
+    expect(page.querySelector<HTMLInputElement>('input[type=checkbox]')!.checked).toBe(false);
+    const config = setAuthPage.mock.calls[0]![0].config;
+    expect(config).toMatchObject({
+      checkboxChecked: false,
+      loginButtonWidthInset: 40,
+      privacyOffsetX: 15,
+      privacyOffsetY: 10,
+      clausePageTitleSize: 16,
+      clausePageReturnImage: 'return_bg',
+      statusBarColorWithNav: true,
+      navTransparent: false,
+    });
+    const clauses = config.privacyClauses;
     expect(clauses.map((c) => [c.separator, c.name, c.url])).toEqual([
       ['、', '用户协议', AppSettings.documentPageUrl('open_store')],
       ['与', '隐私政策', AppSettings.documentPageUrl('agreement')],
