@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -26,10 +26,17 @@ function standInFilesOnlyWithMock(mock: boolean): Plugin {
   };
 }
 
+/** The version name the About page shows: the build setting, else the package's own version. */
+const appVersion =
+  process.env.VITE_APP_VERSION ??
+  (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string })
+    .version;
+
 export default defineConfig(({ mode }) => {
   const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
   return {
     plugins: [react(), standInFilesOnlyWithMock(mock)],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {
       target: 'es2020',
       // The demo's stand-in (mock library and fixtures) is one large lazy chunk that production never has.

@@ -35,8 +35,9 @@ const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策
 async function openMain(page: Page, start: Start = {}): Promise<void> {
   await prepare(page, { consented: true, ...start });
   await page.goto('/');
-  await route(page, '/SplashPage').getByRole('button', { name: '跳过' }).click();
-  await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible();
+  // The splash runs out by itself: the bar is built once from the switches that have arrived by then, and a
+  // skip tap in the first milliseconds could come before the stand-in's answer.
+  await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
 const tabs = (page: Page) => route(page, '/MainPage').getByRole('tab');

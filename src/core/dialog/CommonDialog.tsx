@@ -91,6 +91,8 @@ export class CommonDialog extends DialogEx {
           maxWidth: this.width,
           background: '#FFFFFF',
           borderRadius: 6,
+          // The title's margin stays inside the card instead of collapsing through its top edge.
+          display: 'flow-root',
         }}
       >
         {isBlank(this.title) ? (
