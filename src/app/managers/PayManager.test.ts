@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ToastUtil } from '../../core/toast/ToastUtil';
 import { Pay } from '../../models/Pay';
 import { AlipayPluginWeb } from '../../platform/AlipayPluginWeb';
-import { wechatWebState } from '../../platform/WechatPluginWeb';
+import { WechatPluginWeb, wechatWebState } from '../../platform/WechatPluginWeb';
+import { LogUtil } from '../../core/log/LogUtil';
 import { PayManager } from './PayManager';
 
 const SUCCESS = '支付成功';
@@ -182,6 +183,25 @@ describe('WeChat', () => {
     expect(success).not.toHaveBeenCalled();
     expect(complete).not.toHaveBeenCalled();
   });
+});
+
+it('a listener the platform cannot add is logged, not left to reject unheard', async () => {
+  const unheard: unknown[] = [];
+  const onUnheard = (reason: unknown) => unheard.push(reason);
+  process.on('unhandledRejection', onUnheard);
+  const missing = new Error('"Wechat" plugin is not implemented');
+  vi.spyOn(WechatPluginWeb.prototype, 'addListener').mockRejectedValue(missing);
+  const logged = vi.spyOn(LogUtil, 'e');
+  try {
+    const pm = new PayManager();
+    await new Promise((r) => setTimeout(r, 20));
+    pm.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(unheard).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(missing);
+  } finally {
+    process.off('unhandledRejection', onUnheard);
+  }
 });
 
 describe('isWechatInstalled', () => {

@@ -9,6 +9,14 @@ import { Wechat, type WechatResponse } from '../../platform/WechatPlugin';
 import { AppSettings } from '../AppSettings';
 import '../i18n/S';
 
+/** A listener that could not be added (a build without the plug-in) is logged, not left to reject unheard. */
+function quietly(handle: Promise<PluginListenerHandle>): Promise<PluginListenerHandle | undefined> {
+  return handle.catch((e: unknown) => {
+    LogUtil.e(e);
+    return undefined;
+  });
+}
+
 /** Payment type 1 is Alipay; every other value is WeChat. */
 export const PAY_TYPE_ALIPAY = 1;
 
@@ -28,8 +36,8 @@ export class PayManager {
   /** The manager whose WeChat payment is waiting for its answer; every manager hears every answer. */
   private static wechatPayer: PayManager | undefined;
 
-  private readonly alipayHandle: Promise<PluginListenerHandle>;
-  private readonly wechatHandle: Promise<PluginListenerHandle>;
+  private readonly alipayHandle: Promise<PluginListenerHandle | undefined>;
+  private readonly wechatHandle: Promise<PluginListenerHandle | undefined>;
   private disposed = false;
   /** Set while a payment is being handed over, so a second tap starts nothing. */
   private handingOver = false;
@@ -45,8 +53,8 @@ export class PayManager {
   }
 
   constructor() {
-    this.alipayHandle = Alipay.addListener('payResult', (r) => this.onAlipayStream(r));
-    this.wechatHandle = Wechat.addListener('resp', (r) => this.onWechatResp(r));
+    this.alipayHandle = quietly(Alipay.addListener('payResult', (r) => this.onAlipayStream(r)));
+    this.wechatHandle = quietly(Wechat.addListener('resp', (r) => this.onWechatResp(r)));
   }
 
   /** Pays `pay` with Alipay (type 1) or WeChat (any other type). SDK errors reach the caller. */
@@ -76,7 +84,7 @@ export class PayManager {
     this.wechatPrepayId = undefined;
     if (PayManager.wechatPayer === this) PayManager.wechatPayer = undefined;
     for (const h of [this.alipayHandle, this.wechatHandle]) {
-      h.then((handle) => handle.remove()).catch((e: unknown) => LogUtil.e(e));
+      h.then((handle) => handle?.remove()).catch((e: unknown) => LogUtil.e(e));
     }
   }
 

@@ -187,3 +187,24 @@ describe('an attempt', () => {
     expect(session.login).toHaveBeenCalledTimes(1);
   });
 });
+
+it('a handler the platform cannot add is logged, not left to reject unheard', async () => {
+  const unheard: unknown[] = [];
+  const onUnheard = (reason: unknown) => unheard.push(reason);
+  process.on('unhandledRejection', onUnheard);
+  const missing = new Error('"OneClickLogin" plugin is not implemented');
+  vi.spyOn(OneClickLoginWeb.prototype, 'addListener').mockRejectedValue(missing);
+  try {
+    // A fresh run of the module, whose handlers are not registered yet.
+    vi.resetModules();
+    const fresh = await import('./VerifyPhoneManager');
+    const { LogUtil } = await import('../../core/log/LogUtil');
+    const logged = vi.spyOn(LogUtil, 'e');
+    new fresh.VerifyPhoneManager().init();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(unheard).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(missing);
+  } finally {
+    process.off('unhandledRejection', onUnheard);
+  }
+});

@@ -130,12 +130,14 @@ function onCustomView(e: { id: string }): void {
 function listenOnce(): void {
   if (listening) return;
   listening = true;
-  void OneClickLogin.addListener('sdkSetup', (e) =>
+  // A build without the plug-in logs it instead of leaving the rejections unheard.
+  const logFailure = (e: unknown) => LogUtil.e(e);
+  OneClickLogin.addListener('sdkSetup', (e) =>
     LogUtil.i(`receive sdk setup call back event :${fields(e)}`),
-  );
-  void OneClickLogin.addListener('authPage', onAuthPage);
-  void OneClickLogin.addListener('authResult', (r) => void onAuthResult(r));
-  void OneClickLogin.addListener('customViewClick', onCustomView);
+  ).catch(logFailure);
+  OneClickLogin.addListener('authPage', onAuthPage).catch(logFailure);
+  OneClickLogin.addListener('authResult', (r) => void onAuthResult(r)).catch(logFailure);
+  OneClickLogin.addListener('customViewClick', onCustomView).catch(logFailure);
 }
 
 function pageConfig(): OneClickPageConfig {
