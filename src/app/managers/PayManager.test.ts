@@ -5,6 +5,7 @@ import { Pay } from '../../models/Pay';
 import { AlipayPluginWeb } from '../../platform/AlipayPluginWeb';
 import { WechatPluginWeb, wechatWebState } from '../../platform/WechatPluginWeb';
 import { LogUtil } from '../../core/log/LogUtil';
+import { unheardRejections } from '../../platform/testing/unheardRejections';
 import { PayManager } from './PayManager';
 
 const SUCCESS = '支付成功';
@@ -186,22 +187,16 @@ describe('WeChat', () => {
 });
 
 it('a listener the platform cannot add is logged, not left to reject unheard', async () => {
-  const unheard: unknown[] = [];
-  const onUnheard = (reason: unknown) => unheard.push(reason);
-  process.on('unhandledRejection', onUnheard);
   const missing = new Error('"Wechat" plugin is not implemented');
   vi.spyOn(WechatPluginWeb.prototype, 'addListener').mockRejectedValue(missing);
   const logged = vi.spyOn(LogUtil, 'e');
-  try {
+  const unheard = await unheardRejections(async () => {
     const pm = new PayManager();
     await new Promise((r) => setTimeout(r, 20));
     pm.dispose();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(unheard).toEqual([]);
-    expect(logged).toHaveBeenCalledWith(missing);
-  } finally {
-    process.off('unhandledRejection', onUnheard);
-  }
+  });
+  expect(unheard).toEqual([]);
+  expect(logged).toHaveBeenCalledWith(missing);
 });
 
 describe('isWechatInstalled', () => {

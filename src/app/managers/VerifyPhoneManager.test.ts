@@ -7,6 +7,7 @@ import { DEMO_LOGIN_TOKEN, DEMO_PHONE } from '../../mocks/fixtures/userFixtures'
 import { requestLog } from '../../mocks/support';
 import type { User } from '../../models/User';
 import { OneClickLoginWeb, setOneClickWebMode } from '../../platform/OneClickLoginWeb';
+import { unheardRejections } from '../../platform/testing/unheardRejections';
 import { AppSettings } from '../AppSettings';
 import { resetVerifyPhoneState, setVerifyPhoneSession, VerifyPhoneManager } from './VerifyPhoneManager';
 
@@ -189,22 +190,14 @@ describe('an attempt', () => {
 });
 
 it('a handler the platform cannot add is logged, not left to reject unheard', async () => {
-  const unheard: unknown[] = [];
-  const onUnheard = (reason: unknown) => unheard.push(reason);
-  process.on('unhandledRejection', onUnheard);
   const missing = new Error('"OneClickLogin" plugin is not implemented');
   vi.spyOn(OneClickLoginWeb.prototype, 'addListener').mockRejectedValue(missing);
-  try {
-    // A fresh run of the module, whose handlers are not registered yet.
-    vi.resetModules();
-    const fresh = await import('./VerifyPhoneManager');
-    const { LogUtil } = await import('../../core/log/LogUtil');
-    const logged = vi.spyOn(LogUtil, 'e');
-    new fresh.VerifyPhoneManager().init();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(unheard).toEqual([]);
-    expect(logged).toHaveBeenCalledWith(missing);
-  } finally {
-    process.off('unhandledRejection', onUnheard);
-  }
+  // A fresh run of the module, whose handlers are not registered yet.
+  vi.resetModules();
+  const fresh = await import('./VerifyPhoneManager');
+  const { LogUtil } = await import('../../core/log/LogUtil');
+  const logged = vi.spyOn(LogUtil, 'e');
+  const unheard = await unheardRejections(() => new fresh.VerifyPhoneManager().init());
+  expect(unheard).toEqual([]);
+  expect(logged).toHaveBeenCalledWith(missing);
 });
