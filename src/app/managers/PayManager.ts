@@ -126,7 +126,8 @@ export class PayManager {
 
   private onAlipayStream(r: AlipayResult): void {
     const status = String(r.resultStatus ?? '');
-    LogUtil.i(`pay: ${status} - ${r.result ?? ''}`);
+    // The result text carries the signed payment response: only the status goes to the log.
+    LogUtil.i(`pay: ${status}`);
     if (this.disposed || !this.alipayPending) return;
     this.alipayPending = false;
     this.handleResult(status === '9000', status === '6001');
