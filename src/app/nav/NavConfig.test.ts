@@ -27,7 +27,6 @@ const BUILT = new Set([
   '/PreviewPage',
 ]);
 const NOT_YET_BUILT = new Set(ALL_ROUTES.filter((n) => !BUILT.has(n)));
-const FALLBACK_BUILT = true;
 
 const GUARDED = [
   '/AddOrUpdateNewsPage',
@@ -59,7 +58,7 @@ describe('the route table', () => {
     expect(ALL_ROUTES).toHaveLength(82);
     const names = NavConfig.getPageConfig().map((c) => c.name);
     expect(names).toEqual(ALL_ROUTES.filter((n) => !NOT_YET_BUILT.has(n)));
-    expect(NavConfig.getUnknownPageConfig()?.name).toBe(FALLBACK_BUILT ? '/notFound' : undefined);
+    expect(NavConfig.getUnknownPageConfig()?.name).toBe('/notFound');
   });
 
   it('names "/" and one route per page class, each once, among them every route Nav opens', () => {

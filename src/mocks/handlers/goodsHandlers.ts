@@ -51,7 +51,7 @@ function comments(family: FamilyRecord): Record<string, unknown>[] {
       geval_explain: null,
       geval_scores: 5,
       member_avatar: mallImage('avatar/10021.png'),
-      goods_spec: family.specs[0]?.values[0]?.[1] ?? null,
+      goods_spec: family.optionGroups[0]?.values[0]?.[1] ?? null,
     },
     {
       geval_id: family.commonId * 10 + 2,
@@ -101,9 +101,9 @@ function detailOf(goodsId: number): Record<string, unknown> | undefined {
       goods_id: goods.goodsId,
       goods_promotion_type: 0,
       goods_salenum: family.salenum,
-      goods_spec: family.specs.length > 0 ? specText(ref).split(' ')[0]! : null,
+      goods_spec: family.optionGroups.length > 0 ? specText(ref).split(' ')[0]! : null,
       goods_storage: goods.storage,
-      hasspec: family.specs.length > 0,
+      hasspec: family.optionGroups.length > 0,
       activity_type: 0,
       activity_text: null,
       is_favorate: isFavoriteGoods(goods.goodsId),
@@ -187,7 +187,7 @@ export const goodsHandlers: HttpHandler[] = [
     if (!family) return fail('商品不存在或已下架');
     const goods = defaultGoods(family);
     return ok({
-      spec: family.specs.map((group) => ({
+      spec: family.optionGroups.map((group) => ({
         spec_name: group.name,
         spec_value: group.values.map(([id, name]) => ({ id, name, selected: false })),
       })),

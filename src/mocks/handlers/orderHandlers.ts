@@ -111,7 +111,7 @@ function cartGoodsJson(line: CartLine, ref: GoodsRef): Record<string, unknown> {
     member_nickname: null,
     goods_id: ref.goods.goodsId,
     goods_commonid: ref.family.commonId,
-    goods_spec: spec ? { hasmore: ref.family.specs.length > 1, name: spec } : null,
+    goods_spec: spec ? { hasmore: ref.family.optionGroups.length > 1, name: spec } : null,
     state: ref.goods.storage >= line.num,
     jzjj: null,
     goods_num: line.num,
