@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
   const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
   return {
     plugins: [react(), standInFilesOnlyWithMock(mock)],
+    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {
       target: 'es2020',

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { server } from '../mocks/server';
-import { apiGet, apiPost, lastRequest, ok, requestLog } from '../mocks/support';
-import { setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
-import { REGION_LIST } from '../mocks/fixtures/addressFixtures';
-import { Address } from '../models/Address';
-import { EntityReadError } from '../models/entity';
-import { Region } from '../models/Region';
-import { RegionResult } from '../models/RegionResult';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { server } from '@/mocks/server';
+import { apiGet, apiPost, lastRequest, ok, requestLog } from '@/mocks/support';
+import { setUpApiSession } from '@/test/apiSession';
+import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { REGION_LIST } from '@/mocks/fixtures/addressFixtures';
+import { Address } from '@/models/Address';
+import { EntityReadError } from '@/models/entity';
+import { Region } from '@/models/Region';
+import { RegionResult } from '@/models/RegionResult';
 import { AddressAPI, REGION_DATA_KEY, type AddressEdit } from './AddressAPI';
 
 setUpApiSession();

@@ -1,10 +1,10 @@
-import { Net } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { LogUtil } from '../core/log/LogUtil';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { Address } from '../models/Address';
-import { EntityReadError, readerOf, strictText, textOf } from '../models/entity';
-import { Region } from '../models/Region';
+import { Net } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { LogUtil } from '@/core/log/LogUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { Address } from '@/models/Address';
+import { EntityReadError, readerOf, strictText, textOf } from '@/models/entity';
+import { Region } from '@/models/Region';
 import { flagStrict, readList } from './results';
 
 /** The key under which the server's region list is kept, as the server sent it. */

@@ -1,4 +1,4 @@
-import { strRes } from '../core/i18n/strRes';
+import { strRes } from '@/core/i18n/strRes';
 
 /** A reply the server refused (its envelope "code" is not success), or an HTTP status other than 200. */
 export class ApiError extends Error {

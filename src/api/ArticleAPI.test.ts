@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { LogUtil } from '../core/log/LogUtil';
-import { Article, ArticleComment } from '../models/Article';
-import { Comment } from '../models/Comment';
-import { EntityReadError } from '../models/entity';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { LogUtil } from '@/core/log/LogUtil';
+import { Article, ArticleComment } from '@/models/Article';
+import { Comment } from '@/models/Comment';
+import { EntityReadError } from '@/models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { answer, apiSession, fields, setUpApiSession } from '../test/apiSession';
-import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
+import { answer, apiSession, fields, setUpApiSession } from '@/test/apiSession';
+import { DEMO_TOKEN } from '@/mocks/fixtures/articleMembers';
 import { ArticleAPI } from './ArticleAPI';
 
 setUpApiSession();

@@ -1,9 +1,9 @@
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { LogUtil } from '../core/log/LogUtil';
-import { FileExt } from '../core/utils/FileExt';
-import { Article } from '../models/Article';
-import { EntityReadError, readerOf, textOf } from '../models/entity';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { LogUtil } from '@/core/log/LogUtil';
+import { FileExt } from '@/core/utils/FileExt';
+import { Article } from '@/models/Article';
+import { EntityReadError, readerOf, textOf } from '@/models/entity';
 import { PageResponse } from './PageResponse';
 import { flagStrict, resultMap } from './results';
 

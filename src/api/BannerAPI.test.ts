@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Banner } from '../models/Banner';
-import { EntityReadError } from '../models/entity';
+import { Banner } from '@/models/Banner';
+import { EntityReadError } from '@/models/entity';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { answer, apiSession, setUpApiSession } from '../test/apiSession';
-import { lastRequest } from '../mocks/support';
+import { answer, apiSession, setUpApiSession } from '@/test/apiSession';
+import { lastRequest } from '@/mocks/support';
 import { BannerAPI } from './BannerAPI';
 
 setUpApiSession();

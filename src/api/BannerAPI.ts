@@ -1,6 +1,6 @@
-import { Net } from '../core/net/Net';
-import { Banner } from '../models/Banner';
-import { EntityReadError, readerOf, strictText, type JsonMap } from '../models/entity';
+import { Net } from '@/core/net/Net';
+import { Banner } from '@/models/Banner';
+import { EntityReadError, readerOf, strictText, type JsonMap } from '@/models/entity';
 import { readList } from './results';
 
 /** Which screen's banners: the mall home, a shop's home page (with its id) or the market tab. */

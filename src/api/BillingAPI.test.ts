@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID, users } from '../mocks/fixtures/userFixtures';
-import { BillingOrderCount } from '../models/BillingOrderCount';
-import { BillingOrderInfo } from '../models/BillingOrderInfo';
-import { EntityReadError } from '../models/entity';
-import { FinishOrder } from '../models/FinishOrder';
-import { TimeArr } from '../models/TemplateInfo';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
+import { setUpApiSession } from '@/test/apiSession';
+import { DEMO_USER_ID, users } from '@/mocks/fixtures/userFixtures';
+import { BillingOrderCount } from '@/models/BillingOrderCount';
+import { BillingOrderInfo } from '@/models/BillingOrderInfo';
+import { EntityReadError } from '@/models/entity';
+import { FinishOrder } from '@/models/FinishOrder';
+import { TimeArr } from '@/models/TemplateInfo';
 import { ApiError } from './ApiError';
 import { BillingAPI, NO_ORDER_ID, type CreateOrderArgs, type TemplateUpdateArgs } from './BillingAPI';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { apiSession, setUpApiSession } from '../test/apiSession';
-import { DEMO_PHONE, DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
-import { SERVICE_PHONE, setFeatureSwitches } from '../mocks/handlers/commonHandlers';
-import { EntityReadError } from '../models/entity';
-import { OpenConfig } from '../models/OpenConfig';
+import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
+import { apiSession, setUpApiSession } from '@/test/apiSession';
+import { DEMO_PHONE, DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { SERVICE_PHONE, setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
+import { EntityReadError } from '@/models/entity';
+import { OpenConfig } from '@/models/OpenConfig';
 import { CommonAPI } from './CommonAPI';
 
 setUpApiSession();

@@ -1,8 +1,8 @@
-import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { FileExt } from '../core/utils/FileExt';
-import { EntityReadError } from '../models/entity';
-import { OpenConfig } from '../models/OpenConfig';
+import { ContentType, Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { FileExt } from '@/core/utils/FileExt';
+import { EntityReadError } from '@/models/entity';
+import { OpenConfig } from '@/models/OpenConfig';
 import { resultValue } from './results';
 
 /** The number "type" of "Login/get_captcha" for each purpose word (compared exactly); any other word is 0. */

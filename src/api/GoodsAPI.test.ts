@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lastRequest } from '../mocks/support';
-import { answer, apiSession, setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
-import { EntityReadError } from '../models/entity';
+import { lastRequest } from '@/mocks/support';
+import { answer, apiSession, setUpApiSession } from '@/test/apiSession';
+import { DEMO_USER_ID as ME } from '@/mocks/fixtures/userFixtures';
+import { EntityReadError } from '@/models/entity';
 import { GoodsAPI, GoodsOrder, GoodsSort } from './GoodsAPI';
 import { ApiError } from './ApiError';
 

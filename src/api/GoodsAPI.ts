@@ -1,10 +1,10 @@
-import { Net } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { fromJson, int, readerOf, text } from '../models/entity';
-import { Goods } from '../models/Goods';
-import { GoodsClass } from '../models/GoodsClass';
-import { GoodsDetail } from '../models/GoodsDetail';
-import { GoodsAttr, GoodsAttrInfo } from '../models/GoodsAttr';
+import { Net } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { fromJson, int, readerOf, text } from '@/models/entity';
+import { Goods } from '@/models/Goods';
+import { GoodsClass } from '@/models/GoodsClass';
+import { GoodsDetail } from '@/models/GoodsDetail';
+import { GoodsAttr, GoodsAttrInfo } from '@/models/GoodsAttr';
 import { PageResponse } from './PageResponse';
 import { readList } from './results';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Net } from '../core/net/Net';
-import { EntityReadError } from '../models/entity';
-import { Market } from '../models/Market';
-import { MarketClass } from '../models/MarketClass';
-import { MarketInfo } from '../models/MarketInfo';
+import { Net } from '@/core/net/Net';
+import { EntityReadError } from '@/models/entity';
+import { Market } from '@/models/Market';
+import { MarketClass } from '@/models/MarketClass';
+import { MarketInfo } from '@/models/MarketInfo';
 // The HTTP layer as start-up sets it up, logged in as the demo member.
-import { answer, fields, setUpApiSession } from '../test/apiSession';
-import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
+import { answer, fields, setUpApiSession } from '@/test/apiSession';
+import { DEMO_TOKEN } from '@/mocks/fixtures/articleMembers';
 import { MarketAPI, type MarketPostValues } from './MarketAPI';
 
 setUpApiSession();

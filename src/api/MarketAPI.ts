@@ -1,9 +1,9 @@
-import { Net } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { readerOf } from '../models/entity';
-import { Market } from '../models/Market';
-import { MarketClass } from '../models/MarketClass';
-import { MarketInfo } from '../models/MarketInfo';
+import { Net } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { readerOf } from '@/models/entity';
+import { Market } from '@/models/Market';
+import { MarketClass } from '@/models/MarketClass';
+import { MarketInfo } from '@/models/MarketInfo';
 import { PageResponse } from './PageResponse';
 import { readList } from './results';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lastRequest } from '../mocks/support';
-import { answer, setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
-import { EntityReadError } from '../models/entity';
-import { cartCheckoutText, cartIdsText, cartTotal } from '../models/CartList';
+import { lastRequest } from '@/mocks/support';
+import { answer, setUpApiSession } from '@/test/apiSession';
+import { DEMO_USER_ID as ME } from '@/mocks/fixtures/userFixtures';
+import { EntityReadError } from '@/models/entity';
+import { cartCheckoutText, cartIdsText, cartTotal } from '@/models/CartList';
 import { OrderAPI, PayCode, payCodeOf, payTypeOf } from './OrderAPI';
 import { ApiError } from './ApiError';
 

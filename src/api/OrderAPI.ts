@@ -1,13 +1,13 @@
-import { Net, type NetResponse } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { fromJson, readerOf } from '../models/entity';
-import { CartList } from '../models/CartList';
-import { ConfirmOrder } from '../models/ConfirmOrder';
-import { SubmitOrder } from '../models/SubmitOrder';
-import { Pay } from '../models/Pay';
-import { Order } from '../models/Order';
-import { OrderCount } from '../models/OrderCount';
-import { ExpressInfo } from '../models/ExpressInfo';
+import { Net, type NetResponse } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { fromJson, readerOf } from '@/models/entity';
+import { CartList } from '@/models/CartList';
+import { ConfirmOrder } from '@/models/ConfirmOrder';
+import { SubmitOrder } from '@/models/SubmitOrder';
+import { Pay } from '@/models/Pay';
+import { Order } from '@/models/Order';
+import { OrderCount } from '@/models/OrderCount';
+import { ExpressInfo } from '@/models/ExpressInfo';
 import { PageResponse } from './PageResponse';
 import { flagByText, resultMap } from './results';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EntityReadError } from '../models/entity';
+import { EntityReadError } from '@/models/entity';
 import { PageResponse } from './PageResponse';
 
 const read = (json: unknown) => PageResponse.fromJson({ data: json }, (e) => `item ${JSON.stringify(e)}`);

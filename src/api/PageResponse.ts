@@ -1,5 +1,5 @@
-import type { NetResponse } from '../core/net/Net';
-import { EntityReadError } from '../models/entity';
+import type { NetResponse } from '@/core/net/Net';
+import { EntityReadError } from '@/models/entity';
 
 /** One page of a list: the items and the number of the next page as text, or undefined on the last page. */
 export class PageResponse<T> {

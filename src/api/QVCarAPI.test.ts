@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { Car } from '../models/Car';
-import { EntityReadError } from '../models/entity';
-import { Goods } from '../models/Goods';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { Car } from '@/models/Car';
+import { EntityReadError } from '@/models/entity';
+import { Goods } from '@/models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
-import { apiSession, fields, setUpApiSession } from '../test/apiSession';
-import { DEMO_TOKEN } from '../mocks/fixtures/articleMembers';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { reportedPosition } from '../mocks/handlers/qvcarHandlers';
+import { apiSession, fields, setUpApiSession } from '@/test/apiSession';
+import { DEMO_TOKEN } from '@/mocks/fixtures/articleMembers';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
+import { reportedPosition } from '@/mocks/handlers/qvcarHandlers';
 import { ApiError } from './ApiError';
 import { PageResponse } from './PageResponse';
 import { QVCarAPI, type CarPostValues } from './QVCarAPI';

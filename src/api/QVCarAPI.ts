@@ -1,7 +1,7 @@
-import { encodeForm, Net, UPLOAD_TIMEOUT_MS, type FormMap } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { Car } from '../models/Car';
-import { readerOf } from '../models/entity';
+import { encodeForm, Net, UPLOAD_TIMEOUT_MS, type FormMap } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { Car } from '@/models/Car';
+import { readerOf } from '@/models/entity';
 import { PageResponse } from './PageResponse';
 import { readList } from './results';
 

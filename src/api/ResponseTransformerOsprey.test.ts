@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { Net, NetConfig } from '../core/net/Net';
-import { server } from '../mocks/server';
+import { Net, NetConfig } from '@/core/net/Net';
+import { server } from '@/mocks/server';
 import { ApiError } from './ApiError';
 import { ResponseTransformerOsprey } from './ResponseTransformerOsprey';
 

@@ -1,4 +1,4 @@
-import type { HttpReply, NetResponse, NetTransformer } from '../core/net/Net';
+import type { HttpReply, NetResponse, NetTransformer } from '@/core/net/Net';
 import { ApiError } from './ApiError';
 
 export const SUCCESS_CODE = 200;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lastRequest } from '../mocks/support';
-import { answer, apiSession, setUpApiSession } from '../test/apiSession';
-import { DEMO_USER_ID as ME } from '../mocks/fixtures/userFixtures';
-import { EntityReadError } from '../models/entity';
-import { Goods } from '../models/Goods';
+import { lastRequest } from '@/mocks/support';
+import { answer, apiSession, setUpApiSession } from '@/test/apiSession';
+import { DEMO_USER_ID as ME } from '@/mocks/fixtures/userFixtures';
+import { EntityReadError } from '@/models/entity';
+import { Goods } from '@/models/Goods';
 import { ScoreAPI, ScoreGoodsSort, ScoreOrderType } from './ScoreAPI';
 import { ApiError } from './ApiError';
 

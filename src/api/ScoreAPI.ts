@@ -1,12 +1,12 @@
-import { Net, type NetResponse } from '../core/net/Net';
-import { currentToken, storedUserJson, storeUserJson } from '../core/net/token';
-import { LogUtil } from '../core/log/LogUtil';
-import { EntityReadError, int, readerOf, strictText, text, type JsonMap } from '../models/entity';
-import { Goods } from '../models/Goods';
-import { GoodsBanner, GoodsDetail, GoodsInfo } from '../models/GoodsDetail';
-import { Order } from '../models/Order';
-import { Score } from '../models/Score';
-import { User } from '../models/User';
+import { Net, type NetResponse } from '@/core/net/Net';
+import { currentToken, storedUserJson, storeUserJson } from '@/core/net/token';
+import { LogUtil } from '@/core/log/LogUtil';
+import { EntityReadError, int, readerOf, strictText, text, type JsonMap } from '@/models/entity';
+import { Goods } from '@/models/Goods';
+import { GoodsBanner, GoodsDetail, GoodsInfo } from '@/models/GoodsDetail';
+import { Order } from '@/models/Order';
+import { Score } from '@/models/Score';
+import { User } from '@/models/User';
 import { PageResponse } from './PageResponse';
 import { resultValue } from './results';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lastRequest } from '../mocks/support';
-import { answer, apiSession, setUpApiSession } from '../test/apiSession';
+import { lastRequest } from '@/mocks/support';
+import { answer, apiSession, setUpApiSession } from '@/test/apiSession';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PASSWORD,
   DEMO_PHONE,
   DEMO_SMS_CODE,
   DEMO_USER_ID as ME,
-} from '../mocks/fixtures/userFixtures';
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { EntityReadError } from '../models/entity';
+} from '@/mocks/fixtures/userFixtures';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { EntityReadError } from '@/models/entity';
 import { JOIN_SHOP_FAILED, JoinShopStep, StoreAPI, StoreGoodsOrder, StoreGoodsType } from './StoreAPI';
 import { ApiError } from './ApiError';
 import { UserAPI } from './UserAPI';

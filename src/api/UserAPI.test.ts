@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { apiSession, setUpApiSession } from '../test/apiSession';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
+import { apiSession, setUpApiSession } from '@/test/apiSession';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PHONE,
   DEMO_SMS_CODE,
   DEMO_USER_ID,
   DISABLED_PHONE,
-} from '../mocks/fixtures/userFixtures';
-import { EntityReadError } from '../models/entity';
-import { User } from '../models/User';
+} from '@/mocks/fixtures/userFixtures';
+import { EntityReadError } from '@/models/entity';
+import { User } from '@/models/User';
 import { ApiError } from './ApiError';
 import { UserAPI } from './UserAPI';
 

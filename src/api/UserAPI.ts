@@ -1,10 +1,10 @@
-import { Net, UPLOAD_TIMEOUT_MS } from '../core/net/Net';
-import { currentToken } from '../core/net/token';
-import { CryptoUtil } from '../core/utils/CryptoUtil';
-import { FileExt } from '../core/utils/FileExt';
-import { Agreement } from '../models/Agreement';
-import { textOf } from '../models/entity';
-import { User } from '../models/User';
+import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
+import { currentToken } from '@/core/net/token';
+import { CryptoUtil } from '@/core/utils/CryptoUtil';
+import { FileExt } from '@/core/utils/FileExt';
+import { Agreement } from '@/models/Agreement';
+import { textOf } from '@/models/entity';
+import { User } from '@/models/User';
 import { flagStrict, resultValue } from './results';
 
 /** The account calls: profile, the three logins, registration, passwords, phone, name, avatar, agreements. */

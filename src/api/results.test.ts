@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EntityReadError } from '../models/entity';
+import { EntityReadError } from '@/models/entity';
 import { flagByText, flagStrict, readList, resultMap, resultValue } from './results';
 
 describe('flag results', () => {

@@ -1,5 +1,5 @@
-import type { NetResponse } from '../core/net/Net';
-import { EntityReadError, textOf } from '../models/entity';
+import type { NetResponse } from '@/core/net/Net';
+import { EntityReadError, textOf } from '@/models/entity';
 
 /** A bare list of entities as the result. A result that is not a list (none included) fails the read. */
 export function readList<T>(response: NetResponse, reader: (json: unknown) => T): T[] {

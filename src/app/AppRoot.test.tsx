@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DialogLayer } from '../core/dialog/DialogLayer';
-import { NavManager, PushType } from '../core/nav/NavManager';
-import { clearRoutes, registerRoute } from '../core/nav/routes';
-import { appNavigator } from '../core/nav/StackNavigator';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { clearRoutes, registerRoute } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
 import { AppRoot, appStyles } from './AppRoot';
 
 beforeEach(() => {

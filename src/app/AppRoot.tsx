@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DialogLayer } from '../core/dialog/DialogLayer';
-import { NavigatorView } from '../core/nav/NavigatorView';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { NavigatorView } from '@/core/nav/NavigatorView';
 import { S } from './i18n/S';
 import { NavConfig } from './nav/NavConfig';
 
@@ -15,7 +15,7 @@ export const AppTheme = {
 export const ROUTE_TRANSITION_MS = 300;
 
 // The dialog layer pulls in the popup widgets; the first screen does not wait for them.
-const DialogHost = lazy(() => import('../core/dialog/DialogHost').then((m) => ({ default: m.DialogHost })));
+const DialogHost = lazy(() => import('@/core/dialog/DialogHost').then((m) => ({ default: m.DialogHost })));
 
 /** The dialog layer, mounted with the first dialog shown and kept from then on. */
 const DialogLayerView = observer(function DialogLayerView(): ReactElement | null {

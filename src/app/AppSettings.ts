@@ -1,5 +1,5 @@
-import { LogUtil } from '../core/log/LogUtil';
-import { StorageUtil } from '../core/storage/StorageUtil';
+import { LogUtil } from '@/core/log/LogUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 
 /** The stored key that may point the app at another server; nothing in the app writes it. */
 export const API_HOST_KEY = 'apiHost';

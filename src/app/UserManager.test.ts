@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToken, storedUserJson, storeUserJson } from '../core/net/token';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { User } from '../models/User';
-import { freshStore } from '../test/helpers';
+import { currentToken, storedUserJson, storeUserJson } from '@/core/net/token';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { User } from '@/models/User';
+import { freshStore } from '@/test/helpers';
 import { USER_KEY, UserManager } from './UserManager';
 
 const userJson = (userid: unknown, extra: Record<string, unknown> = {}) =>

@@ -1,10 +1,10 @@
 import { observable } from 'mobx';
-import { EventBusUtil } from '../core/event/EventBusUtil';
-import { LogUtil } from '../core/log/LogUtil';
-import { PushType } from '../core/nav/NavManager';
-import { setSessionSeam } from '../core/net/token';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { User } from '../models/User';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { LogUtil } from '@/core/log/LogUtil';
+import { PushType } from '@/core/nav/NavManager';
+import { setSessionSeam } from '@/core/net/token';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { User } from '@/models/User';
 import { EventLogin, EventLogout } from './events/BusEvents';
 import type { VerifyPhoneManager } from './managers/VerifyPhoneManager';
 import { Nav } from './nav/Nav';
@@ -67,7 +67,7 @@ export class UserManager {
     UserManager._token = userid === '' ? undefined : userid;
     changed();
     try {
-      const { UserAPI } = await import('../api/UserAPI');
+      const { UserAPI } = await import('@/api/UserAPI');
       const full = await new UserAPI().getUser(userid);
       await UserManager.updateUser(full);
       LogUtil.i('login: 用户信息已保存');
@@ -110,7 +110,7 @@ export class UserManager {
     // Loaded here, not at start-up: the first screen needs neither the one-click SDK nor the dialog.
     const [Manager, { LoadingDialog }] = await Promise.all([
       UserManager.loadVerifyPhoneManager(),
-      import('../core/dialog/LoadingDialog'),
+      import('@/core/dialog/LoadingDialog'),
     ]);
     const manager = new Manager();
     manager.init();

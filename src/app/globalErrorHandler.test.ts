@@ -2,14 +2,14 @@ import { screen } from '@testing-library/react';
 import { AxiosError, CanceledError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../api/ApiError';
-import { LogUtil } from '../core/log/LogUtil';
-import { Net, NetConfig, NetLoadError } from '../core/net/Net';
-import { ToastUtil } from '../core/toast/ToastUtil';
-import { server } from '../mocks/server';
-import { EntityReadError } from '../models/entity';
+import { ApiError } from '@/api/ApiError';
+import { LogUtil } from '@/core/log/LogUtil';
+import { Net, NetConfig, NetLoadError } from '@/core/net/Net';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { server } from '@/mocks/server';
+import { EntityReadError } from '@/models/entity';
 import { globalErrorHandler } from './globalErrorHandler';
-import { captureConsole } from '../test/helpers';
+import { captureConsole } from '@/test/helpers';
 
 let logged: string[];
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import { ApiError } from '../api/ApiError';
-import { strRes } from '../core/i18n/strRes';
-import { LogUtil } from '../core/log/LogUtil';
-import { isNetError } from '../core/net/Net';
-import { ToastUtil } from '../core/toast/ToastUtil';
+import { ApiError } from '@/api/ApiError';
+import { strRes } from '@/core/i18n/strRes';
+import { LogUtil } from '@/core/log/LogUtil';
+import { isNetError } from '@/core/net/Net';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 
 /**
  * The error's text for the log: kind, code and message only. A transport error carries the request (with its

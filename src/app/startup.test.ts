@@ -1,18 +1,18 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../api/ApiError';
-import { Net } from '../core/net/Net';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { ToastUtil } from '../core/toast/ToastUtil';
-import { UtilsManager } from '../core/UtilsManager';
-import { strRes } from '../core/i18n/strRes';
-import { clearRoutes, loadRoute, registerRoute } from '../core/nav/routes';
-import { appNavigator } from '../core/nav/StackNavigator';
-import { TarnCore } from '../core/TarnCore';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
-import { User } from '../models/User';
-import { freshStore } from '../test/helpers';
+import { ApiError } from '@/api/ApiError';
+import { Net } from '@/core/net/Net';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { UtilsManager } from '@/core/UtilsManager';
+import { strRes } from '@/core/i18n/strRes';
+import { clearRoutes, loadRoute, registerRoute } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { TarnCore } from '@/core/TarnCore';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
+import { User } from '@/models/User';
+import { freshStore } from '@/test/helpers';
 import { AppSettings, httpBaseOf } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
 import { AppConfigManager } from './managers/AppConfigManager';
@@ -321,7 +321,7 @@ describe('bootstrap, the rest of the order', () => {
 
   it('sets the failure picture of every list', async () => {
     await bootstrap();
-    const { Refresh } = await import('../core/refresh/Refresh');
+    const { Refresh } = await import('@/core/refresh/Refresh');
     await vi.waitFor(() => expect(Refresh.failImage).toBe(LIST_FAIL_IMAGE));
   });
 

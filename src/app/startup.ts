@@ -1,13 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
-import { ResponseTransformerOsprey, SUCCESS_CODE } from '../api/ResponseTransformerOsprey';
-import { LogUtil } from '../core/log/LogUtil';
-import { NavManager, PushType } from '../core/nav/NavManager';
-import { findRoute } from '../core/nav/routes';
-import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
-import { RefreshDefaults } from '../core/refresh/RefreshDefaults';
-import { StorageUtil } from '../core/storage/StorageUtil';
-import { TarnCore } from '../core/TarnCore';
-import { UtilsManager } from '../core/UtilsManager';
+import { ResponseTransformerOsprey, SUCCESS_CODE } from '@/api/ResponseTransformerOsprey';
+import { LogUtil } from '@/core/log/LogUtil';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { findRoute } from '@/core/nav/routes';
+import { Net, NetConfig, type NetInterceptor } from '@/core/net/Net';
+import { RefreshDefaults } from '@/core/refresh/RefreshDefaults';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { TarnCore } from '@/core/TarnCore';
+import { UtilsManager } from '@/core/UtilsManager';
 import { AppSettings } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
 import { registerCatalogue } from './i18n/S';
@@ -216,7 +216,7 @@ export function cancelStartupForTests(): void {
 function startAfterFirstScreen(): void {
   UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
   void AppConfigManager.requestOpenConfig();
-  for (const load of [() => import('../core/antdReact19'), () => import('../core/dialog/DialogHost')])
+  for (const load of [() => import('@/core/antdReact19'), () => import('@/core/dialog/DialogHost')])
     load().catch((e: unknown) => LogUtil.e(e));
 }
 

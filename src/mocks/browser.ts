@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser';
-import { Net } from '../core/net/Net';
-import { NavManager } from '../core/nav/NavManager';
+import { Net } from '@/core/net/Net';
+import { NavManager } from '@/core/nav/NavManager';
 import { handlers } from './handlers';
 import { requestLog, type LoggedRequest } from './support';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/ApiError';
-import { Net, type NetInterceptor } from '../core/net/Net';
-import { testNetConfig } from '../test/apiSession';
+import { ApiError } from '@/api/ApiError';
+import { Net, type NetInterceptor } from '@/core/net/Net';
+import { testNetConfig } from '@/test/apiSession';
 import { server } from './server';
 import {
   apiDelete,

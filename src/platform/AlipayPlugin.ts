@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 /** The SDK's result map: "resultStatus" 9000 is success, 6001 a cancel, anything else a failure. */
 export interface AlipayResult {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 /** Address parts of a position, as the map kit's reverse geocoding gives them; "" for a part it lacks. */
 export interface GeoAddress {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 export interface NaviPoint {
   latitude: number;

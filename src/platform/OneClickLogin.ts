@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 /** Result of one authorisation attempt: code 6000 carries the login token as its message. */
 export interface OneClickAuthResult {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 /** The platform permissions the app can ask for. */
 export type PlatformPermission =

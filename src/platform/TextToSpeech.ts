@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 /** The phone's text-to-speech engine; `result` 1 means the engine accepted the call. */
 export interface TextToSpeechPlugin {

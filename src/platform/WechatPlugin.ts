@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { lazyWeb } from '../core/native/lazyWeb';
+import { lazyWeb } from '@/core/native/lazyWeb';
 
 export interface WechatPayRequest {
   appId: string;

@@ -1,10 +1,10 @@
 import { beforeEach } from 'vitest';
-import { Net, NetConfig, type NetInterceptor } from '../core/net/Net';
-import { setSessionSeam } from '../core/net/token';
-import { ResponseTransformerOsprey } from '../api/ResponseTransformerOsprey';
-import { DEMO_USER_ID } from '../mocks/fixtures/userFixtures';
-import { server } from '../mocks/server';
-import { apiPost, lastRequest, ok } from '../mocks/support';
+import { Net, NetConfig, type NetInterceptor } from '@/core/net/Net';
+import { setSessionSeam } from '@/core/net/token';
+import { ResponseTransformerOsprey } from '@/api/ResponseTransformerOsprey';
+import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { server } from '@/mocks/server';
+import { apiPost, lastRequest, ok } from '@/mocks/support';
 
 /** The session the server-call tests run in: the token sent, the stored user and what was written to it. */
 export const apiSession: {

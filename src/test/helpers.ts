@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { USER_KEY, UserManager } from '../app/UserManager';
-import { StorageUtil } from '../core/storage/StorageUtil';
+import { USER_KEY, UserManager } from '@/app/UserManager';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 
 /**
  * Starts a test logged out with exactly `stored` in the preferences, loaded into memory as start-up does. The

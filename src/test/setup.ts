@@ -1,4 +1,4 @@
-import '../core/antdReact19';
+import '@/core/antdReact19';
 // The app loads the HTTP library with its first request; tests that count a few ticks for a reply find it loaded.
 import 'axios';
 import 'fake-indexeddb/auto';
@@ -6,8 +6,8 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { server } from '../mocks/server';
-import { resetMockState } from '../mocks/support';
+import { server } from '@/mocks/server';
+import { resetMockState } from '@/mocks/support';
 
 reduceMotion();
 if (!('setPointerCapture' in Element.prototype)) {

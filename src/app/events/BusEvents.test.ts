@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBusUtil } from '../../core/event/EventBusUtil';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
 import * as events from './BusEvents';
 
 const classes = Object.entries(events).filter(

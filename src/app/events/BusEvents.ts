@@ -2,7 +2,7 @@
  * The events screens send each other over `EventBusUtil`. Each class stands alone (none extends another), so
  * listening to one class never delivers another. Fields are set when the event is built and never change.
  */
-export { LocationEvent } from '../managers/LocationEvent';
+export { LocationEvent } from '@/app/managers/LocationEvent';
 
 /** A user has logged in and the user record is stored. Fired as the one shared instance. */
 export class EventLogin {

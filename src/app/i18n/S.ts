@@ -1,4 +1,4 @@
-import { registerTexts, strRes } from '../../core/i18n/strRes';
+import { registerTexts, strRes } from '@/core/i18n/strRes';
 import { catalogue, type TextKey } from './catalogue';
 
 export { catalogue, type TextKey } from './catalogue';

@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { server } from '../../mocks/server';
-import { apiPost, ok, requestLog } from '../../mocks/support';
-import { setUpApiSession } from '../../test/apiSession';
-import { freshStore } from '../../test/helpers';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { server } from '@/mocks/server';
+import { apiPost, ok, requestLog } from '@/mocks/support';
+import { setUpApiSession } from '@/test/apiSession';
+import { freshStore } from '@/test/helpers';
 import { AGREEMENT_ABOUT_KEY, AGREEMENT_KEY, AgreementManager } from './AgreementManager';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;

@@ -1,6 +1,6 @@
-import { LogUtil } from '../../core/log/LogUtil';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { Agreement } from '../../models/Agreement';
+import { LogUtil } from '@/core/log/LogUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { Agreement } from '@/models/Agreement';
 
 /** Storage keys of the two agreement records. */
 export const AGREEMENT_KEY = 'agreement';
@@ -58,7 +58,7 @@ class AgreementRecord {
 }
 
 // The server layer is loaded with the first request, not with the first screen.
-const userAPI = () => import('../../api/UserAPI').then(({ UserAPI }) => new UserAPI());
+const userAPI = () => import('@/api/UserAPI').then(({ UserAPI }) => new UserAPI());
 const agreement = new AgreementRecord(AGREEMENT_KEY, async () => (await userAPI()).getAgreement());
 const agreementAbout = new AgreementRecord(AGREEMENT_ABOUT_KEY, async () =>
   (await userAPI()).getAgreementAbout(),

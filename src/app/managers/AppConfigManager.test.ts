@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFeatureSwitches } from '../../mocks/handlers/commonHandlers';
-import { server } from '../../mocks/server';
-import { apiPost, ok, requestLog } from '../../mocks/support';
-import { setUpApiSession } from '../../test/apiSession';
+import { setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
+import { server } from '@/mocks/server';
+import { apiPost, ok, requestLog } from '@/mocks/support';
+import { setUpApiSession } from '@/test/apiSession';
 import { AppConfigManager, OPEN_CONFIG_RETRY_MS } from './AppConfigManager';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;

@@ -1,5 +1,5 @@
-import { LogUtil } from '../../core/log/LogUtil';
-import type { OpenConfig } from '../../models/OpenConfig';
+import { LogUtil } from '@/core/log/LogUtil';
+import type { OpenConfig } from '@/models/OpenConfig';
 
 /** How long a failed feature-switch request waits before the next try. */
 export const OPEN_CONFIG_RETRY_MS = 1000;
@@ -15,7 +15,7 @@ let generation = 0;
 function attempt(): Promise<OpenConfig | undefined> {
   const gen = generation;
   // The server layer is loaded with the request, not with the first screen.
-  inFlight = import('../../api/CommonAPI')
+  inFlight = import('@/api/CommonAPI')
     .then(({ CommonAPI }) => new CommonAPI().appConfig())
     .then(
       (value) => {

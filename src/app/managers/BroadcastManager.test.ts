@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorageUtil } from '../../core/storage/StorageUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 import { BROADCAST_STATE_KEY, BroadcastManager } from './BroadcastManager';
 
 describe('BroadcastManager', () => {

@@ -1,4 +1,4 @@
-import { StorageUtil } from '../../core/storage/StorageUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 
 export const BROADCAST_STATE_KEY = 'broadcastManager_openState';
 

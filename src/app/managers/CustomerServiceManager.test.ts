@@ -1,16 +1,16 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LauncherUtil } from '../../core/media/LauncherUtil';
-import { NavManager } from '../../core/nav/NavManager';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { SERVICE_PHONE } from '../../mocks/handlers/commonHandlers';
-import { server } from '../../mocks/server';
-import { apiPost, requestLog } from '../../mocks/support';
-import { setUpApiSession } from '../../test/apiSession';
-import { freshStore } from '../../test/helpers';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { NavManager } from '@/core/nav/NavManager';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { SERVICE_PHONE } from '@/mocks/handlers/commonHandlers';
+import { server } from '@/mocks/server';
+import { apiPost, requestLog } from '@/mocks/support';
+import { setUpApiSession } from '@/test/apiSession';
+import { freshStore } from '@/test/helpers';
 import { SERVICE_PHONE_KEY, serviceChatUrl, ServiceManager } from './CustomerServiceManager';
-import { AppSettings } from '../AppSettings';
+import { AppSettings } from '@/app/AppSettings';
 
 const calls = (path: string) => requestLog.filter((r) => r.path === path).length;
 

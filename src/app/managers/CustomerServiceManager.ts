@@ -1,11 +1,11 @@
-import { CommonAPI } from '../../api/CommonAPI';
-import { LogUtil } from '../../core/log/LogUtil';
-import { LauncherUtil } from '../../core/media/LauncherUtil';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { AppSettings } from '../AppSettings';
-import { S } from '../i18n/S';
-import { Nav } from '../nav/Nav';
+import { CommonAPI } from '@/api/CommonAPI';
+import { LogUtil } from '@/core/log/LogUtil';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { AppSettings } from '@/app/AppSettings';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
 
 /** Where the customer-service phone number is kept once fetched. */
 export const SERVICE_PHONE_KEY = 'ServicePhoneNumber';

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../core/dialog/DialogHost';
-import { DialogLayer } from '../../core/dialog/DialogLayer';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import type { LocationResult } from '../../models/LocationResult';
-import { LocationKit } from '../../platform/LocationKit';
-import { webMapKit } from '../../platform/MapNavigationWeb';
-import { FakeBrowser } from '../../platform/testing/FakeBrowser';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import type { LocationResult } from '@/models/LocationResult';
+import { LocationKit } from '@/platform/LocationKit';
+import { webMapKit } from '@/platform/MapNavigationWeb';
+import { FakeBrowser } from '@/platform/testing/FakeBrowser';
 import { LocationManager } from './LocationManager';
 
 vi.mock('@capacitor/device', () => ({

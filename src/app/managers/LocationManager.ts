@@ -1,9 +1,9 @@
-import { LogUtil } from '../../core/log/LogUtil';
-import { LocationResult } from '../../models/LocationResult';
-import { LocationKit, type KitFix, type KitOptions } from '../../platform/LocationKit';
-import { MapNavigation } from '../../platform/MapNavigation';
+import { LogUtil } from '@/core/log/LogUtil';
+import { LocationResult } from '@/models/LocationResult';
+import { LocationKit, type KitFix, type KitOptions } from '@/platform/LocationKit';
+import { MapNavigation } from '@/platform/MapNavigation';
 import { PermissionManager, PermissionType } from './PermissionManager';
-import { AppSettings } from '../AppSettings';
+import { AppSettings } from '@/app/AppSettings';
 
 const PURPOSE_KEY = 'AMapLocationScene';
 export const LOCATION_INTERVAL_MS = 2000;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { Pay } from '../../models/Pay';
-import { AlipayPluginWeb } from '../../platform/AlipayPluginWeb';
-import { WechatPluginWeb, wechatWebState } from '../../platform/WechatPluginWeb';
-import { LogUtil } from '../../core/log/LogUtil';
-import { unheardRejections } from '../../platform/testing/unheardRejections';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { Pay } from '@/models/Pay';
+import { AlipayPluginWeb } from '@/platform/AlipayPluginWeb';
+import { WechatPluginWeb, wechatWebState } from '@/platform/WechatPluginWeb';
+import { LogUtil } from '@/core/log/LogUtil';
+import { unheardRejections } from '@/platform/testing/unheardRejections';
 import { PayManager } from './PayManager';
 
 const SUCCESS = '支付成功';

@@ -1,13 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { strRes } from '../../core/i18n/strRes';
-import { LogUtil } from '../../core/log/LogUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { UtilsManager } from '../../core/UtilsManager';
-import type { Pay } from '../../models/Pay';
-import { Alipay, type AlipayResult } from '../../platform/AlipayPlugin';
-import { Wechat, type WechatResponse } from '../../platform/WechatPlugin';
-import { AppSettings } from '../AppSettings';
-import '../i18n/S';
+import { strRes } from '@/core/i18n/strRes';
+import { LogUtil } from '@/core/log/LogUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { UtilsManager } from '@/core/UtilsManager';
+import type { Pay } from '@/models/Pay';
+import { Alipay, type AlipayResult } from '@/platform/AlipayPlugin';
+import { Wechat, type WechatResponse } from '@/platform/WechatPlugin';
+import { AppSettings } from '@/app/AppSettings';
+import '@/app/i18n/S';
 
 /** A listener that could not be added (a build without the plug-in) is logged, not left to reject unheard. */
 function quietly(handle: Promise<PluginListenerHandle>): Promise<PluginListenerHandle | undefined> {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../core/dialog/DialogHost';
-import { DialogLayer } from '../../core/dialog/DialogLayer';
-import { EventBusUtil, type EventSubscription } from '../../core/event/EventBusUtil';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { PermissionsPluginWeb, webSettingsRequests } from '../../platform/PermissionsPluginWeb';
-import { FakeBrowser } from '../../platform/testing/FakeBrowser';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { EventBusUtil, type EventSubscription } from '@/core/event/EventBusUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { PermissionsPluginWeb, webSettingsRequests } from '@/platform/PermissionsPluginWeb';
+import { FakeBrowser } from '@/platform/testing/FakeBrowser';
 import { LocationEvent } from './LocationEvent';
 import { androidMajorVersion, PermissionManager, PermissionType } from './PermissionManager';
 

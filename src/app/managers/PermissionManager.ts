@@ -1,18 +1,18 @@
 import { Device as DeviceInfo } from '@capacitor/device';
-import { CommonDialog } from '../../core/dialog/CommonDialog';
-import { PermissionTipDialog } from '../../core/dialog/PermissionTipDialog';
-import { EventBusUtil } from '../../core/event/EventBusUtil';
-import { strRes } from '../../core/i18n/strRes';
-import { LogUtil } from '../../core/log/LogUtil';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { PermissionListExt, type PermissionService } from '../../core/utils/PermissionListExt';
+import { CommonDialog } from '@/core/dialog/CommonDialog';
+import { PermissionTipDialog } from '@/core/dialog/PermissionTipDialog';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { strRes } from '@/core/i18n/strRes';
+import { LogUtil } from '@/core/log/LogUtil';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { PermissionListExt, type PermissionService } from '@/core/utils/PermissionListExt';
 import {
   Permissions,
   type PlatformPermission,
   type PlatformPermissionStatus,
-} from '../../platform/PermissionsPlugin';
+} from '@/platform/PermissionsPlugin';
 import { LocationEvent } from './LocationEvent';
-import '../i18n/S';
+import '@/app/i18n/S';
 
 /** The runtime permissions the app knows; a member's name is its storage key. */
 export enum PermissionType {

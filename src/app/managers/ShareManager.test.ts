@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { wechatWebState } from '../../platform/WechatPluginWeb';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { wechatWebState } from '@/platform/WechatPluginWeb';
 import { ShareManager } from './ShareManager';
 
 describe('ShareManager', () => {

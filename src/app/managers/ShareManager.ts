@@ -1,9 +1,9 @@
-import { strRes } from '../../core/i18n/strRes';
-import { LogUtil } from '../../core/log/LogUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { Wechat } from '../../platform/WechatPlugin';
-import { AppSettings } from '../AppSettings';
-import '../i18n/S';
+import { strRes } from '@/core/i18n/strRes';
+import { LogUtil } from '@/core/log/LogUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { Wechat } from '@/platform/WechatPlugin';
+import { AppSettings } from '@/app/AppSettings';
+import '@/app/i18n/S';
 
 /** Shares the app's invitation to a WeChat chat (the same text from every share button). */
 export const ShareManager = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silentSpeech, TextToSpeechWeb } from '../../platform/TextToSpeechWeb';
+import { silentSpeech, TextToSpeechWeb } from '@/platform/TextToSpeechWeb';
 import { TTSManager } from './TTSManager';
 
 describe('TTSManager', () => {

@@ -1,4 +1,4 @@
-import { TextToSpeech } from '../../platform/TextToSpeech';
+import { TextToSpeech } from '@/platform/TextToSpeech';
 
 /** The app's one text-to-speech engine: set up once after the privacy consent, used by the trip meter. */
 export const TTSManager = {

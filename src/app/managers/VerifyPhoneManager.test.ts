@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { ResponseTransformerOsprey } from '../../api/ResponseTransformerOsprey';
-import { Net, NetConfig } from '../../core/net/Net';
-import { DEMO_LOGIN_TOKEN, DEMO_PHONE } from '../../mocks/fixtures/userFixtures';
-import { requestLog } from '../../mocks/support';
-import type { User } from '../../models/User';
-import { OneClickLoginWeb, setOneClickWebMode } from '../../platform/OneClickLoginWeb';
-import { unheardRejections } from '../../platform/testing/unheardRejections';
-import { AppSettings } from '../AppSettings';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { ResponseTransformerOsprey } from '@/api/ResponseTransformerOsprey';
+import { Net, NetConfig } from '@/core/net/Net';
+import { DEMO_LOGIN_TOKEN, DEMO_PHONE } from '@/mocks/fixtures/userFixtures';
+import { requestLog } from '@/mocks/support';
+import type { User } from '@/models/User';
+import { OneClickLoginWeb, setOneClickWebMode } from '@/platform/OneClickLoginWeb';
+import { unheardRejections } from '@/platform/testing/unheardRejections';
+import { AppSettings } from '@/app/AppSettings';
 import { resetVerifyPhoneState, setVerifyPhoneSession, VerifyPhoneManager } from './VerifyPhoneManager';
 
 // The HTTP layer as start-up builds it; the one-click exchange is made while logged out.
@@ -195,7 +195,7 @@ it('a handler the platform cannot add is logged, not left to reject unheard', as
   // A fresh run of the module, whose handlers are not registered yet.
   vi.resetModules();
   const fresh = await import('./VerifyPhoneManager');
-  const { LogUtil } = await import('../../core/log/LogUtil');
+  const { LogUtil } = await import('@/core/log/LogUtil');
   const logged = vi.spyOn(LogUtil, 'e');
   const unheard = await unheardRejections(() => new fresh.VerifyPhoneManager().init());
   expect(unheard).toEqual([]);

@@ -1,17 +1,17 @@
-import { UserAPI } from '../../api/UserAPI';
-import { strRes } from '../../core/i18n/strRes';
-import { LogUtil } from '../../core/log/LogUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import type { User } from '../../models/User';
+import { UserAPI } from '@/api/UserAPI';
+import { strRes } from '@/core/i18n/strRes';
+import { LogUtil } from '@/core/log/LogUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import type { User } from '@/models/User';
 import {
   OneClickLogin,
   type OneClickAuthResult,
   type OneClickEvent,
   type OneClickPageConfig,
-} from '../../platform/OneClickLogin';
-import { errorMessage } from '../globalErrorHandler';
-import { AppSettings } from '../AppSettings';
-import '../i18n/S';
+} from '@/platform/OneClickLogin';
+import { errorMessage } from '@/app/globalErrorHandler';
+import { AppSettings } from '@/app/AppSettings';
+import '@/app/i18n/S';
 
 /** What the one-click login needs of the shell: the login state and two screens. */
 export interface VerifyPhoneSession {

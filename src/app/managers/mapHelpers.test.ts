@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { webMapKit } from '../../platform/MapNavigationWeb';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { webMapKit } from '@/platform/MapNavigationWeb';
 import { calculateDistance, createLatLng, onOpenNavi } from './mapHelpers';
 
 describe('createLatLng', () => {

@@ -1,9 +1,9 @@
-import { LogUtil } from '../../core/log/LogUtil';
-import { strRes } from '../../core/i18n/strRes';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { parseRealStrict } from '../../models/entity';
-import { MapNavigation } from '../../platform/MapNavigation';
-import '../i18n/S';
+import { LogUtil } from '@/core/log/LogUtil';
+import { strRes } from '@/core/i18n/strRes';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { parseRealStrict } from '@/models/entity';
+import { MapNavigation } from '@/platform/MapNavigation';
+import '@/app/i18n/S';
 
 /** A map position in degrees. */
 export interface LatLng {

@@ -1,5 +1,5 @@
-import type { RouteMiddleware, RouteRequest } from '../../core/nav/routes';
-import { UserManager } from '../UserManager';
+import type { RouteMiddleware, RouteRequest } from '@/core/nav/routes';
+import { UserManager } from '@/app/UserManager';
 
 /** Where a guarded route sends a visitor who is not logged in. */
 export const LOGIN_REDIRECT: Readonly<RouteRequest> = Object.freeze({

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavManager, PushType } from '../../core/nav/NavManager';
-import { clearRoutes, registerRoute } from '../../core/nav/routes';
-import { appNavigator } from '../../core/nav/StackNavigator';
-import { Address } from '../../models/Address';
-import { AddressPoint } from '../../models/AddressPoint';
-import { Article } from '../../models/Article';
-import { Banner } from '../../models/Banner';
-import { FinishOrder } from '../../models/FinishOrder';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { clearRoutes, registerRoute } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { Address } from '@/models/Address';
+import { AddressPoint } from '@/models/AddressPoint';
+import { Article } from '@/models/Article';
+import { Banner } from '@/models/Banner';
+import { FinishOrder } from '@/models/FinishOrder';
 import { Nav, TEST_CHAT_PEER } from './Nav';
 
 type Call = () => Promise<unknown>;

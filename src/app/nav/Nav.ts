@@ -1,12 +1,12 @@
-import type { LocalFile } from '../../core/media/LocalFile';
-import { NavManager, PushType } from '../../core/nav/NavManager';
-import type { Address } from '../../models/Address';
-import type { AddressPoint } from '../../models/AddressPoint';
-import type { Article } from '../../models/Article';
-import type { Banner } from '../../models/Banner';
-import type { FinishOrder } from '../../models/FinishOrder';
-import type { MarketClass } from '../../models/MarketClass';
-import type { RegionResult } from '../../models/RegionResult';
+import type { LocalFile } from '@/core/media/LocalFile';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import type { Address } from '@/models/Address';
+import type { AddressPoint } from '@/models/AddressPoint';
+import type { Article } from '@/models/Article';
+import type { Banner } from '@/models/Banner';
+import type { FinishOrder } from '@/models/FinishOrder';
+import type { MarketClass } from '@/models/MarketClass';
+import type { RegionResult } from '@/models/RegionResult';
 
 /** The peer the developer chat page talks to. */
 export const TEST_CHAT_PEER = '101';

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavManager, PushType } from '../../core/nav/NavManager';
-import { clearRoutes, findRoute, registerRoute } from '../../core/nav/routes';
-import { appNavigator } from '../../core/nav/StackNavigator';
-import { User } from '../../models/User';
-import { freshStore } from '../../test/helpers';
-import { USER_KEY, UserManager } from '../UserManager';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { clearRoutes, findRoute, registerRoute } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { User } from '@/models/User';
+import { freshStore } from '@/test/helpers';
+import { USER_KEY, UserManager } from '@/app/UserManager';
 import { LoginMiddleWare } from './LoginMiddleWare';
 import { Nav } from './Nav';
 import { GUARDED_ROUTES, NavConfig, ROUTE_NAMES } from './NavConfig';

@@ -1,8 +1,8 @@
-import { NOT_FOUND_ROUTE, registerRoute, type PageLoader, type RouteMiddleware } from '../../core/nav/routes';
+import { NOT_FOUND_ROUTE, registerRoute, type PageLoader, type RouteMiddleware } from '@/core/nav/routes';
 // The table is the one place in the shell that names the areas' screens; it imports only their route lists,
 // whose loaders import the pages lazily.
-import { shellRoutes } from '../../features/main/shellRoutes';
-import { sharedScreenRoutes } from '../screens/sharedScreenRoutes';
+import { shellRoutes } from '@/features/main/shellRoutes';
+import { sharedScreenRoutes } from '@/app/screens/sharedScreenRoutes';
 import { LoginMiddleWare } from './LoginMiddleWare';
 
 /** How a route's page comes in: from the right (every route but one), or up from the bottom. */

@@ -1,4 +1,4 @@
-import type { PageLoader } from '../../core/nav/routes';
+import type { PageLoader } from '@/core/nav/routes';
 
 /** The shared screens' routes; each loads its page module only when it first opens. */
 export const sharedScreenRoutes = {

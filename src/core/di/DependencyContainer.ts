@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** Any class; view-model classes are the keys of the container. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

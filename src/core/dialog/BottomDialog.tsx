@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { divider } from '../widgets/builders';
+import { divider } from '@/core/widgets/builders';
 import { DialogEx } from './DialogEx';
 
 /** A sheet along the bottom edge whose rows the caller supplies, with an optional cancel row. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { insetsToCss, type Insets } from '../widgets/layout';
+import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import { DialogEx } from './DialogEx';
 
 export interface CommonDialogOptions {

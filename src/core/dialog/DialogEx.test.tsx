@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavManager } from '../nav/NavManager';
-import { handleSystemBack } from '../nav/systemBack';
-import { open, registerProbes, renderApp, resetFramework } from '../page/testSupport';
+import { NavManager } from '@/core/nav/NavManager';
+import { handleSystemBack } from '@/core/nav/systemBack';
+import { open, registerProbes, renderApp, resetFramework } from '@/core/page/testSupport';
 import { BottomDialog } from './BottomDialog';
 import { CommonDialog } from './CommonDialog';
 import { DialogHost } from './DialogHost';

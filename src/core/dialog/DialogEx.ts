@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteEntry } from '../nav/RouteEntry';
+import type { RouteEntry } from '@/core/nav/RouteEntry';
 import { DialogLayer, type DialogAlignment } from './DialogLayer';
 
 function newTag(): string {

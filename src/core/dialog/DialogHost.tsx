@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CenterPopup, Popup } from 'antd-mobile';
-import { appNavigator } from '../nav/StackNavigator';
+import { appNavigator } from '@/core/nav/StackNavigator';
 import { DialogLayer, type OpenDialog } from './DialogLayer';
 
 /** Dialogs sit below the toast, which antd-mobile layers at 1000. */

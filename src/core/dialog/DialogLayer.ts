@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { observable, reaction, type IObservableArray } from 'mobx';
-import { bind, type Rx } from '../bind';
-import { LogUtil } from '../log/LogUtil';
-import type { RouteEntry } from '../nav/RouteEntry';
-import { appNavigator } from '../nav/StackNavigator';
+import { bind, type Rx } from '@/core/bind';
+import { LogUtil } from '@/core/log/LogUtil';
+import type { RouteEntry } from '@/core/nav/RouteEntry';
+import { appNavigator } from '@/core/nav/StackNavigator';
 
 /** Where a dialog sits on the screen. */
 export type DialogAlignment = 'center' | 'topCenter' | 'bottomCenter';

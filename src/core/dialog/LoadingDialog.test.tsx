@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '../page/testSupport';
+import { resetFramework } from '@/core/page/testSupport';
 import { DialogHost } from './DialogHost';
 import { LoadingDialog } from './LoadingDialog';
 

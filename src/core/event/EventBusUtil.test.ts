@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Cancelable, LifecycleOwner } from '../lifecycle';
+import type { Cancelable, LifecycleOwner } from '@/core/lifecycle';
 import { EventBusUtil } from './EventBusUtil';
 
 class EventLogin {

@@ -1,5 +1,5 @@
-import type { Cancelable, LifecycleOwner } from '../lifecycle';
-import { UtilsManager } from '../UtilsManager';
+import type { Cancelable, LifecycleOwner } from '@/core/lifecycle';
+import { UtilsManager } from '@/core/UtilsManager';
 
 /** A class of events; `Object` stands for every event. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

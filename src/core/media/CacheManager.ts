@@ -1,5 +1,5 @@
-import { FileCache } from '../native/MediaPlugin';
-import { LogUtil } from '../log/LogUtil';
+import { FileCache } from '@/core/native/MediaPlugin';
+import { LogUtil } from '@/core/log/LogUtil';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 

@@ -1,4 +1,4 @@
-import { ImageCompressor } from '../native/MediaPlugin';
+import { ImageCompressor } from '@/core/native/MediaPlugin';
 import { sourceParts, type FileSource, type LocalFile } from './LocalFile';
 import { PathManager } from './PathManager';
 import { uniqueStamp } from './uniqueName';

@@ -1,4 +1,4 @@
-import { GallerySaver } from '../native/MediaPlugin';
+import { GallerySaver } from '@/core/native/MediaPlugin';
 import { sourceParts, type FileSource } from './LocalFile';
 
 export const Gallery = {

@@ -1,5 +1,5 @@
-import { UrlLauncher } from '../native/MediaPlugin';
-import { LogUtil } from '../log/LogUtil';
+import { UrlLauncher } from '@/core/native/MediaPlugin';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /**
  * What a dialled number can hold: digits, a leading "+", "*", "#", and "," / ";" (pause and wait). Full-width

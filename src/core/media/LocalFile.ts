@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { MediaFile } from '../native/MediaPlugin';
+import type { MediaFile } from '@/core/native/MediaPlugin';
 
 /**
  * A file on the device or picked in the browser: its path, and in the browser (which gives the app no file

@@ -1,4 +1,4 @@
-import { FileCache } from '../native/MediaPlugin';
+import { FileCache } from '@/core/native/MediaPlugin';
 
 export const PathManager = {
   /** The image cache directory: "image" below the first external cache directory, else below the temporary one. */

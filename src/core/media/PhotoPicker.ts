@@ -1,4 +1,4 @@
-import { MediaPicker, type PickedMedia, type PickerOptions } from '../native/MediaPlugin';
+import { MediaPicker, type PickedMedia, type PickerOptions } from '@/core/native/MediaPlugin';
 
 /** Which kinds of assets the picker offers. */
 export const PhotoPickerType = {

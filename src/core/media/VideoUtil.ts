@@ -1,4 +1,4 @@
-import { VideoThumbnail } from '../native/MediaPlugin';
+import { VideoThumbnail } from '@/core/native/MediaPlugin';
 import { sourceParts, type LocalFile } from './LocalFile';
 import { PathManager } from './PathManager';
 import { uniqueStamp } from './uniqueName';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Plugins from '../native/MediaPlugin';
-import { webFiles } from '../native/MediaPluginWeb';
+import type * as Plugins from '@/core/native/MediaPlugin';
+import { webFiles } from '@/core/native/MediaPluginWeb';
 import { CacheManager } from './CacheManager';
 import { CompressUtil } from './CompressUtil';
 import { Gallery } from './Gallery';
@@ -19,8 +19,8 @@ const fakes = vi.hoisted(() => ({
   pickAssets: vi.fn<Plugins.MediaPickerPlugin['pickAssets']>(),
 }));
 
-vi.mock('../native/MediaPlugin', async () => {
-  const web = await import('../native/MediaPluginWeb');
+vi.mock('@/core/native/MediaPlugin', async () => {
+  const web = await import('@/core/native/MediaPluginWeb');
   const cache = new web.FileCacheWeb();
   return {
     FileCache: {

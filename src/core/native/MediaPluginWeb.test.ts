@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoPicker } from '../media/PhotoPicker';
+import { PhotoPicker } from '@/core/media/PhotoPicker';
 import type { PickerOptions } from './MediaPlugin';
 import { FileCacheWeb, GallerySaverWeb, MediaPickerWeb, UrlLauncherWeb, webFiles } from './MediaPluginWeb';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { journal, open, registerProbes, renderApp, resetFramework, settle } from '../page/testSupport';
+import { journal, open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
 import { installAppLifecycle } from './appLifecycle';
 import { NavManager, PushType } from './NavManager';
 import { NavObserver } from './NavObserver';
@@ -191,7 +191,7 @@ describe('off and names', () => {
       attempts += 1;
       return attempts === 1
         ? Promise.reject(new Error('chunk failed'))
-        : import('../page/testSupport').then(
+        : import('@/core/page/testSupport').then(
             (m) => () => new m.ProbePage(new m.ProbeViewModel('Flaky')).toWidget(),
           );
     });

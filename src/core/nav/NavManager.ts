@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 import { NavObserver } from './NavObserver';
 import { RouteEntry } from './RouteEntry';
 import { loadRoute, resolveRoute, routeName } from './routes';

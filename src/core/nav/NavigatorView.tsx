@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Di } from '../di/DependencyContainer';
-import { LogUtil } from '../log/LogUtil';
-import { UtilsManager } from '../UtilsManager';
+import { Di } from '@/core/di/DependencyContainer';
+import { LogUtil } from '@/core/log/LogUtil';
+import { UtilsManager } from '@/core/UtilsManager';
 import { runAsRoute } from './NavManager';
 import { RouteContext } from './RouteContext';
 import type { RouteEntry } from './RouteEntry';

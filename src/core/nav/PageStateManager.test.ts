@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilsManager } from '../UtilsManager';
+import { UtilsManager } from '@/core/UtilsManager';
 import { AppLifecycleState, PageState } from './PageState';
 import { PageStateManager, type PageStateCallback } from './PageStateManager';
 import { RouteEntry } from './RouteEntry';

@@ -1,5 +1,5 @@
-import { LogUtil } from '../log/LogUtil';
-import { UtilsManager } from '../UtilsManager';
+import { LogUtil } from '@/core/log/LogUtil';
+import { UtilsManager } from '@/core/UtilsManager';
 import { AppLifecycleState, PageState } from './PageState';
 import type { RouteEntry } from './RouteEntry';
 

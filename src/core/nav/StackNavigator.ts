@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
-import { Di } from '../di/DependencyContainer';
-import { LogUtil } from '../log/LogUtil';
+import { Di } from '@/core/di/DependencyContainer';
+import { LogUtil } from '@/core/log/LogUtil';
 import type { RouteEntry } from './RouteEntry';
 
 /**

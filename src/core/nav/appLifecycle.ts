@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { Cancelable } from '../lifecycle';
+import type { Cancelable } from '@/core/lifecycle';
 import { AppLifecycleState } from './PageState';
 import { PageStateManager } from './PageStateManager';
 import { pluginListener } from './pluginListener';

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Di } from '../di/DependencyContainer';
-import { DialogLayer } from '../dialog/DialogLayer';
-import { EventBusUtil } from '../event/EventBusUtil';
-import { BaseStatePage } from '../page/BaseStatePage';
-import { registerProbes, renderApp, resetFramework } from '../page/testSupport';
-import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { Di } from '@/core/di/DependencyContainer';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { registerProbes, renderApp, resetFramework } from '@/core/page/testSupport';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { NavManager } from './NavManager';
 import { PageStateManager } from './PageStateManager';
 import { registerRoute } from './routes';

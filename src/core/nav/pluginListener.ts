@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Cancelable } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
+import type { Cancelable } from '@/core/lifecycle';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** A plug-in listener as a `Cancelable`: cancelling before the handle has arrived removes it once it does. */
 export function pluginListener(handle: Promise<PluginListenerHandle>): Cancelable {

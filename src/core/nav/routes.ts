@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** Creates a page's view model, then the page around it, and returns the page's `toWidget()`. */
 export type PageBuilder = () => ReactElement;

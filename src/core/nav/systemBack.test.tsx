@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { CommonDialog } from '../dialog/CommonDialog';
-import type { Cancelable } from '../lifecycle';
-import { open, registerProbes, renderApp, resetFramework } from '../page/testSupport';
+import { CommonDialog } from '@/core/dialog/CommonDialog';
+import type { Cancelable } from '@/core/lifecycle';
+import { open, registerProbes, renderApp, resetFramework } from '@/core/page/testSupport';
 import { NavManager } from './NavManager';
 import { addBackInterceptor, installSystemBack } from './systemBack';
 

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { reaction } from 'mobx';
-import { DialogLayer } from '../dialog/DialogLayer';
-import type { Cancelable } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import type { Cancelable } from '@/core/lifecycle';
+import { LogUtil } from '@/core/log/LogUtil';
 import { NavManager } from './NavManager';
 import { pluginListener } from './pluginListener';
 import { appNavigator } from './StackNavigator';

@@ -1,9 +1,9 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi, type Mock } from 'vitest';
-import { server } from '../../mocks/server';
-import { readForm } from '../../mocks/support';
-import { LogUtil } from '../log/LogUtil';
+import { server } from '@/mocks/server';
+import { readForm } from '@/mocks/support';
+import { LogUtil } from '@/core/log/LogUtil';
 import {
   ContentType,
   DEFAULT_TIMEOUT_MS,

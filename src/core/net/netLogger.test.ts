@@ -1,11 +1,11 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../mocks/server';
-import { LogUtil } from '../log/LogUtil';
+import { server } from '@/mocks/server';
+import { LogUtil } from '@/core/log/LogUtil';
 import { Net, NetConfig } from './Net';
 import { isSecretKey, LOG_LINE_WIDTH, MASK, maskJson, netLogger } from './netLogger';
-import { captureConsole } from '../../test/helpers';
+import { captureConsole } from '@/test/helpers';
 
 let lines: string[] = [];
 

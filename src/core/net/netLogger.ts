@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { NetInterceptor } from './Net';
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** Width of one written line, the level prefix of the log included. */
 export const LOG_LINE_WIDTH = 90;

@@ -1,4 +1,4 @@
-import type { BaseViewModel } from '../viewmodel/BaseViewModel';
+import type { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { StatePageEx } from './StatePageEx';
 
 /** The base every page of the app extends. */

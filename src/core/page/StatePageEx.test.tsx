@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { createRef, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyboardUtil } from '../device/KeyboardUtil';
-import { Di, tagOf } from '../di/DependencyContainer';
-import { DialogHost } from '../dialog/DialogHost';
-import { DialogLayer } from '../dialog/DialogLayer';
-import { NavManager } from '../nav/NavManager';
-import { registerRoute } from '../nav/routes';
-import { handleSystemBack } from '../nav/systemBack';
-import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { Di, tagOf } from '@/core/di/DependencyContainer';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { NavManager } from '@/core/nav/NavManager';
+import { registerRoute } from '@/core/nav/routes';
+import { handleSystemBack } from '@/core/nav/systemBack';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { BaseStatePage } from './BaseStatePage';
 import {
   journal,

@@ -10,19 +10,19 @@ import {
 } from 'react';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { Observer } from 'mobx-react-lite';
-import { bind } from '../bind';
-import { KeyboardUtil } from '../device/KeyboardUtil';
-import { Di, tagOf, type ClassOf } from '../di/DependencyContainer';
-import { LoadingDialog } from '../dialog/LoadingDialog';
-import { LogUtil } from '../log/LogUtil';
-import { NavManager, runAsRoute } from '../nav/NavManager';
-import { PageState } from '../nav/PageState';
-import { PageStateManager, type PageStateCallback } from '../nav/PageStateManager';
-import { useRouteEntry } from '../nav/RouteContext';
-import type { RouteEntry } from '../nav/RouteEntry';
-import { appNavigator } from '../nav/StackNavigator';
-import { UtilsManager } from '../UtilsManager';
-import type { ViewModelEx } from '../viewmodel/ViewModelEx';
+import { bind } from '@/core/bind';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { Di, tagOf, type ClassOf } from '@/core/di/DependencyContainer';
+import { LoadingDialog } from '@/core/dialog/LoadingDialog';
+import { LogUtil } from '@/core/log/LogUtil';
+import { NavManager, runAsRoute } from '@/core/nav/NavManager';
+import { PageState } from '@/core/nav/PageState';
+import { PageStateManager, type PageStateCallback } from '@/core/nav/PageStateManager';
+import { useRouteEntry } from '@/core/nav/RouteContext';
+import type { RouteEntry } from '@/core/nav/RouteEntry';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { UtilsManager } from '@/core/UtilsManager';
+import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { AppBar, BackArrowIcon } from './AppBar';
 
 /** Something that holds the focus: an element, or a ref to one. */

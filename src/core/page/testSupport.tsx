@@ -1,14 +1,14 @@
 // Pages and helpers for the framework's own tests; nothing in the app imports this file.
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { bind } from '../bind';
-import { DialogHost } from '../dialog/DialogHost';
-import { DialogLayer } from '../dialog/DialogLayer';
-import { NavManager, type PushOptions } from '../nav/NavManager';
-import { NavigatorView } from '../nav/NavigatorView';
-import { clearRoutes, registerRoute, type RouteMiddleware } from '../nav/routes';
-import { appNavigator } from '../nav/StackNavigator';
-import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { bind } from '@/core/bind';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { NavManager, type PushOptions } from '@/core/nav/NavManager';
+import { NavigatorView } from '@/core/nav/NavigatorView';
+import { clearRoutes, registerRoute, type RouteMiddleware } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { BaseStatePage } from './BaseStatePage';
 
 /** What the probe pages and view models did, in order, as "label:event". */

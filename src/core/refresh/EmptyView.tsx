@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ImageLoader } from '../views/ImageLoader';
+import { ImageLoader } from '@/core/views/ImageLoader';
 import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
 /** A list's "nothing here" view: the image, then "暂无内容". */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ImageLoader } from '../views/ImageLoader';
+import { ImageLoader } from '@/core/views/ImageLoader';
 import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
 /** A list's failure view: the image, then "网络异常，" and the tappable "点击重试". */

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bind } from '../bind';
-import { UtilsManager } from '../UtilsManager';
-import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { Bind } from '@/core/bind';
+import { UtilsManager } from '@/core/UtilsManager';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { Refresh, RefreshFooterContent } from './Refresh';
 import { LoadStatus, RefreshState } from './RefreshControl';
 import { RefreshHelper } from './RefreshHelper';

@@ -1,4 +1,4 @@
-import { bind } from '../bind';
+import { bind } from '@/core/bind';
 
 /** The footer of a paged list. */
 export enum LoadStatus {

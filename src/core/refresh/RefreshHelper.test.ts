@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../page/testSupport';
-import { UtilsManager } from '../UtilsManager';
-import { BaseViewModel } from '../viewmodel/BaseViewModel';
+import { deferred } from '@/core/page/testSupport';
+import { UtilsManager } from '@/core/UtilsManager';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { LoadStatus, RefreshState } from './RefreshControl';
 import { RefreshHelper } from './RefreshHelper';
 

@@ -1,7 +1,7 @@
 import type { IObservableArray } from 'mobx';
-import { bindList } from '../bind';
-import { LogUtil } from '../log/LogUtil';
-import type { ViewModelEx } from '../viewmodel/ViewModelEx';
+import { bindList } from '@/core/bind';
+import { LogUtil } from '@/core/log/LogUtil';
+import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { RefreshControl, RefreshState } from './RefreshControl';
 
 /** Items per page unless a call says otherwise. */

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** A JSON object as stored under one key. */
 export type StoredMap = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SimpleNativeToastWeb } from '../native/SimpleNativeToastWeb';
+import { SimpleNativeToastWeb } from '@/core/native/SimpleNativeToastWeb';
 import { ToastUtil } from './ToastUtil';
 
 afterEach(() => {

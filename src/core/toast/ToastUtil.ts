@@ -1,6 +1,6 @@
 import type { Toast } from 'antd-mobile';
-import { SimpleNativeToast } from '../native/SimpleNativeToast';
-import { LogUtil } from '../log/LogUtil';
+import { SimpleNativeToast } from '@/core/native/SimpleNativeToast';
+import { LogUtil } from '@/core/log/LogUtil';
 
 export interface ToastOptions {
   /** Use the native toast channel instead of the overlay (when a native screen covers the app). */

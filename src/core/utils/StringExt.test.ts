@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../toast/ToastUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 import { StringExt } from './StringExt';
 
 describe('StringExt parsing', () => {

@@ -1,4 +1,4 @@
-import { ToastUtil } from '../toast/ToastUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const NET_URL = /^https?:\/\//i;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { LogUtil } from '../log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 const LONG_PRESS_MS = 500;
 

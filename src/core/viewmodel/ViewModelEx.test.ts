@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../page/testSupport';
-import { UtilsManager } from '../UtilsManager';
+import { deferred } from '@/core/page/testSupport';
+import { UtilsManager } from '@/core/UtilsManager';
 import { routeUncaughtErrors, safe } from './safe';
 import { LOADING_CLEAR_DELAY_MS, ViewModelEx } from './ViewModelEx';
 

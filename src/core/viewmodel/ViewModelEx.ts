@@ -1,6 +1,6 @@
-import { bind } from '../bind';
-import type { Cancelable, LifecycleOwner } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
+import { bind } from '@/core/bind';
+import type { Cancelable, LifecycleOwner } from '@/core/lifecycle';
+import { LogUtil } from '@/core/log/LogUtil';
 import { safe } from './safe';
 
 /** A change notifier (controller, reactive source) that its owner disposes. */

@@ -1,6 +1,6 @@
-import type { Cancelable } from '../lifecycle';
-import { LogUtil } from '../log/LogUtil';
-import { UtilsManager } from '../UtilsManager';
+import type { Cancelable } from '@/core/lifecycle';
+import { LogUtil } from '@/core/log/LogUtil';
+import { UtilsManager } from '@/core/UtilsManager';
 
 export interface SafeOptions {
   /** Called with the error after the global error handler has seen it. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../toast/ToastUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 import { CountWidget } from './CountWidget';
 
 const MAX_TIP = '已经是最大了';

@@ -1,6 +1,6 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { ToastUtil } from '../toast/ToastUtil';
-import { StringExt } from '../utils/StringExt';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { StringExt } from '@/core/utils/StringExt';
 import { ChinaTextEditController } from './ChinaTextEditController';
 import { MinusIcon, PlusIcon } from './icons';
 import { TextFieldPlus } from './TextFieldPlus';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Cancelable } from '../lifecycle';
-import { DateTimeUtil } from '../utils/DateTimeUtil';
+import type { Cancelable } from '@/core/lifecycle';
+import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
 
 /**
  * Counts a number of seconds down once a second and hands out the time left as "hh:mm:ss" (the payment deadline

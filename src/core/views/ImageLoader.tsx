@@ -1,6 +1,6 @@
 import { isValidElement, useCallback, useState, type CSSProperties, type ReactElement } from 'react';
-import { fileSrc, isLocalFile } from '../media/LocalFile';
-import { StringExt } from '../utils/StringExt';
+import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
+import { StringExt } from '@/core/utils/StringExt';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

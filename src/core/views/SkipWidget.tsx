@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { Cancelable } from '../lifecycle';
+import type { Cancelable } from '@/core/lifecycle';
 
 /**
  * The splash screen's countdown. It ends once: by the count reaching 0 or by the first skip, whichever comes

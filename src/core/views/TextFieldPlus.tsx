@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import './TextFieldPlus.css';
-import { alignmentToCss, insetsToCss, type Alignment, type Insets } from '../widgets/layout';
+import { alignmentToCss, insetsToCss, type Alignment, type Insets } from '@/core/widgets/layout';
 import { ClearIcon, EyeIcon, EyeOffIcon } from './icons';
 import {
   CustomizedLengthTextInputFormatter,

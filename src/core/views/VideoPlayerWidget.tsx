@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { fileSrc } from '../media/LocalFile';
-import { StringExt } from '../utils/StringExt';
+import { fileSrc } from '@/core/media/LocalFile';
+import { StringExt } from '@/core/utils/StringExt';
 import { PlayCircleIcon } from './icons';
 import { ImageLoader } from './ImageLoader';
 

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavManager } from '../../core/nav/NavManager';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { AgreementManager } from '../../app/managers/AgreementManager';
-import { _initNet } from '../../app/startup';
-import { UserManager } from '../../app/UserManager';
-import { server } from '../../mocks/server';
-import { requestLog } from '../../mocks/support';
-import { freshStore } from '../../test/helpers';
+import { NavManager } from '@/core/nav/NavManager';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { AgreementManager } from '@/app/managers/AgreementManager';
+import { _initNet } from '@/app/startup';
+import { UserManager } from '@/app/UserManager';
+import { server } from '@/mocks/server';
+import { requestLog } from '@/mocks/support';
+import { freshStore } from '@/test/helpers';
 import { AboutPage } from './AboutPage';
 import { AboutViewModel } from './AboutViewModel';
 

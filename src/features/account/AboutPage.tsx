@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Bind } from '../../core/bind';
-import type { PageBuilder } from '../../core/nav/routes';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { ImageLoader } from '../../core/views/ImageLoader';
-import { ItemButton } from '../../core/views/ItemButton';
-import { S } from '../../app/i18n/S';
-import { AgreementManager } from '../../app/managers/AgreementManager';
+import { Bind } from '@/core/bind';
+import type { PageBuilder } from '@/core/nav/routes';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { ItemButton } from '@/core/views/ItemButton';
+import { S } from '@/app/i18n/S';
+import { AgreementManager } from '@/app/managers/AgreementManager';
 import { AboutViewModel, type AgreementRow } from './AboutViewModel';
 
 /** The software agreements, then the user agreements, as the two cards show them. */

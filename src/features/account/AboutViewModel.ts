@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
-import { bind } from '../../core/bind';
-import { LogUtil } from '../../core/log/LogUtil';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { AgreementManager } from '../../app/managers/AgreementManager';
-import { Nav } from '../../app/nav/Nav';
+import { bind } from '@/core/bind';
+import { LogUtil } from '@/core/log/LogUtil';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { AgreementManager } from '@/app/managers/AgreementManager';
+import { Nav } from '@/app/nav/Nav';
 
 /** The app's version name: the installed package's, or the build's own where there is no package. */
 export async function loadVersionName(): Promise<string> {

@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addBackInterceptor } from '../../core/nav/systemBack';
-import { useRouteEntry } from '../../core/nav/RouteContext';
-import type { PageBuilder } from '../../core/nav/routes';
-import { appNavigator } from '../../core/nav/StackNavigator';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { Device } from '../../core/device/Device';
-import { ImageLoader } from '../../core/views/ImageLoader';
-import { S } from '../../app/i18n/S';
+import { addBackInterceptor } from '@/core/nav/systemBack';
+import { useRouteEntry } from '@/core/nav/RouteContext';
+import type { PageBuilder } from '@/core/nav/routes';
+import { appNavigator } from '@/core/nav/StackNavigator';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { Device } from '@/core/device/Device';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { S } from '@/app/i18n/S';
 import { MainViewModel } from './MainViewModel';
 
 const SELECTED_COLOR = '#568DD9';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBusUtil } from '../../core/event/EventBusUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { LocationEvent } from '../../app/events/BusEvents';
-import { AppConfigManager } from '../../app/managers/AppConfigManager';
-import { LocationManager } from '../../app/managers/LocationManager';
-import { PermissionManager } from '../../app/managers/PermissionManager';
-import { _initNet } from '../../app/startup';
-import { UserManager } from '../../app/UserManager';
-import { setFeatureSwitches } from '../../mocks/handlers/commonHandlers';
-import { DEMO_USER_ID } from '../../mocks/fixtures/userFixtures';
-import { LocationResult } from '../../models/LocationResult';
-import { OpenConfig } from '../../models/OpenConfig';
-import { freshStore } from '../../test/helpers';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { LocationEvent } from '@/app/events/BusEvents';
+import { AppConfigManager } from '@/app/managers/AppConfigManager';
+import { LocationManager } from '@/app/managers/LocationManager';
+import { PermissionManager } from '@/app/managers/PermissionManager';
+import { _initNet } from '@/app/startup';
+import { UserManager } from '@/app/UserManager';
+import { setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
+import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { LocationResult } from '@/models/LocationResult';
+import { OpenConfig } from '@/models/OpenConfig';
+import { freshStore } from '@/test/helpers';
 import { MAIN_TABS, tabsFor, type MainTab } from './mainTabs';
 import { MAIN_LOCATION_KEY, MainViewModel } from './MainViewModel';
 
@@ -151,7 +151,7 @@ describe('position reports', () => {
   });
 
   it('sends latitude and longitude as the fix gives them to "Article/qv_coordinate"', async () => {
-    const { requestLog } = await import('../../mocks/support');
+    const { requestLog } = await import('@/mocks/support');
     const vm = newViewModel();
     vm._report(fix('31.2304', '121.4737'));
     await vi.waitFor(() => expect(requestLog.some((r) => r.path === 'Article/qv_coordinate')).toBe(true));

@@ -1,15 +1,15 @@
-import { QVCarAPI } from '../../api/QVCarAPI';
-import { bind } from '../../core/bind';
-import { EventBusUtil } from '../../core/event/EventBusUtil';
-import { ToastUtil } from '../../core/toast/ToastUtil';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { LocationEvent } from '../../app/events/BusEvents';
-import { S } from '../../app/i18n/S';
-import { AppConfigManager } from '../../app/managers/AppConfigManager';
-import { LocationManager } from '../../app/managers/LocationManager';
-import { PermissionManager } from '../../app/managers/PermissionManager';
-import { UserManager } from '../../app/UserManager';
-import type { LocationResult } from '../../models/LocationResult';
+import { QVCarAPI } from '@/api/QVCarAPI';
+import { bind } from '@/core/bind';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { LocationEvent } from '@/app/events/BusEvents';
+import { S } from '@/app/i18n/S';
+import { AppConfigManager } from '@/app/managers/AppConfigManager';
+import { LocationManager } from '@/app/managers/LocationManager';
+import { PermissionManager } from '@/app/managers/PermissionManager';
+import { UserManager } from '@/app/UserManager';
+import type { LocationResult } from '@/models/LocationResult';
 import { tabsFor, type MainTab, type TabPage } from './mainTabs';
 
 /** The key of the main page's location stream. */

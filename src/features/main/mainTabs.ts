@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { TextKey } from '../../app/i18n/S';
-import { OpenConfig } from '../../models/OpenConfig';
+import type { TextKey } from '@/app/i18n/S';
+import { OpenConfig } from '@/models/OpenConfig';
 import { DynamicPage } from './dynamic/DynamicPage';
 import { MePage } from './me/MePage';
 

@@ -1,4 +1,4 @@
-import type { PageLoader } from '../../core/nav/routes';
+import type { PageLoader } from '@/core/nav/routes';
 
 /**
  * The shell's own screens as routes: the splash (also the home screen), the main page, and the About page,
@@ -7,7 +7,7 @@ import type { PageLoader } from '../../core/nav/routes';
 export const shellRoutes = {
   splash: {
     name: '/SplashPage',
-    loader: (() => import('../splash/SplashPage').then((m) => m.buildSplashPage)) as PageLoader,
+    loader: (() => import('@/features/splash/SplashPage').then((m) => m.buildSplashPage)) as PageLoader,
   },
   main: {
     name: '/MainPage',
@@ -15,6 +15,6 @@ export const shellRoutes = {
   },
   about: {
     name: '/AboutPage',
-    loader: (() => import('../account/AboutPage').then((m) => m.buildAboutPage)) as PageLoader,
+    loader: (() => import('@/features/account/AboutPage').then((m) => m.buildAboutPage)) as PageLoader,
   },
 } as const;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CommonDialog } from '../../core/dialog/CommonDialog';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { S } from '../../app/i18n/S';
-import { CAN_SHOW_PRIVACY_KEY, privacyPending } from '../../app/startup';
+import { CommonDialog } from '@/core/dialog/CommonDialog';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { S } from '@/app/i18n/S';
+import { CAN_SHOW_PRIVACY_KEY, privacyPending } from '@/app/startup';
 
 /** What the owner of the agreement web view can do with it once it exists. */
 export interface AgreementWebViewController {
@@ -27,7 +27,7 @@ export type AgreementWebViewFactory = (
 
 /** The in-app browser's agreement view, loaded when the dialog is about to show, not with the splash. */
 const browserWebView: AgreementWebViewFactory = async (onLoadError, onCreated) => {
-  const { BrowserViewModel } = await import('../../app/screens/browser/BrowserViewModel');
+  const { BrowserViewModel } = await import('@/app/screens/browser/BrowserViewModel');
   return BrowserViewModel.createWebView(onLoadError, onCreated);
 };
 

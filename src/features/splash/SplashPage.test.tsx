@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../core/dialog/DialogHost';
-import { DialogLayer } from '../../core/dialog/DialogLayer';
-import { NavManager, PushType } from '../../core/nav/NavManager';
-import { StorageUtil } from '../../core/storage/StorageUtil';
-import { AgreementManager } from '../../app/managers/AgreementManager';
-import { _initNet, resetPrivacyForTests } from '../../app/startup';
-import { UserManager } from '../../app/UserManager';
-import { freshStore } from '../../test/helpers';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { AgreementManager } from '@/app/managers/AgreementManager';
+import { _initNet, resetPrivacyForTests } from '@/app/startup';
+import { UserManager } from '@/app/UserManager';
+import { freshStore } from '@/test/helpers';
 import { PrivacyDialog, type AgreementWebViewController } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
 

@@ -1,10 +1,10 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Bind } from '../../core/bind';
-import { Device } from '../../core/device/Device';
-import { S } from '../../app/i18n/S';
-import type { PageBuilder } from '../../core/nav/routes';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { SkipWidget } from '../../core/views/SkipWidget';
+import { Bind } from '@/core/bind';
+import { Device } from '@/core/device/Device';
+import { S } from '@/app/i18n/S';
+import type { PageBuilder } from '@/core/nav/routes';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { SkipWidget } from '@/core/views/SkipWidget';
 import { SplashViewModel } from './SplashViewModel';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/login_logo.png`;

@@ -1,12 +1,12 @@
-import { bind } from '../../core/bind';
-import type { CommonDialog } from '../../core/dialog/CommonDialog';
-import type { Cancelable } from '../../core/lifecycle';
-import { LogUtil } from '../../core/log/LogUtil';
-import { PushType } from '../../core/nav/NavManager';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { SkipController } from '../../core/views/SkipWidget';
-import { Nav } from '../../app/nav/Nav';
-import { initPrivacy, privacyPending } from '../../app/startup';
+import { bind } from '@/core/bind';
+import type { CommonDialog } from '@/core/dialog/CommonDialog';
+import type { Cancelable } from '@/core/lifecycle';
+import { LogUtil } from '@/core/log/LogUtil';
+import { PushType } from '@/core/nav/NavManager';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { SkipController } from '@/core/views/SkipWidget';
+import { Nav } from '@/app/nav/Nav';
+import { initPrivacy, privacyPending } from '@/app/startup';
 import type { AgreementWebViewController, PrivacyDialog } from './PrivacyDialog';
 
 /** How long the splash shows before the first-start consent dialog comes up. */
@@ -88,11 +88,11 @@ export class SplashViewModel extends BaseViewModel {
 
   #prefetchNow(): void {
     const quietly = (what: string) => (e: unknown) => LogUtil.d(`splash prefetch ${what}: ${String(e)}`);
-    void import('../../app/managers/AgreementManager').then(({ AgreementManager }) => {
+    void import('@/app/managers/AgreementManager').then(({ AgreementManager }) => {
       AgreementManager.requestAgreement().catch(quietly('agreement'));
       AgreementManager.requestAgreementAbout().catch(quietly('agreementAbout'));
     }, quietly('agreements'));
-    void import('../../api/AddressAPI').then(
+    void import('@/api/AddressAPI').then(
       ({ AddressAPI }) => new AddressAPI().getRegionData().catch(quietly('regionData')),
       quietly('regions'),
     );

@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { apiGet, apiPost, fail, flag, ok } from '../support';
-import { callerOf, isMobile } from '../fixtures/userFixtures';
+import { apiGet, apiPost, fail, flag, ok } from '@/mocks/support';
+import { callerOf, isMobile } from '@/mocks/fixtures/userFixtures';
 import {
   REGION_LIST,
   addressCounter,
@@ -8,7 +8,7 @@ import {
   addresses,
   makeAddress,
   regionNames,
-} from '../fixtures/addressFixtures';
+} from '@/mocks/fixtures/addressFixtures';
 
 export const addressHandlers: HttpHandler[] = [
   apiPost('Users/address_list', (ctx) => {

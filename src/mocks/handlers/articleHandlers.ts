@@ -1,13 +1,13 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { seedArticles, type ArticleRecord } from '../fixtures/articleFixtures';
+import { seedArticles, type ArticleRecord } from '@/mocks/fixtures/articleFixtures';
 import {
   MEDIA_HOST,
   placeholderSvg,
   resetUploads,
   storeUpload,
   uploadedFile,
-} from '../fixtures/articleMedia';
-import { memberOf } from '../fixtures/articleMembers';
+} from '@/mocks/fixtures/articleMedia';
+import { memberOf } from '@/mocks/fixtures/articleMembers';
 import {
   apiPost,
   fail,
@@ -21,7 +21,7 @@ import {
   toggled,
   tokenOf,
   type ApiContext,
-} from '../support';
+} from '@/mocks/support';
 
 let articles: ArticleRecord[] = [];
 let nextArticleId = 800;

@@ -1,6 +1,11 @@
 import type { HttpHandler } from 'msw';
-import { MARKET_BANNERS, STORE_SLIDES, seedMallBanners, type BannerRecord } from '../fixtures/bannerFixtures';
-import { apiDelete, apiPost, fail, ok, onReset } from '../support';
+import {
+  MARKET_BANNERS,
+  STORE_SLIDES,
+  seedMallBanners,
+  type BannerRecord,
+} from '@/mocks/fixtures/bannerFixtures';
+import { apiDelete, apiPost, fail, ok, onReset } from '@/mocks/support';
 
 let mallBanners: BannerRecord[] = [];
 let nextId = 100;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, flag, ok, pageOf, stamp, type ApiContext, type Form } from '../support';
-import { callerOf, type MockUser } from '../fixtures/userFixtures';
+import { apiPost, fail, flag, ok, pageOf, stamp, type ApiContext, type Form } from '@/mocks/support';
+import { callerOf, type MockUser } from '@/mocks/fixtures/userFixtures';
 import {
   END_CHOICES,
   MARK_UPS,
@@ -26,7 +26,7 @@ import {
   type MockOrder,
   type MockSlot,
   type MockTemplate,
-} from '../fixtures/billingFixtures';
+} from '@/mocks/fixtures/billingFixtures';
 
 const CDN = 'https://cdn.osprey-demo.cn';
 

@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, ok, onReset } from '../support';
-import { callerOf, isMobile, userByPhone } from '../fixtures/userFixtures';
+import { apiPost, fail, ok, onReset } from '@/mocks/support';
+import { callerOf, isMobile, userByPhone } from '@/mocks/fixtures/userFixtures';
 
 export type FeatureSwitches = Record<'news' | 'goods' | 'information' | 'qvcar', number>;
 

@@ -1,5 +1,5 @@
 import { delay, type HttpHandler } from 'msw';
-import { apiPost, ok } from '../support';
+import { apiPost, ok } from '@/mocks/support';
 
 /** Paths for checking the transport end to end; the app itself never calls them. */
 export const debugHandlers: HttpHandler[] = [

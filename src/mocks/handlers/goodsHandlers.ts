@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, badInts, fail, needsUser, ok, onReset, pageOf } from '../support';
+import { apiPost, badInts, fail, needsUser, ok, onReset, pageOf } from '@/mocks/support';
 import {
   CATEGORIES,
   FAMILIES,
@@ -14,7 +14,7 @@ import {
   shopJson,
   specText,
   type FamilyRecord,
-} from '../fixtures/mallCatalogue';
+} from '@/mocks/fixtures/mallCatalogue';
 
 /** The goods ids in the user's favourites, newest first. */
 let favorites: number[] = [];

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import goodsSource from '../../api/GoodsAPI.ts?raw';
-import storeSource from '../../api/StoreAPI.ts?raw';
-import orderSource from '../../api/OrderAPI.ts?raw';
-import scoreSource from '../../api/ScoreAPI.ts?raw';
-import { Net } from '../../core/net/Net';
-import { ApiError } from '../../api/ApiError';
-import { apiSession, setUpApiSession } from '../../test/apiSession';
-import { registeredPaths } from '../support';
-import '../handlers';
+import goodsSource from '@/api/GoodsAPI.ts?raw';
+import storeSource from '@/api/StoreAPI.ts?raw';
+import orderSource from '@/api/OrderAPI.ts?raw';
+import scoreSource from '@/api/ScoreAPI.ts?raw';
+import { Net } from '@/core/net/Net';
+import { ApiError } from '@/api/ApiError';
+import { apiSession, setUpApiSession } from '@/test/apiSession';
+import { registeredPaths } from '@/mocks/support';
+import '@/mocks/handlers';
 
 setUpApiSession();
 

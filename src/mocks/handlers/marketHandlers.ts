@@ -1,12 +1,12 @@
 import type { HttpHandler } from 'msw';
-import { parseRealStrict } from '../../models/entity';
-import { memberOf } from '../fixtures/articleMembers';
+import { parseRealStrict } from '@/models/entity';
+import { memberOf } from '@/mocks/fixtures/articleMembers';
 import {
   MARKET_CATEGORIES,
   MARKET_CITIES,
   seedListings,
   type ListingRecord,
-} from '../fixtures/marketFixtures';
+} from '@/mocks/fixtures/marketFixtures';
 import {
   apiPost,
   fail,
@@ -20,7 +20,7 @@ import {
   recordLookup,
   stamp,
   tokenOf,
-} from '../support';
+} from '@/mocks/support';
 
 let listings: ListingRecord[] = [];
 let nextId = 600;

@@ -14,7 +14,7 @@ import {
   tokenOf,
   type ApiContext,
   type Form,
-} from '../support';
+} from '@/mocks/support';
 import {
   goodsById,
   goodsImage,
@@ -22,8 +22,8 @@ import {
   shopLogo,
   specText,
   type GoodsRef,
-} from '../fixtures/mallCatalogue';
-import { addressJson } from '../fixtures/addressFixtures';
+} from '@/mocks/fixtures/mallCatalogue';
+import { addressJson } from '@/mocks/fixtures/addressFixtures';
 import {
   PAY_WINDOW_MS,
   memberAddress,
@@ -34,7 +34,7 @@ import {
   seedOrders,
   type OrderLine,
   type OrderRecord,
-} from '../fixtures/mallOrders';
+} from '@/mocks/fixtures/mallOrders';
 
 interface CartLine {
   cartId: number;

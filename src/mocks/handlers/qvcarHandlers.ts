@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
-import { parseRealStrict } from '../../models/entity';
-import { memberOf } from '../fixtures/articleMembers';
-import { seedRides, type RideRecord } from '../fixtures/qvcarFixtures';
+import { parseRealStrict } from '@/models/entity';
+import { memberOf } from '@/mocks/fixtures/articleMembers';
+import { seedRides, type RideRecord } from '@/mocks/fixtures/qvcarFixtures';
 import {
   apiPost,
   fail,
@@ -16,7 +16,7 @@ import {
   tokenOf,
   type ApiContext,
   type Form,
-} from '../support';
+} from '@/mocks/support';
 import { favoriteGoodsRows } from './goodsHandlers';
 import { favouriteListingRows } from './marketHandlers';
 

@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, guard, ok, onReset, pageOf, stamp, tokenOf } from '../support';
-import { mallImage } from '../fixtures/mallCatalogue';
-import { memberAddress, type Receiver } from '../fixtures/mallOrders';
+import { apiPost, fail, guard, ok, onReset, pageOf, stamp, tokenOf } from '@/mocks/support';
+import { mallImage } from '@/mocks/fixtures/mallCatalogue';
+import { memberAddress, type Receiver } from '@/mocks/fixtures/mallOrders';
 
 interface PointsGoods {
   id: number;

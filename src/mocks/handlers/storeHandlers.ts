@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { storeUpload } from '../fixtures/articleMedia';
-import { updateMockUser } from '../fixtures/userFixtures';
+import { storeUpload } from '@/mocks/fixtures/articleMedia';
+import { updateMockUser } from '@/mocks/fixtures/userFixtures';
 import {
   apiPost,
   badInts,
@@ -12,7 +12,7 @@ import {
   tokenOf,
   type ApiContext,
   type Form,
-} from '../support';
+} from '@/mocks/support';
 import {
   FAMILIES,
   SHOPS,
@@ -22,7 +22,7 @@ import {
   shopById,
   shopJson,
   type FamilyRecord,
-} from '../fixtures/mallCatalogue';
+} from '@/mocks/fixtures/mallCatalogue';
 
 /** Shops registered through the three steps, by id, with the token of the member who registers them. */
 let registered: Map<number, { owner: string; json: Record<string, unknown> }>;

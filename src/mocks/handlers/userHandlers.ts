@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw';
-import { apiPost, fail, flag, ok } from '../support';
+import { apiPost, fail, flag, ok } from '@/mocks/support';
 import {
   DEMO_LOGIN_TOKEN,
   DEMO_PHONE,
@@ -10,7 +10,7 @@ import {
   userByInviterCode,
   userByPhone,
   users,
-} from '../fixtures/userFixtures';
+} from '@/mocks/fixtures/userFixtures';
 
 const CDN = 'https://cdn.osprey-demo.cn';
 

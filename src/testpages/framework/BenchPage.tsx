@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Bind, bind } from '../../core/bind';
-import { EventBusUtil } from '../../core/event/EventBusUtil';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { divider, text } from '../../core/widgets/builders';
+import { Bind, bind } from '@/core/bind';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { divider, text } from '@/core/widgets/builders';
 
 class Tick {}
 

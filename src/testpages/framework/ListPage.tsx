@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Bind, bind } from '../../core/bind';
-import { NavManager } from '../../core/nav/NavManager';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { text, textButton } from '../../core/widgets/builders';
+import { Bind, bind } from '@/core/bind';
+import { NavManager } from '@/core/nav/NavManager';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { text, textButton } from '@/core/widgets/builders';
 
 export class ListViewModel extends BaseViewModel {
   readonly note = bind('');

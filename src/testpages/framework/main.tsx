@@ -1,12 +1,12 @@
 // The framework's browser-test and benchmark page: built by those scripts only, never part of the app.
-import '../../core/antdReact19';
+import '@/core/antdReact19';
 import { createRoot } from 'react-dom/client';
-import { DialogHost } from '../../core/dialog/DialogHost';
-import { NavManager, PushType } from '../../core/nav/NavManager';
-import { NavigatorView } from '../../core/nav/NavigatorView';
-import { PageStateManager } from '../../core/nav/PageStateManager';
-import { registerRoute } from '../../core/nav/routes';
-import { TarnCore } from '../../core/TarnCore';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { NavigatorView } from '@/core/nav/NavigatorView';
+import { PageStateManager } from '@/core/nav/PageStateManager';
+import { registerRoute } from '@/core/nav/routes';
+import { TarnCore } from '@/core/TarnCore';
 
 declare global {
   interface Window {

@@ -1,9 +1,9 @@
 // A page for the browser test of the media utilities only: built by that test, never part of the app.
-import { CacheManager } from '../../core/media/CacheManager';
-import { CompressUtil } from '../../core/media/CompressUtil';
-import { Gallery } from '../../core/media/Gallery';
-import type { LocalFile } from '../../core/media/LocalFile';
-import { VideoUtil } from '../../core/media/VideoUtil';
+import { CacheManager } from '@/core/media/CacheManager';
+import { CompressUtil } from '@/core/media/CompressUtil';
+import { Gallery } from '@/core/media/Gallery';
+import type { LocalFile } from '@/core/media/LocalFile';
+import { VideoUtil } from '@/core/media/VideoUtil';
 
 interface Picture {
   path: string;

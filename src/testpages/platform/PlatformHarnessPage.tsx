@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { Observer } from 'mobx-react-lite';
-import { bind, bindList } from '../../core/bind';
-import { NavManager } from '../../core/nav/NavManager';
-import { BaseStatePage } from '../../core/page/BaseStatePage';
-import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { Pay } from '../../models/Pay';
-import type { LocationResult } from '../../models/LocationResult';
-import { LocationManager } from '../../app/managers/LocationManager';
-import { PayManager } from '../../app/managers/PayManager';
-import { PermissionManager, PermissionType } from '../../app/managers/PermissionManager';
-import type { CropPageResult } from '../../app/screens/crop/PictureCropViewModel';
-import { encodeJpeg } from '../../app/screens/crop/cropEditorHelper';
-import type { MediaFile } from '../../core/native/MediaPlugin';
+import { bind, bindList } from '@/core/bind';
+import { NavManager } from '@/core/nav/NavManager';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { Pay } from '@/models/Pay';
+import type { LocationResult } from '@/models/LocationResult';
+import { LocationManager } from '@/app/managers/LocationManager';
+import { PayManager } from '@/app/managers/PayManager';
+import { PermissionManager, PermissionType } from '@/app/managers/PermissionManager';
+import type { CropPageResult } from '@/app/screens/crop/PictureCropViewModel';
+import { encodeJpeg } from '@/app/screens/crop/cropEditorHelper';
+import type { MediaFile } from '@/core/native/MediaPlugin';
 
 export const HARNESS_STREAM_KEY = 'locationKeyHarness';
 

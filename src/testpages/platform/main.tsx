@@ -1,13 +1,13 @@
-import '../../core/antdReact19';
+import '@/core/antdReact19';
 import { createRoot } from 'react-dom/client';
-import { DialogHost } from '../../core/dialog/DialogHost';
-import { NavManager } from '../../core/nav/NavManager';
-import { NavigatorView } from '../../core/nav/NavigatorView';
-import { registerRoute } from '../../core/nav/routes';
-import { handleSystemBack, installSystemBack } from '../../core/nav/systemBack';
-import { UtilsManager } from '../../core/UtilsManager';
-import { globalErrorHandler } from '../../app/globalErrorHandler';
-import { sharedScreenRoutes } from '../../app/screens/sharedScreenRoutes';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { NavManager } from '@/core/nav/NavManager';
+import { NavigatorView } from '@/core/nav/NavigatorView';
+import { registerRoute } from '@/core/nav/routes';
+import { handleSystemBack, installSystemBack } from '@/core/nav/systemBack';
+import { UtilsManager } from '@/core/UtilsManager';
+import { globalErrorHandler } from '@/app/globalErrorHandler';
+import { sharedScreenRoutes } from '@/app/screens/sharedScreenRoutes';
 
 /** Numbers handed to the dialer, oldest first (a browser cannot dial). */
 const dialed: string[] = [];

@@ -1,8 +1,8 @@
 // A page for the browser test of the text field only: built by that test, never part of the app.
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { ChinaTextEditController } from '../../core/views/ChinaTextEditController';
-import { TextFieldPlus } from '../../core/views/TextFieldPlus';
+import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
+import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 
 declare global {
   interface Window {

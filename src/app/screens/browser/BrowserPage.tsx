@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Observer } from 'mobx-react-lite';
-import { NavManager } from '../../../core/nav/NavManager';
-import { addBackInterceptor } from '../../../core/nav/systemBack';
-import { BaseStatePage } from '../../../core/page/BaseStatePage';
-import { FailView } from '../../../core/refresh/FailView';
+import { NavManager } from '@/core/nav/NavManager';
+import { addBackInterceptor } from '@/core/nav/systemBack';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { FailView } from '@/core/refresh/FailView';
 import { BrowserViewModel } from './BrowserViewModel';
 import { WebFrame } from './WebFrame';
 

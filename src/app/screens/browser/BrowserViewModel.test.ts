@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../core/device/Device';
-import { LauncherUtil } from '../../../core/media/LauncherUtil';
-import { NavManager } from '../../../core/nav/NavManager';
+import { Device } from '@/core/device/Device';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { NavManager } from '@/core/nav/NavManager';
 import { BrowserViewModel } from './BrowserViewModel';
 import { JsBridge } from './JsBridge';
 import { BRIDGE_RESULT, WebFrameController } from './WebFrameController';

@@ -1,10 +1,10 @@
 import { createElement, type ReactElement } from 'react';
-import { bind } from '../../../core/bind';
-import { LogUtil } from '../../../core/log/LogUtil';
-import { LauncherUtil } from '../../../core/media/LauncherUtil';
-import { NavManager } from '../../../core/nav/NavManager';
-import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import { AppSettings } from '../../AppSettings';
+import { bind } from '@/core/bind';
+import { LogUtil } from '@/core/log/LogUtil';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { NavManager } from '@/core/nav/NavManager';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { AppSettings } from '@/app/AppSettings';
 import { JsBridge } from './JsBridge';
 import { WebFrame } from './WebFrame';
 import { WebFrameController, type WebFrameEvents } from './WebFrameController';

@@ -1,5 +1,5 @@
-import { Device } from '../../../core/device/Device';
-import { LogUtil } from '../../../core/log/LogUtil';
+import { Device } from '@/core/device/Device';
+import { LogUtil } from '@/core/log/LogUtil';
 import type { WebFrameController } from './WebFrameController';
 
 /** The page scripts' one call into the app: "getCutoutHeight", answered with the status bar's height. */

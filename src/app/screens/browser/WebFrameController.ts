@@ -1,5 +1,5 @@
-import { bind } from '../../../core/bind';
-import { LogUtil } from '../../../core/log/LogUtil';
+import { bind } from '@/core/bind';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** What the frame shows: a web address, or a document of our own (sanitised text, scripts off). */
 export type FrameContent =

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NavManager } from '../../../core/nav/NavManager';
-import { registerRoute } from '../../../core/nav/routes';
-import { open, registerProbes, renderApp, resetFramework, settle } from '../../../core/page/testSupport';
-import { ToastUtil } from '../../../core/toast/ToastUtil';
-import { webFiles } from '../../../core/native/MediaPluginWeb';
+import { NavManager } from '@/core/nav/NavManager';
+import { registerRoute } from '@/core/nav/routes';
+import { open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
 import { buildPictureCropPage } from './PictureCropPage';
 import { pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';
-import { Di } from '../../../core/di/DependencyContainer';
+import { Di } from '@/core/di/DependencyContainer';
 
 vi.mock('./cropEditorHelper', () => ({ cropImageData: vi.fn() }));
 

@@ -1,8 +1,8 @@
 import { Observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { strRes } from '../../../core/i18n/strRes';
-import { BaseStatePage } from '../../../core/page/BaseStatePage';
+import { strRes } from '@/core/i18n/strRes';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { PictureCropViewModel } from './PictureCropViewModel';
 
 /** The editor: the picture moves under a fixed frame; it cannot be zoomed, rotated or resized. */

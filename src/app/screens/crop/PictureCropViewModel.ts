@@ -1,14 +1,14 @@
-import { bind } from '../../../core/bind';
-import { strRes } from '../../../core/i18n/strRes';
-import { fileSrc, isLocalFile } from '../../../core/media/LocalFile';
-import { PathManager } from '../../../core/media/PathManager';
-import { FileCache } from '../../../core/native/MediaPlugin';
-import { NavManager } from '../../../core/nav/NavManager';
-import { ToastUtil } from '../../../core/toast/ToastUtil';
-import { StringExt } from '../../../core/utils/StringExt';
-import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import type { CropResult } from '../../nav/Nav';
-import '../../i18n/S';
+import { bind } from '@/core/bind';
+import { strRes } from '@/core/i18n/strRes';
+import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
+import { PathManager } from '@/core/media/PathManager';
+import { FileCache } from '@/core/native/MediaPlugin';
+import { NavManager } from '@/core/nav/NavManager';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { StringExt } from '@/core/utils/StringExt';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import type { CropResult } from '@/app/nav/Nav';
+import '@/app/i18n/S';
 import { cropImageData, type CropRect } from './cropEditorHelper';
 
 export const CROP_START_DELAY_MS = 300;

@@ -1,10 +1,10 @@
 import { PickerView } from 'antd-mobile';
 import type { CSSProperties, ReactElement } from 'react';
 import { useState } from 'react';
-import { Device } from '../../../core/device/Device';
-import { BottomDialog } from '../../../core/dialog/BottomDialog';
-import { strRes } from '../../../core/i18n/strRes';
-import '../../i18n/S';
+import { Device } from '@/core/device/Device';
+import { BottomDialog } from '@/core/dialog/BottomDialog';
+import { strRes } from '@/core/i18n/strRes';
+import '@/app/i18n/S';
 
 const ROW = 45;
 

@@ -1,5 +1,5 @@
-import { PhotoPicker, PhotoPickerType, type MediaAsset } from '../../../core/media/PhotoPicker';
-import { PermissionManager, PermissionType } from '../../managers/PermissionManager';
+import { PhotoPicker, PhotoPickerType, type MediaAsset } from '@/core/media/PhotoPicker';
+import { PermissionManager, PermissionType } from '@/app/managers/PermissionManager';
 
 /** Picking one picture from the gallery, after the photos permission. */
 export const PhotoPickerDialog = {

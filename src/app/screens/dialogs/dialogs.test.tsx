@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../../core/dialog/DialogHost';
-import { DialogLayer } from '../../../core/dialog/DialogLayer';
-import { PhotoPicker } from '../../../core/media/PhotoPicker';
-import { PermissionManager, PermissionType } from '../../managers/PermissionManager';
+import { DialogHost } from '@/core/dialog/DialogHost';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { PhotoPicker } from '@/core/media/PhotoPicker';
+import { PermissionManager, PermissionType } from '@/app/managers/PermissionManager';
 import { CommonWheelDialog } from './CommonWheelDialog';
 import { PhotoPickerDialog } from './PhotoPickerDialog';
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Gallery } from '../../../core/media/Gallery';
-import { NavManager } from '../../../core/nav/NavManager';
-import { registerRoute } from '../../../core/nav/routes';
-import { open, registerProbes, renderApp, resetFramework, settle } from '../../../core/page/testSupport';
-import { ToastUtil } from '../../../core/toast/ToastUtil';
-import { server } from '../../../mocks/server';
+import { Gallery } from '@/core/media/Gallery';
+import { NavManager } from '@/core/nav/NavManager';
+import { registerRoute } from '@/core/nav/routes';
+import { open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { server } from '@/mocks/server';
 import { PreviewData, PreviewType } from './PreviewData';
 import { buildPreviewPage } from './PreviewPage';
 

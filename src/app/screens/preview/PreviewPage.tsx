@@ -1,11 +1,11 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { Observer } from 'mobx-react-lite';
 import { createRef, type PointerEvent, type ReactNode } from 'react';
-import { NavManager } from '../../../core/nav/NavManager';
-import { addBackInterceptor } from '../../../core/nav/systemBack';
-import { BaseStatePage } from '../../../core/page/BaseStatePage';
-import { PlayCircleIcon } from '../../../core/views/icons';
-import { VideoPlayerWidget } from '../../../core/views/VideoPlayerWidget';
+import { NavManager } from '@/core/nav/NavManager';
+import { addBackInterceptor } from '@/core/nav/systemBack';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { PlayCircleIcon } from '@/core/views/icons';
+import { VideoPlayerWidget } from '@/core/views/VideoPlayerWidget';
 import { PreviewDataType } from './PreviewData';
 import { PreviewViewModel } from './PreviewViewModel';
 import { ZoomImage } from './ZoomImage';

@@ -1,12 +1,12 @@
-import { bind, bindList } from '../../../core/bind';
-import { strRes } from '../../../core/i18n/strRes';
-import { Gallery } from '../../../core/media/Gallery';
-import type { FileSource } from '../../../core/media/LocalFile';
-import { NavManager } from '../../../core/nav/NavManager';
-import { ToastUtil } from '../../../core/toast/ToastUtil';
-import { StringExt } from '../../../core/utils/StringExt';
-import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import '../../i18n/S';
+import { bind, bindList } from '@/core/bind';
+import { strRes } from '@/core/i18n/strRes';
+import { Gallery } from '@/core/media/Gallery';
+import type { FileSource } from '@/core/media/LocalFile';
+import { NavManager } from '@/core/nav/NavManager';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { StringExt } from '@/core/utils/StringExt';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import '@/app/i18n/S';
 import { PreviewData, PreviewType } from './PreviewData';
 
 /** The file behind a network address, fetched like the app's file cache would. */

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
-import { fileSrc } from '../../../core/media/LocalFile';
-import { StringExt } from '../../../core/utils/StringExt';
+import { fileSrc } from '@/core/media/LocalFile';
+import { StringExt } from '@/core/utils/StringExt';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 2;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { KeyboardUtil } from '../../../core/device/KeyboardUtil';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { insetsToCss, type Insets } from '../../../core/widgets/layout';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { insetsToCss, type Insets } from '@/core/widgets/layout';
 
 export interface AppBarActionProps {
   onPressed?: () => void;

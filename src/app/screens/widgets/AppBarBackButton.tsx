@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { KeyboardUtil } from '../../../core/device/KeyboardUtil';
-import { NavManager } from '../../../core/nav/NavManager';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { NavManager } from '@/core/nav/NavManager';
 import { ChevronLeftGlyph, CloseGlyph } from './glyphs';
 
 /** The looks of a back control: a cross, a chevron in the theme colour or in black, or the word "取消". */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ImageLoader } from '../../../core/views/ImageLoader';
+import { ImageLoader } from '@/core/views/ImageLoader';
 import { MoreGlyph } from './glyphs';
 
 export const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';

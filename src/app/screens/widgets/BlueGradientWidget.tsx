@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Device } from '../../../core/device/Device';
-import { insetsToCss, type Insets } from '../../../core/widgets/layout';
+import { Device } from '@/core/device/Device';
+import { insetsToCss, type Insets } from '@/core/widgets/layout';
 
 /** The blue page background: a gradient from blue to the page grey, `height` high, behind the child. */
 export function BlueGradientWidget({

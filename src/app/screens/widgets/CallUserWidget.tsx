@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { LauncherUtil } from '../../../core/media/LauncherUtil';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { insetsToCss, type Insets } from '../../../core/widgets/layout';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import { DEFAULT_AVATAR } from './AvatarListWidget';
 
 const CALL_PICTURE = 'assets/images/call_user_info.png';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { Device } from '../../../core/device/Device';
-import { NavManager } from '../../../core/nav/NavManager';
-import { PlayCircleIcon } from '../../../core/views/icons';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { PreviewData, PreviewType } from '../preview/PreviewData';
+import { Device } from '@/core/device/Device';
+import { NavManager } from '@/core/nav/NavManager';
+import { PlayCircleIcon } from '@/core/views/icons';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { PreviewData, PreviewType } from '@/app/screens/preview/PreviewData';
 import { CancelGlyph } from './glyphs';
 
 export interface VideoItemWidgetProps {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LauncherUtil } from '../../../core/media/LauncherUtil';
-import { NavManager } from '../../../core/nav/NavManager';
-import { PreviewData, PreviewDataType, PreviewType } from '../preview/PreviewData';
+import { LauncherUtil } from '@/core/media/LauncherUtil';
+import { NavManager } from '@/core/nav/NavManager';
+import { PreviewData, PreviewDataType, PreviewType } from '@/app/screens/preview/PreviewData';
 import { AppBarAction, AppBarActions } from './AppBarAction';
 import { AppBackType, AppBarBackButton } from './AppBarBackButton';
 import { AvatarListWidget } from './AvatarListWidget';

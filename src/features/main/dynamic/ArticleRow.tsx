@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { S } from '../../../app/i18n/S';
-import { Nav } from '../../../app/nav/Nav';
-import type { Article } from '../../../models/Article';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import type { Article } from '@/models/Article';
 
 /** A plain feed row: author, time, text and counters; a tap opens the article. Text is shown as text. */
 export function ArticleRow({ article }: { article: Article }): ReactElement {

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Device } from '../../../core/device/Device';
-import { BaseStatePage } from '../../../core/page/BaseStatePage';
-import { Refresh } from '../../../core/refresh/Refresh';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { S } from '../../../app/i18n/S';
-import { Nav } from '../../../app/nav/Nav';
+import { Device } from '@/core/device/Device';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { Refresh } from '@/core/refresh/Refresh';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
 import { ArticleRow } from './ArticleRow';
 import { DynamicViewModel } from './DynamicViewModel';
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ArticleAPI } from '../../../api/ArticleAPI';
-import { PageResponse } from '../../../api/PageResponse';
-import { EventBusUtil } from '../../../core/event/EventBusUtil';
-import { LoadStatus, RefreshState } from '../../../core/refresh/RefreshControl';
-import { AddOrEditArticleEvent, ArticleEvent } from '../../../app/events/BusEvents';
-import { _initNet } from '../../../app/startup';
-import { UserManager } from '../../../app/UserManager';
-import { requestLog } from '../../../mocks/support';
-import { Article } from '../../../models/Article';
-import { freshStore } from '../../../test/helpers';
+import type { ArticleAPI } from '@/api/ArticleAPI';
+import { PageResponse } from '@/api/PageResponse';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { LoadStatus, RefreshState } from '@/core/refresh/RefreshControl';
+import { AddOrEditArticleEvent, ArticleEvent } from '@/app/events/BusEvents';
+import { _initNet } from '@/app/startup';
+import { UserManager } from '@/app/UserManager';
+import { requestLog } from '@/mocks/support';
+import { Article } from '@/models/Article';
+import { freshStore } from '@/test/helpers';
 import { DynamicViewModel } from './DynamicViewModel';
 
 const article = (id: number, fields: Record<string, unknown> = {}) =>

@@ -1,9 +1,9 @@
-import { ArticleAPI } from '../../../api/ArticleAPI';
-import { EventBusUtil } from '../../../core/event/EventBusUtil';
-import { RefreshHelper } from '../../../core/refresh/RefreshHelper';
-import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
-import { AddOrEditArticleEvent, ArticleEvent } from '../../../app/events/BusEvents';
-import type { Article } from '../../../models/Article';
+import { ArticleAPI } from '@/api/ArticleAPI';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { RefreshHelper } from '@/core/refresh/RefreshHelper';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { AddOrEditArticleEvent, ArticleEvent } from '@/app/events/BusEvents';
+import type { Article } from '@/models/Article';
 
 /** The news feed of all members: paged, refreshed by a new or edited article, counters kept by events. */
 export class DynamicViewModel extends RefreshHelper<Article>()(BaseViewModel) {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { ChevronRightIcon } from '../../../core/views/icons';
-import { S, type TextKey } from '../../../app/i18n/S';
-import { Nav } from '../../../app/nav/Nav';
-import type { OrderCount } from '../../../models/OrderCount';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { ChevronRightIcon } from '@/core/views/icons';
+import { S, type TextKey } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import type { OrderCount } from '@/models/OrderCount';
 
 /** The mall orders without a tab index: the page starts on all orders. */
 const allOrders = () => Nav.orderPage();

@@ -1,16 +1,16 @@
 import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Device } from '../../../core/device/Device';
-import { BaseStatePage } from '../../../core/page/BaseStatePage';
-import { ImageLoader } from '../../../core/views/ImageLoader';
-import { ItemButton } from '../../../core/views/ItemButton';
-import { S, type TextKey } from '../../../app/i18n/S';
-import { ServiceManager } from '../../../app/managers/CustomerServiceManager';
-import { Nav } from '../../../app/nav/Nav';
-import { PreviewData, PreviewType } from '../../../app/screens/preview/PreviewData';
-import { BlueGradientWidget } from '../../../app/screens/widgets/BlueGradientWidget';
-import { UserManager } from '../../../app/UserManager';
-import type { BillingOrderCount } from '../../../models/BillingOrderCount';
+import { Device } from '@/core/device/Device';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { ItemButton } from '@/core/views/ItemButton';
+import { S, type TextKey } from '@/app/i18n/S';
+import { ServiceManager } from '@/app/managers/CustomerServiceManager';
+import { Nav } from '@/app/nav/Nav';
+import { PreviewData, PreviewType } from '@/app/screens/preview/PreviewData';
+import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
+import { UserManager } from '@/app/UserManager';
+import type { BillingOrderCount } from '@/models/BillingOrderCount';
 import { MeOrder } from './MeOrder';
 import { displayName, MeViewModel } from './MeViewModel';
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../core/log/LogUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 
 /** The copy through a hidden text field, for web views without the asynchronous clipboard. */
 function copyBySelection(text: string): boolean {
