@@ -18,8 +18,11 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     await enableMocking();
-    const { bootstrap } = await import('./app/startup');
-    await bootstrap();
+    const [{ bootstrap }, { appRoutes }] = await Promise.all([
+      import('./app/startup'),
+      import('./appRoutes'),
+    ]);
+    await bootstrap(appRoutes);
   } catch (e) {
     // Without storage nothing else can run; say so rather than leave a blank screen.
     console.error(e instanceof Error ? `${e.name}: ${e.message}` : 'start-up failed');

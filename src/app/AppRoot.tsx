@@ -1,3 +1,4 @@
+import { themeCss } from '@/core/theme/theme';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
@@ -6,10 +7,6 @@ import { S } from './i18n/S';
 import { NavConfig } from './nav/NavConfig';
 
 /** The app's colours. */
-export const AppTheme = {
-  primary: '#568DD9',
-  background: '#F5F5F5',
-} as const;
 
 /** How long a route takes to slide in. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -40,20 +37,16 @@ const DialogLayerView = observer(function DialogLayerView(): ReactElement | null
 export function appStyles(): string {
   const sheets = NavConfig.sheetRoutes.map((name) => `.tarn-route[data-route="${name}"]`);
   return `
-:root {
-  --adm-color-primary: ${AppTheme.primary};
-  --adm-color-background: #FFFFFF;
-  --osprey-color-background: ${AppTheme.background};
-  color-scheme: light;
-}
+${themeCss()}
+:root { color-scheme: light; }
 html, body, #root {
   height: 100%;
   margin: 0;
-  background: ${AppTheme.background};
+  background: var(--osprey-color-shell);
   -webkit-text-size-adjust: 100%;
   text-size-adjust: 100%;
 }
-.osprey-app { position: fixed; inset: 0; overflow: hidden; background: ${AppTheme.background}; }
+.osprey-app { position: fixed; inset: 0; overflow: hidden; background: var(--osprey-color-shell); }
 .tarn-route:not(:first-child) { animation: osprey-slide-in-right ${ROUTE_TRANSITION_MS}ms ease-out both; }
 ${sheets.map((s) => `${s}:not(:first-child)`).join(',\n')} { animation-name: osprey-slide-in-up; }
 ${sheets.map((s) => `.tarn-route:has(+ ${s})`).join(',\n')} { visibility: visible !important; }

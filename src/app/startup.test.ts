@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '@/appRoutes';
 import { ApiError } from '@/api/ApiError';
 import { Net } from '@/core/net/Net';
 import { StorageUtil } from '@/core/storage/StorageUtil';
@@ -139,7 +140,7 @@ describe('bootstrap', () => {
       return Net.prototype.init.call(this, config);
     });
     localStorage.setItem(`CapacitorStorage.${USER_KEY}`, JSON.stringify({ userid: 'u-boot' }));
-    await bootstrap();
+    await bootstrap(appRoutes);
     expect(order).toEqual(['UtilsManager.init start', 'UtilsManager.init done', 'Net.init']);
     expect(UtilsManager.globalErrorHandler).toBe(globalErrorHandler);
     expect(netInit).toHaveBeenCalledTimes(1);
@@ -149,7 +150,7 @@ describe('bootstrap', () => {
   it('stops when storage cannot be loaded', async () => {
     vi.spyOn(StorageUtil, 'init').mockRejectedValue(new Error('store closed'));
     const netInit = vi.spyOn(Net.instance, 'init');
-    await expect(bootstrap()).rejects.toThrow('store closed');
+    await expect(bootstrap(appRoutes)).rejects.toThrow('store closed');
     expect(netInit).not.toHaveBeenCalled();
   });
 });
@@ -245,7 +246,7 @@ describe('initPrivacy', () => {
 
   it('on a later start they start during start-up, before the first screen', async () => {
     localStorage.setItem(`CapacitorStorage.${CAN_SHOW_PRIVACY_KEY}`, 'false');
-    await bootstrap();
+    await bootstrap(appRoutes);
     await initPrivacy();
     expect(started).toEqual(ALL);
   });
@@ -286,7 +287,7 @@ describe('bootstrap, the rest of the order', () => {
     );
     const request = vi.spyOn(AppConfigManager, 'requestOpenConfig');
     const oneClick = vi.spyOn(UserManager, 'loadVerifyPhoneManager');
-    await bootstrap();
+    await bootstrap(appRoutes);
     expect(order).toEqual(['TarnCore.init', 'UtilsManager.init']);
     expect(strRes('clickAgainExit')).toBe('双击退出应用');
     // Nothing the first screen does not need goes out before that screen is drawn.
@@ -310,7 +311,7 @@ describe('bootstrap, the rest of the order', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     const request = vi.spyOn(AppConfigManager, 'requestOpenConfig').mockResolvedValue(undefined);
-    await bootstrap();
+    await bootstrap(appRoutes);
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
     expect(request).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -320,7 +321,7 @@ describe('bootstrap, the rest of the order', () => {
   });
 
   it('sets the failure picture of every list', async () => {
-    await bootstrap();
+    await bootstrap(appRoutes);
     const { Refresh } = await import('@/core/refresh/Refresh');
     await vi.waitFor(() => expect(Refresh.failImage).toBe(LIST_FAIL_IMAGE));
   });

@@ -13,6 +13,7 @@ import { globalErrorHandler } from './globalErrorHandler';
 import { registerCatalogue } from './i18n/S';
 import { AppConfigManager } from './managers/AppConfigManager';
 import { NavConfig } from './nav/NavConfig';
+import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { UserManager } from './UserManager';
 
 /** The stored flag that stays true until the user accepts the privacy dialog; absent counts as true. */
@@ -230,7 +231,7 @@ export function openHome(): void {
  * Start-up, in order. Storage must be loaded before anything reads it, so it is the one step awaited; when it
  * fails, start-up stops and the caller shows the failure.
  */
-export async function bootstrap(): Promise<void> {
+export async function bootstrap(screens: readonly ScreenRoute[]): Promise<void> {
   installGlobalErrorListeners();
   lockPortrait();
   fixTextScale();
@@ -239,7 +240,7 @@ export async function bootstrap(): Promise<void> {
   await UtilsManager.init(globalErrorHandler);
   registerCatalogue();
   UserManager.installSessionSeam();
-  NavConfig.register();
+  NavConfig.register(screens);
   void initPrivacy();
   _initNet();
   openHome();

@@ -51,7 +51,7 @@ describe('ServiceManager', () => {
   it('opens the web chat in the browser titled "客服中心", with the query in order', () => {
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
     void ServiceManager.openService();
-    expect(push).toHaveBeenCalledWith('BrowserPage', expect.objectContaining({}));
+    expect(push).toHaveBeenCalledWith('/BrowserPage', expect.objectContaining({}));
     const args = push.mock.calls[0]![1]!.arguments as { url: string; name: string };
     expect(args.name).toBe('客服中心');
     expect(args.url).toBe(serviceChatUrl());

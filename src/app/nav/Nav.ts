@@ -1,141 +1,124 @@
-import type { LocalFile } from '@/core/media/LocalFile';
-import { NavManager, PushType } from '@/core/nav/NavManager';
+import { PushType } from '@/core/nav/NavManager';
 import type { Address } from '@/models/Address';
-import type { AddressPoint } from '@/models/AddressPoint';
 import type { Article } from '@/models/Article';
 import type { Banner } from '@/models/Banner';
 import type { FinishOrder } from '@/models/FinishOrder';
-import type { MarketClass } from '@/models/MarketClass';
-import type { RegionResult } from '@/models/RegionResult';
+import { Routes } from './Routes';
+
+export type { CropResult } from './Routes';
 
 /** The peer the developer chat page talks to. */
 export const TEST_CHAT_PEER = '101';
 
-/** What the picture crop page hands back: the picture's path and its file (in the browser the bytes are there). */
-export interface CropResult {
-  path: string;
-  file?: LocalFile;
-}
-
-function open<R = unknown>(
-  name: string,
-  args?: Record<string, unknown>,
-  pushType: PushType = PushType.push,
-  preventDuplicates = true,
-): Promise<R | undefined> {
-  return NavManager.push<R>(name, { arguments: args, pushType, preventDuplicates });
-}
+const R = Routes;
 
 /**
- * Every screen the app opens by name. Each builds the route's arguments (a key whose value is none is still
- * present) and opens the route the way it is always opened. The promise settles with what the screen hands back
- * when it closes (none when nothing), or at once with none for `PushType.offUntil`.
+ * Every screen the app opens by name, on the routes' declarations: each builds its route's arguments and opens
+ * it the way it is always opened. The promise settles with what the screen hands back when it closes (none
+ * when nothing), or at once with none for `PushType.offUntil`.
  */
 export const Nav = {
   // ---- no arguments, opened on top ---------------------------------------------------------------------------
-  aboutPage: () => open('AboutPage'),
-  addOrUpdateNewsPage: () => open('AddOrUpdateNewsPage'),
-  addressPage: () => open('AddressPage'),
-  carMapPage: () => open('CarMapPage'),
-  cartPage: () => open('CartPage'),
-  changePhonePage: () => open('ChangePhonePage'),
-  editIntroPage: () => open('EditIntroPage'),
-  editNamePage: () => open('EditNamePage'),
-  findPwdSettingPage: () => open('FindPwdSettingPage'),
-  joinShopAccountPage: () => open('JoinShopAccountPage'),
-  joinShopCertificatePage: () => open('JoinShopCertificatePage'),
-  joinShopInfoPage: () => open('JoinShopInfoPage'),
-  mallScorePage: () => open('MallScorePage'),
-  myApplyCarGatherPage: () => open('MyApplyCarGatherPage'),
-  myBillingPage: () => open('MyBillingPage'),
-  myCarGatherPage: () => open('MyCarGatherPage'),
-  myCarPage: () => open('MyCarPage'),
-  myDynamicPage: () => open('MyDynamicPage'),
-  myMarketPage: () => open('MyMarketPage'),
-  myScorePage: () => open('MyScorePage'),
-  scoreOrderPage: () => open('ScoreOrderPage'),
-  templatePage: () => open('TemplatePage'),
-  test1Page: () => open('Test1Page'),
-  test2Page: () => open('Test2Page'),
-  test3Page: () => open('Test3Page'),
+  aboutPage: () => R.aboutPage.open(),
+  addOrUpdateNewsPage: () => R.addOrUpdateNewsPage.open(),
+  addressPage: () => R.addressPage.open(),
+  carMapPage: () => R.carMapPage.open(),
+  cartPage: () => R.cartPage.open(),
+  changePhonePage: () => R.changePhonePage.open(),
+  editIntroPage: () => R.editIntroPage.open(),
+  editNamePage: () => R.editNamePage.open(),
+  findPwdSettingPage: () => R.findPwdSettingPage.open(),
+  joinShopAccountPage: () => R.joinShopAccountPage.open(),
+  joinShopCertificatePage: () => R.joinShopCertificatePage.open(),
+  joinShopInfoPage: () => R.joinShopInfoPage.open(),
+  mallScorePage: () => R.mallScorePage.open(),
+  myApplyCarGatherPage: () => R.myApplyCarGatherPage.open(),
+  myBillingPage: () => R.myBillingPage.open(),
+  myCarGatherPage: () => R.myCarGatherPage.open(),
+  myCarPage: () => R.myCarPage.open(),
+  myDynamicPage: () => R.myDynamicPage.open(),
+  myMarketPage: () => R.myMarketPage.open(),
+  myScorePage: () => R.myScorePage.open(),
+  scoreOrderPage: () => R.scoreOrderPage.open(),
+  templatePage: () => R.templatePage.open(),
+  test1Page: () => R.test1Page.open(),
+  test2Page: () => R.test2Page.open(),
+  test3Page: () => R.test3Page.open(),
 
   // ---- the push type is the caller's ---------------------------------------------------------------------------
-  loginPwdPage: (pushType: PushType = PushType.push) => open('LoginPwdPage', undefined, pushType),
-  settingPage: (pushType: PushType = PushType.push) => open('SettingPage', undefined, pushType),
+  loginPwdPage: (pushType: PushType = PushType.push) => R.loginPwdPage.open(undefined, pushType),
+  settingPage: (pushType: PushType = PushType.push) => R.settingPage.open(undefined, pushType),
   /** Callers pass `offAllPush` (after a login, from the splash) or `offUntil` (back to an open main page). */
-  mainPage: (pushType: PushType) => open('MainPage', undefined, pushType),
+  mainPage: (pushType: PushType) => R.mainPage.open(undefined, pushType),
   /** Replaces the current screen. */
-  loginCaptchaPage: () => open('LoginCaptchaPage', undefined, PushType.offPush),
+  loginCaptchaPage: () => R.loginCaptchaPage.open(),
 
   // ---- one id ------------------------------------------------------------------------------------------------------
-  carInfoPage: (id: number) => open('CarInfoPage', { id }),
-  myCarInfoPage: (id: number) => open('MyCarInfoPage', { id }),
-  marketInfoPage: (id: number) => open('MarketInfoPage', { id }),
+  carInfoPage: (id: number) => R.carInfoPage.open({ id }),
+  myCarInfoPage: (id: number) => R.myCarInfoPage.open({ id }),
+  marketInfoPage: (id: number) => R.marketInfoPage.open({ id }),
   /** `id` is the pricing template. */
-  billingRulePage: (id: number) => open('BillingRulePage', { id }),
+  billingRulePage: (id: number) => R.billingRulePage.open({ id }),
   /** `id` is the trip order. */
-  billingDetailPage: (id: number) => open('BillingDetailPage', { id }),
+  billingDetailPage: (id: number) => R.billingDetailPage.open({ id }),
   /** No id for a new template. */
-  createTemplatePage: (id?: number) => open('CreateTemplatePage', { id }),
+  createTemplatePage: (id?: number) => R.createTemplatePage.open({ id }),
   /** No id for a new post. */
-  addOrUpdateMarketPage: (id?: number) => open('AddOrUpdateMarketPage', { id }),
+  addOrUpdateMarketPage: (id?: number) => R.addOrUpdateMarketPage.open({ id }),
   /** `type` 0 is a gathering call, 1 a car-owner post; no id for a new post. */
   carGatherPage: (id: number | undefined, { type = 0 }: { type?: number } = {}) =>
-    open('CarGatherPage', { id, type }),
+    R.carGatherPage.open({ id, type }),
   /** Opens another product page even over a product page. */
-  productPage: (id: number, { type = 0 }: { type?: number } = {}) =>
-    open('ProductPage', { id, type }, PushType.push, false),
+  productPage: (id: number, { type = 0 }: { type?: number } = {}) => R.productPage.open({ id, type }),
 
   // ---- mall ----------------------------------------------------------------------------------------------------
   orderDetailPage: (orderId: number, { type = 0 }: { type?: number } = {}) =>
-    open('OrderDetailPage', { orderId, type }),
-  logisticsPage: (orderId: number) => open('LogisticsPage', { orderId }),
-  afterSalePage: (orderId: number) => open('AfterSalePage', { orderId }),
-  /** `index` is the tab: 0 all, 1 to pay, 2 to ship, 3 to receive, 4 finished. */
-  /** `index`: the tab to show; none (or 0) shows all orders. */
-  orderPage: (index?: number) => open('OrderPage', { index }),
-  collectPage: () => open('CollectPage', { index: 0 }),
-  shopMainPage: (storeId: number) => open('ShopMainPage', { storeId }),
+    R.orderDetailPage.open({ orderId, type }),
+  logisticsPage: (orderId: number) => R.logisticsPage.open({ orderId }),
+  afterSalePage: (orderId: number) => R.afterSalePage.open({ orderId }),
+  /** `index`: the tab to show (0 all, 1 to pay, 2 to ship, 3 to receive, 4 finished); none shows all orders. */
+  orderPage: (index?: number) => R.orderPage.open({ index }),
+  collectPage: () => R.collectPage.open({ index: 0 }),
+  shopMainPage: (storeId: number) => R.shopMainPage.open({ storeId }),
   shopCategoryProductPage: (storeId: number, gcId: number, gcName: string) =>
-    open('ShopCategoryProductPage', { storeId, gcId, gcName }),
+    R.shopCategoryProductPage.open({ storeId, gcId, gcName }),
   mallListPage: ({ gcId, gcName, keyword }: { gcId?: number; gcName?: string; keyword?: string } = {}) =>
-    open('MallListPage', { gcId, gcName, keyword }),
+    R.mallListPage.open({ gcId, gcName, keyword }),
   categoryListPage: ({ gcId, gcName, keyword }: { gcId?: number; gcName?: string; keyword?: string } = {}) =>
-    open('CategoryListPage', { gcId, gcName, keyword }),
+    R.categoryListPage.open({ gcId, gcName, keyword }),
   /** In select mode the page hands back the chosen market class. */
   categoryPage: ({ selectModel = false }: { selectModel?: boolean } = {}) =>
-    open<MarketClass>('CategoryPage', { selectModel, parentId: undefined, childId: undefined }),
+    R.categoryPage.open({ selectModel, parentId: undefined, childId: undefined }),
   /** Hands back the chosen region; with `type` 2 the user picks a province, then a city. */
-  chooseRegionPage: ({ type = 0 }: { type?: number } = {}) =>
-    open<RegionResult>('ChooseRegionPage', { type }),
+  chooseRegionPage: ({ type = 0 }: { type?: number } = {}) => R.chooseRegionPage.open({ type }),
   /** Hands back true after a save. No address for a new one. */
   addOrEditAddressPage: (id?: number, address?: Address) =>
-    open<boolean>('AddOrEditAddressPage', {
+    R.addOrEditAddressPage.open({
       id,
       addressJson: address === undefined ? undefined : JSON.stringify(address.toJson()),
     }),
   /** Hands back true after a save or a delete. No banner for a new one. */
-  addOrEditBannerPage: (data?: Banner) => open<boolean>('AddOrEditBannerPage', { data }),
-  newsDetailPage: (data: Article) => open('NewsDetailPage', { data }),
+  addOrEditBannerPage: (data?: Banner) => R.addOrEditBannerPage.open({ data }),
+  newsDetailPage: (data: Article) => R.newsDetailPage.open({ data }),
   confirmOrderPage: (
     fromCart: boolean,
     { goodsId, goodsCount, cartArr }: { goodsId?: number; goodsCount?: number; cartArr?: string } = {},
-  ) => open('ConfirmOrderPage', { goodsId, goodsCount, cartArr, fromCart }),
+  ) => R.confirmOrderPage.open({ goodsId, goodsCount, cartArr, fromCart }),
   /** The addresses of the two payment-code pictures. */
   carCodePage: (wechatCode: string | undefined, aLiCode: string | undefined) =>
-    open('CarCodePage', { wechatCode, aLiCode }),
+    R.carCodePage.open({ wechatCode, aLiCode }),
 
   // ---- shared screens ----------------------------------------------------------------------------------------
   previewPage: <T>(data: readonly T[], { index = 0, type }: { index?: number; type?: unknown } = {}) =>
-    open('PreviewPage', { data, index, showTitle: true, type }),
+    R.previewPage.open({ data, index, showTitle: true, type }),
   /** Hands back {path, file} of the cropped picture, none when cancelled. */
   pictureCropPage: (dataSource: unknown, { ratio = 1.0 }: { ratio?: number } = {}) =>
-    open<CropResult>('PictureCropPage', { dataSource, ratio }),
-  browserPage: (url?: string, name?: string) => open('BrowserPage', { url: url ?? '', name }),
+    R.pictureCropPage.open({ dataSource, ratio }),
+  browserPage: (url?: string, name?: string) => R.browserPage.open({ url: url ?? '', name }),
 
   // ---- trip billing ----------------------------------------------------------------------------------------------
   /** Hands back the chosen place, none when the user goes back without one. */
-  destinationPage: (title: string) => open<AddressPoint>('DestinationPage', { title }),
+  destinationPage: (title: string) => R.destinationPage.open({ title }),
   createBillingPage: (places: {
     start?: string;
     startLat?: string;
@@ -144,7 +127,7 @@ export const Nav = {
     endLat?: string;
     endLng?: string;
   }) =>
-    open('CreateBillingPage', {
+    R.createBillingPage.open({
       start: places.start,
       startLat: places.startLat,
       startLng: places.startLng,
@@ -157,13 +140,12 @@ export const Nav = {
     id: number,
     templateId: number,
     { end, pushType = PushType.push }: { end?: unknown; pushType?: PushType } = {},
-  ) => open('ChargingPage', { id, templateId, end }, pushType),
+  ) => R.chargingPage.open({ id, templateId, end }, pushType),
   /** Replaces the meter. */
   endTripPage: (data: FinishOrder, id: number) =>
-    open('EndTripPage', { data: JSON.stringify(data.toJson()), id }, PushType.offPush),
+    R.endTripPage.open({ data: JSON.stringify(data.toJson()), id }),
   /** Replaces the end-of-trip page. */
-  finishServicePage: (orderId: number, price: string) =>
-    open('FinishServicePage', { orderId, price }, PushType.offPush),
+  finishServicePage: (orderId: number, price: string) => R.finishServicePage.open({ orderId, price }),
   freeDetailPage: ({
     isEstimatedCost = false,
     orderId,
@@ -174,14 +156,15 @@ export const Nav = {
     orderId?: number;
     price?: string;
     templateId?: number;
-  }) => open('FreeDetailPage', { isEstimatedCost, orderId, price, templateId }),
+  }) => R.freeDetailPage.open({ isEstimatedCost, orderId, price, templateId }),
 
   // ---- account -------------------------------------------------------------------------------------------------
-  findPwdPage: (title: string) => open('FindPwdPage', { title }),
+  /** Without a title the page shows its own. */
+  findPwdPage: (title?: string) => R.findPwdPage.open({ title }),
   setPwdPage: (captcha: string, userId: string, title: string) =>
-    open('SetPwdPage', { captcha, userId, title }),
-  changeBindPhonePage: (captcha: string) => open('ChangeBindPhonePage', { captcha }),
+    R.setPwdPage.open({ captcha, userId, title }),
+  changeBindPhonePage: (captcha: string) => R.changeBindPhonePage.open({ captcha }),
 
   // ---- developer pages -----------------------------------------------------------------------------------------
-  chatPage: () => open('ChatPage', { peer: TEST_CHAT_PEER, name: undefined, avatar: undefined }),
+  chatPage: () => R.chatPage.open({ peer: TEST_CHAT_PEER, name: undefined, avatar: undefined }),
 };

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appRoutes } from '@/appRoutes';
 import { NavManager, PushType } from '@/core/nav/NavManager';
 import { clearRoutes, findRoute, registerRoute } from '@/core/nav/routes';
 import { appNavigator } from '@/core/nav/StackNavigator';
@@ -13,20 +14,9 @@ import { GUARDED_ROUTES, NavConfig, ROUTE_NAMES } from './NavConfig';
 /** Every route of the app, in table order. */
 const ALL_ROUTES = ROUTE_NAMES;
 
-/**
- * The routes whose screens have landed. A screen that lands adds its route here (the test fails until it does,
- * so the table and this list never drift apart); every other route is still missing.
- */
-const BUILT = new Set([
-  '/',
-  '/SplashPage',
-  '/MainPage',
-  '/AboutPage',
-  '/BrowserPage',
-  '/PictureCropPage',
-  '/PreviewPage',
-]);
-const NOT_YET_BUILT = new Set(ALL_ROUTES.filter((n) => !BUILT.has(n)));
+/** The routes whose screens have landed: what the areas' routes files export, and "/" with the About page. */
+const COMPOSED = new Set(appRoutes.map((r) => r.contract.name));
+const BUILT = new Set(ALL_ROUTES.filter((n) => COMPOSED.has(n) || (n === '/' && COMPOSED.has('/AboutPage'))));
 
 const GUARDED = [
   '/AddOrUpdateNewsPage',
@@ -54,10 +44,14 @@ const GUARDED = [
 ];
 
 describe('the route table', () => {
-  it('holds every route whose screen exists, in table order; the rest are listed as not built', () => {
+  beforeEach(() => NavConfig.setScreens(appRoutes));
+
+  it('holds every route whose screen exists, in table order; every screen an area exports is a known route', () => {
     expect(ALL_ROUTES).toHaveLength(82);
+    for (const name of COMPOSED) expect(ALL_ROUTES).toContain(name);
+    expect(new Set(appRoutes.map((r) => r.contract)).size).toBe(appRoutes.length);
     const names = NavConfig.getPageConfig().map((c) => c.name);
-    expect(names).toEqual(ALL_ROUTES.filter((n) => !NOT_YET_BUILT.has(n)));
+    expect(names).toEqual(ALL_ROUTES.filter((n) => BUILT.has(n)));
     expect(NavConfig.getUnknownPageConfig()?.name).toBe('/notFound');
   });
 
@@ -91,20 +85,21 @@ describe('the route table', () => {
 
   it('registers its routes with the navigator under their names', () => {
     clearRoutes();
-    NavConfig.register();
+    NavConfig.register(appRoutes);
     for (const config of NavConfig.getPageConfig())
       expect(findRoute(config.name)?.middlewares).toBe(config.middlewares);
     clearRoutes();
   });
 });
 
-describe('a guarded route whose screen has not landed', () => {
-  const unbuilt = GUARDED_ROUTES.find((n) => !BUILT.has(n))!;
+const unbuilt = GUARDED_ROUTES.find((n) => !BUILT.has(n)) ?? '';
+
+describe.skipIf(unbuilt === '')('a guarded route whose screen has not landed', () => {
   beforeEach(async () => {
     await freshStore();
     clearRoutes();
     appNavigator.reset();
-    NavConfig.register();
+    NavConfig.register(appRoutes);
   });
   afterEach(() => {
     appNavigator.reset();

@@ -47,7 +47,7 @@ type ViewState = { kind: 'ready'; element: ReactElement } | { kind: 'loading' } 
 
 function build(route: RouteEntry, builder: PageBuilder): ViewState {
   try {
-    return { kind: 'ready', element: runAsRoute(route, builder) };
+    return { kind: 'ready', element: runAsRoute(route, () => builder(route.args)) };
   } catch (e) {
     LogUtil.e(e);
     UtilsManager.errorHandler(e, false);

@@ -30,10 +30,6 @@ class BusyViewModel extends BaseViewModel {
 }
 
 class BusyPage extends BaseStatePage<BusyViewModel> {
-  readonly vm = new BusyViewModel();
-  get viewModel() {
-    return this.vm;
-  }
   onBuild(): ReactNode {
     return <p>busy</p>;
   }
@@ -59,7 +55,7 @@ it('pushing and popping a page 50 times leaves no listener, timer, registration 
   });
 
   registerProbes(['Home']);
-  registerRoute('Busy', () => Promise.resolve(() => new BusyPage().toWidget()));
+  registerRoute('Busy', () => Promise.resolve(() => new BusyPage(new BusyViewModel()).toWidget()));
   renderApp();
   const step = async (ms: number) => {
     await act(async () => {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { LogUtil } from '@/core/log/LogUtil';
 
-/** Creates a page's view model, then the page around it, and returns the page's `toWidget()`. */
-export type PageBuilder = () => ReactElement;
+/** Creates a page's view model from the route's arguments, then the page around it, and returns its `toWidget()`. */
+export type PageBuilder = (args: unknown) => ReactElement;
 /** Loads the page's module (`import()`), so start-up loads only what the first screen needs. */
 export type PageLoader = () => Promise<PageBuilder>;
 

@@ -33,15 +33,10 @@ interface Hooks {
 }
 
 class HookPage extends BaseStatePage {
-  readonly vm = new BaseViewModel();
   appBarCreated = 0;
 
   constructor(readonly hooks: Hooks) {
-    super();
-  }
-
-  get viewModel() {
-    return this.vm;
+    super(new BaseViewModel());
   }
 
   onBuild(): ReactNode {
@@ -119,16 +114,12 @@ describe('page hooks and their defaults', () => {
     }
     let label = 'one';
     class OrderPage extends BaseStatePage<OrderVm> {
-      readonly vm = new OrderVm();
-      get viewModel() {
-        return this.vm;
-      }
       onBuild() {
         order.push('build');
         return <p>{label}</p>;
       }
     }
-    const page = new OrderPage();
+    const page = new OrderPage(new OrderVm());
     mount(page);
     await screen.findByText('one');
     expect(order.slice(0, 2)).toEqual(['init', 'build']);
@@ -173,12 +164,8 @@ describe('first frame', () => {
 
 describe('keyboard-dismiss tap', () => {
   class FormPage extends BaseStatePage {
-    readonly vm = new BaseViewModel();
     readonly field = createRef<HTMLInputElement>();
     pressed = 0;
-    get viewModel() {
-      return this.vm;
-    }
     override getFocusNodes() {
       return [this.field];
     }
@@ -196,7 +183,7 @@ describe('keyboard-dismiss tap', () => {
 
   it('a tap on a plain part hides the keyboard and unfocuses the listed fields; a button keeps its tap', async () => {
     const hide = vi.spyOn(KeyboardUtil, 'hideKeyboard');
-    const page = new FormPage();
+    const page = new FormPage(new BaseViewModel());
     mount(page);
     const field = await screen.findByLabelText('name');
     const user = userEvent.setup();
@@ -224,28 +211,24 @@ describe('loading dialog', () => {
     }
   }
   class LoadingPage extends BaseStatePage<LoadingVm> {
-    readonly vm = new LoadingVm();
-    get viewModel() {
-      return this.vm;
-    }
     onBuild() {
       return <p>body</p>;
     }
   }
 
   it('shows while a request started in onInitState runs and goes 300 ms after it ended', async () => {
-    const page = new LoadingPage();
+    const page = new LoadingPage(new LoadingVm());
     mount(page);
     expect(await screen.findByText('加载中...')).toBeInTheDocument();
     expect(DialogLayer.dialogs).toHaveLength(1);
-    act(() => page.vm.release());
+    act(() => page.viewModel.release());
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
   });
 
   it('closes on a tap on the mask but not on the back key', async () => {
-    const page = new LoadingPage();
+    const page = new LoadingPage(new LoadingVm());
     mount(page);
     await screen.findByText('加载中...');
     let handled = false;

@@ -70,7 +70,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   #loadingReaction: IReactionDisposer | undefined;
   #cancelFirstFrame: (() => void) | undefined;
 
-  abstract get viewModel(): VM;
+  constructor(readonly viewModel: VM) {}
 
   /** The arguments of this page's own route. */
   get arguments(): unknown {
@@ -202,11 +202,19 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     PageStateManager.instance.addPageStateObserver(this.#onState);
     this.#cancelFirstFrame = afterFirstFrame(() => {
       this.#cancelFirstFrame = undefined;
+      try {
+        vm.onReady();
+      } catch (e) {
+        report(e);
+      }
       // A page covered before its first frame is resumed when it comes back instead.
       if (this.#isCurrent()) this.onResumed();
     });
     try {
-      runAsRoute(route, () => vm.onInitState());
+      runAsRoute(route, () => {
+        vm.onInit();
+        vm.onInitState();
+      });
     } catch (e) {
       report(e);
     }

@@ -6,6 +6,7 @@ import { DialogHost } from '@/core/dialog/DialogHost';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { NavManager, type PushOptions } from '@/core/nav/NavManager';
 import { NavigatorView } from '@/core/nav/NavigatorView';
+import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { clearRoutes, registerRoute, type RouteMiddleware } from '@/core/nav/routes';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -37,32 +38,24 @@ export class ProbeViewModel extends BaseViewModel {
 }
 
 export class ProbePage extends BaseStatePage<ProbeViewModel> {
-  constructor(readonly vm: ProbeViewModel) {
-    super();
-  }
-
-  get viewModel(): ProbeViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string {
-    return this.vm.label;
+    return this.viewModel.label;
   }
 
   onBuild(): ReactNode {
-    return <div data-testid={`page-${this.vm.label}`}>{this.vm.label}</div>;
+    return <div data-testid={`page-${this.viewModel.label}`}>{this.viewModel.label}</div>;
   }
 
   override onResumed(): void {
-    journal.push(`${this.vm.label}:resumed`);
+    journal.push(`${this.viewModel.label}:resumed`);
   }
 
   override onPaused(): void {
-    journal.push(`${this.vm.label}:paused`);
+    journal.push(`${this.viewModel.label}:paused`);
   }
 
   override onResumedApp(): void {
-    journal.push(`${this.vm.label}:resumedApp`);
+    journal.push(`${this.viewModel.label}:resumedApp`);
   }
 }
 
@@ -79,6 +72,11 @@ export function registerProbes(names: string[], middlewares?: RouteMiddleware[])
       { middlewares },
     );
   }
+}
+
+/** Registers an area's screens as the app's route table would, without their guards. */
+export function registerScreens(screens: readonly ScreenRoute[]): void {
+  for (const s of screens) registerRoute(s.contract.name, s.loader);
 }
 
 /** A promise the test settles by hand. */

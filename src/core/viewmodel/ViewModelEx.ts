@@ -40,8 +40,14 @@ export class ViewModelEx implements LifecycleOwner {
   readonly lifecycleList: Lifecycle[] = [];
   #clearTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Called once when the page starts, after the view model is registered; the first request usually goes here. */
+  /** Called once when the view model has been registered, before `onInitState`. */
+  onInit(): void {}
+
+  /** Called once when the page starts, after `onInit`; the first request usually goes here. */
   onInitState(): void {}
+
+  /** Called once, one frame after the page started (its first frame is drawn), before its first resume. */
+  onReady(): void {}
 
   /** Called when the page is disposed. Overrides call it too. */
   onDispose(): void {

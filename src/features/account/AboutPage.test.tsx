@@ -60,7 +60,7 @@ describe('About page', () => {
   ])('"%s" opens its text in the browser under its own title, from storage', async (label, text) => {
     const { opened } = openAbout();
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(opened()).toEqual([['BrowserPage', { url: text, name: label }]]));
+    await vi.waitFor(() => expect(opened()).toEqual([['/BrowserPage', { url: text, name: label }]]));
     expect(requestLog.map((r) => r.path)).toEqual([]);
   });
 

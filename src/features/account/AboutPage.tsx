@@ -1,6 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import { definePage } from '@/core/page/definePage';
+import type { ReactNode } from 'react';
 import { Bind } from '@/core/bind';
-import type { PageBuilder } from '@/core/nav/routes';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { ItemButton } from '@/core/views/ItemButton';
@@ -25,20 +25,12 @@ export function agreementCards(): AgreementRow[][] {
 
 /** "关于我们": logo, name and version, the agreements and the technical-support line. */
 export class AboutPage extends BaseStatePage<AboutViewModel> {
-  constructor(readonly vm: AboutViewModel) {
-    super();
-  }
-
-  get viewModel(): AboutViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string {
     return S.aboutUs;
   }
 
   onBuild(): ReactNode {
-    const vm = this.vm;
+    const vm = this.viewModel;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 15px' }}>
         <ImageLoader icon="assets/images/login_logo.png" width={80} height={80} fit="cover" />
@@ -72,5 +64,4 @@ export class AboutPage extends BaseStatePage<AboutViewModel> {
   }
 }
 
-/** The route builder of "/AboutPage", "/" and "/notFound". */
-export const buildAboutPage: PageBuilder = (): ReactElement => new AboutPage(new AboutViewModel()).toWidget();
+export default definePage(AboutPage, AboutViewModel);

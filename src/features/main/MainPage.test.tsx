@@ -2,9 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
-import { registerRoute } from '@/core/nav/routes';
 import { handleSystemBack } from '@/core/nav/systemBack';
-import { registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
+import { registerProbes, registerScreens, renderApp, resetFramework, settle } from '@/core/page/testSupport';
 import { OrderAPI } from '@/api/OrderAPI';
 import { AppConfigManager } from '@/app/managers/AppConfigManager';
 import { ServiceManager } from '@/app/managers/CustomerServiceManager';
@@ -18,14 +17,14 @@ import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { freshStore } from '@/test/helpers';
 import { badgeOf } from './me/MeOrder';
-import { shellRoutes } from './shellRoutes';
+import { mainRoutes } from './routes';
 
 const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 
 async function openMain(switches: Partial<Record<'news' | 'goods' | 'information' | 'qvcar', number>>) {
   setFeatureSwitches(switches);
   await AppConfigManager.requestOpenConfig();
-  registerRoute(shellRoutes.main.name, shellRoutes.main.loader);
+  registerScreens(mainRoutes);
   renderApp();
   act(() => void NavManager.push('MainPage'));
   // The page's module loads on the first push.
@@ -68,7 +67,7 @@ describe('bottom bar', () => {
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
     fireEvent.click(within(header).getAllByRole('button')[at]!);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]![0]).toBe(route);
+    expect(push.mock.calls[0]![0]).toBe(`/${route}`);
   });
 
   it('all switches off: only the tabs that are always there', async () => {
@@ -165,7 +164,7 @@ describe('Me tab', () => {
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
     fireEvent.click(within(panel()).getByRole('button', { name: '头像' }));
     const [name, options] = push.mock.calls[0]!;
-    expect(name).toBe('PreviewPage');
+    expect(name).toBe('/PreviewPage');
     const args = options?.arguments as { data: PreviewData[]; index: number };
     expect(args.index).toBe(0);
     expect(args.data).toEqual([PreviewData.image(UserManager.user!.memberAvatar!)]);
@@ -207,7 +206,7 @@ describe('Me tab', () => {
     fireEvent.click(within(panel()).getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledTimes(1);
     const [name, options] = push.mock.calls[0]!;
-    expect(name).toBe(route);
+    expect(name).toBe(`/${route}`);
     expect(options?.arguments).toEqual(args);
   });
 

@@ -1,8 +1,8 @@
+import { definePage } from '@/core/page/definePage';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { useRouteEntry } from '@/core/nav/RouteContext';
-import type { PageBuilder } from '@/core/nav/routes';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Device } from '@/core/device/Device';
@@ -20,14 +20,6 @@ export function createIcon(path: string): ReactElement {
 
 /** The app's home after the splash: the tab pages above a bottom bar. */
 export class MainPage extends BaseStatePage<MainViewModel> {
-  constructor(readonly vm: MainViewModel) {
-    super();
-  }
-
-  get viewModel(): MainViewModel {
-    return this.vm;
-  }
-
   // The main page and its tabs draw their own headers.
   override usePageFrame(): boolean {
     return false;
@@ -38,7 +30,7 @@ export class MainPage extends BaseStatePage<MainViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <MainView vm={this.vm} />;
+    return <MainView vm={this.viewModel} />;
   }
 }
 
@@ -122,5 +114,4 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
   );
 });
 
-/** The route builder of "/MainPage". */
-export const buildMainPage: PageBuilder = () => new MainPage(new MainViewModel()).toWidget();
+export default definePage(MainPage, MainViewModel);

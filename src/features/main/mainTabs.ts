@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
 import { DynamicPage } from './dynamic/DynamicPage';
+import { DynamicViewModel } from './dynamic/DynamicViewModel';
 import { MePage } from './me/MePage';
+import { MeViewModel } from './me/MeViewModel';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -54,7 +56,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_bulb_selected.png',
     },
     present: (config) => config !== undefined && on(config.news),
-    createPage: () => new DynamicPage(),
+    createPage: () => new DynamicPage(new DynamicViewModel()),
   },
   {
     id: 'service',
@@ -75,7 +77,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_user_selected.png',
     },
     present: () => true,
-    createPage: () => new MePage(),
+    createPage: () => new MePage(new MeViewModel()),
   },
 ];
 

@@ -10,6 +10,7 @@ import { UserManager } from '@/app/UserManager';
 import { freshStore } from '@/test/helpers';
 import { PrivacyDialog, type AgreementWebViewController } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
+import { SplashViewModel } from './SplashViewModel';
 
 const realFactory = PrivacyDialog.webViewFactory;
 let webView: { reloads: number; fail: () => void; created: number };
@@ -49,7 +50,7 @@ async function startSplash() {
   const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
   render(
     <>
-      {new SplashPage().toWidget()}
+      {new SplashPage(new SplashViewModel()).toWidget()}
       <DialogHost />
     </>,
   );
@@ -95,7 +96,7 @@ describe('first start', () => {
     expect(shown).toEqual(['3s', '2s', '1s']);
     expect(pushes()).toEqual([]);
     await advance(1000);
-    expect(pushes()).toEqual([['MainPage', PushType.offAllPush]]);
+    expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
     await advance(5000);
     expect(pushes()).toHaveLength(1);
   });
@@ -105,7 +106,7 @@ describe('first start', () => {
     await advance(2000);
     fireEvent.click(screen.getByRole('button', { name: '不同意协议' }));
     await advance(5000);
-    expect(pushes()).toEqual([['LoginPwdPage', PushType.offAllPush]]);
+    expect(pushes()).toEqual([['/LoginPwdPage', PushType.offAllPush]]);
     expect(PrivacyDialog.canShow).toBe(true);
   });
 
@@ -119,7 +120,7 @@ describe('first start', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意协议' }));
     expect(count()).toBe('3s');
     await advance(3000);
-    expect(pushes()).toEqual([['MainPage', PushType.offAllPush]]);
+    expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
   });
 
   it('reloads the agreement 4 s after its view exists and 2 s after each failed load, only while the dialog shows', async () => {
@@ -160,7 +161,7 @@ describe('later starts', () => {
     expect(pushes()).toEqual([]);
     expect(count()).toBe('1s');
     await advance(1);
-    expect(pushes()).toEqual([['MainPage', PushType.offAllPush]]);
+    expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
     expect(webView.created).toBe(0);
   });
@@ -181,6 +182,6 @@ describe('later starts', () => {
     skip();
     skip();
     await advance(4000);
-    expect(pushes()).toEqual([['MainPage', PushType.offAllPush]]);
+    expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
   });
 });

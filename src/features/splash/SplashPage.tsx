@@ -1,8 +1,8 @@
+import { definePage } from '@/core/page/definePage';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Bind } from '@/core/bind';
 import { Device } from '@/core/device/Device';
 import { S } from '@/app/i18n/S';
-import type { PageBuilder } from '@/core/nav/routes';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { SkipWidget } from '@/core/views/SkipWidget';
 import { SplashViewModel } from './SplashViewModel';
@@ -26,12 +26,6 @@ function Logo(): ReactElement {
 
 /** The first screen: logo and name, the skip pill, and on the first start the privacy dialog. */
 export class SplashPage extends BaseStatePage<SplashViewModel> {
-  readonly #viewModel = new SplashViewModel();
-
-  get viewModel(): SplashViewModel {
-    return this.#viewModel;
-  }
-
   override usePageFrame(): boolean {
     return false;
   }
@@ -76,5 +70,4 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
   }
 }
 
-/** The route builder of "/SplashPage"; also the home screen. */
-export const buildSplashPage: PageBuilder = (): ReactElement => new SplashPage().toWidget();
+export default definePage(SplashPage, SplashViewModel);

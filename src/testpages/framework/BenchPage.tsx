@@ -19,14 +19,6 @@ export class BenchViewModel extends BaseViewModel {
 }
 
 export class BenchPage extends BaseStatePage<BenchViewModel> {
-  constructor(readonly vm: BenchViewModel) {
-    super();
-  }
-
-  get viewModel(): BenchViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string {
     return '订单详情';
   }
@@ -34,7 +26,7 @@ export class BenchPage extends BaseStatePage<BenchViewModel> {
   onBuild(): ReactNode {
     return (
       <div className="bench-ready">
-        <Bind>{() => text(`刷新 ${this.vm.count.value} 次`)}</Bind>
+        <Bind>{() => text(`刷新 ${this.viewModel.count.value} 次`)}</Bind>
         {Array.from({ length: 30 }, (_, i) => (
           <div key={i}>
             {text(`第 ${i + 1} 行`, { padding: 12 })}

@@ -17,14 +17,6 @@ export class FormViewModel extends BaseViewModel {
 
 /** Reads its arguments and hands what was typed back to the page that opened it. */
 export class FormPage extends BaseStatePage<FormViewModel> {
-  constructor(readonly vm: FormViewModel) {
-    super();
-  }
-
-  get viewModel(): FormViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string | undefined {
     return (this.arguments as FormArguments | undefined)?.title;
   }
@@ -32,17 +24,17 @@ export class FormPage extends BaseStatePage<FormViewModel> {
   onBuild(): ReactNode {
     return (
       <div>
-        <p data-testid="from">来自：{this.vm.args.from}</p>
+        <p data-testid="from">来自：{this.viewModel.args.from}</p>
         <Bind>
           {() => (
             <input
               aria-label="目的地"
-              value={this.vm.place.value}
-              onChange={(e) => (this.vm.place.value = e.target.value)}
+              value={this.viewModel.place.value}
+              onChange={(e) => (this.viewModel.place.value = e.target.value)}
             />
           )}
         </Bind>
-        {textButton(text('完成'), () => NavManager.back(this.vm.place.value), { padding: 10 })}
+        {textButton(text('完成'), () => NavManager.back(this.viewModel.place.value), { padding: 10 })}
       </div>
     );
   }

@@ -19,14 +19,6 @@ export class ListViewModel extends BaseViewModel {
 
 /** A long list with a field: what a covered page must keep. */
 export class ListPage extends BaseStatePage<ListViewModel> {
-  constructor(readonly vm: ListViewModel) {
-    super();
-  }
-
-  get viewModel(): ListViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string {
     return '行程列表';
   }
@@ -36,7 +28,7 @@ export class ListPage extends BaseStatePage<ListViewModel> {
   }
 
   override onCreateAppBarActions(): ReactNode[] {
-    return [textButton(text('填写目的地'), () => void this.vm.openForm(), { padding: 10 })];
+    return [textButton(text('填写目的地'), () => void this.viewModel.openForm(), { padding: 10 })];
   }
 
   onBuild(): ReactNode {
@@ -46,12 +38,12 @@ export class ListPage extends BaseStatePage<ListViewModel> {
           {() => (
             <input
               aria-label="备注"
-              value={this.vm.note.value}
-              onChange={(e) => (this.vm.note.value = e.target.value)}
+              value={this.viewModel.note.value}
+              onChange={(e) => (this.viewModel.note.value = e.target.value)}
             />
           )}
         </Bind>
-        <Bind>{() => <p data-testid="picked">{this.vm.picked.value}</p>}</Bind>
+        <Bind>{() => <p data-testid="picked">{this.viewModel.picked.value}</p>}</Bind>
         <ul>
           {Array.from({ length: 80 }, (_, i) => (
             <li key={i} style={{ height: 40 }}>

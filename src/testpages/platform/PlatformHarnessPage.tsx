@@ -30,7 +30,7 @@ class PayingScreen {
   }
 }
 
-class PlatformHarnessViewModel extends BaseViewModel {
+export class PlatformHarnessViewModel extends BaseViewModel {
   readonly single = bind('');
   readonly fixes = bindList<string>();
   readonly streaming = bind(false);
@@ -146,12 +146,6 @@ function BrowserLauncher() {
 
 /** Demo of the platform services: location, permissions, payment and the in-app browser. */
 export class PlatformHarnessPage extends BaseStatePage<PlatformHarnessViewModel> {
-  readonly vm = new PlatformHarnessViewModel();
-
-  get viewModel(): PlatformHarnessViewModel {
-    return this.vm;
-  }
-
   override setTitle(): string {
     return '平台服务演示';
   }
@@ -161,7 +155,7 @@ export class PlatformHarnessPage extends BaseStatePage<PlatformHarnessViewModel>
   }
 
   onBuild(): ReactNode {
-    const vm = this.vm;
+    const vm = this.viewModel;
     return (
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12, fontSize: 14 }}>
         <section>

@@ -7,7 +7,7 @@ import { registerRoute } from '@/core/nav/routes';
 import { handleSystemBack, installSystemBack } from '@/core/nav/systemBack';
 import { UtilsManager } from '@/core/UtilsManager';
 import { globalErrorHandler } from '@/app/globalErrorHandler';
-import { sharedScreenRoutes } from '@/app/screens/sharedScreenRoutes';
+import { sharedScreenRoutes } from '@/app/screens/routes';
 
 /** Numbers handed to the dialer, oldest first (a browser cannot dial). */
 const dialed: string[] = [];
@@ -35,9 +35,11 @@ document.addEventListener(
 
 async function start(): Promise<void> {
   await UtilsManager.init(globalErrorHandler);
-  for (const r of Object.values(sharedScreenRoutes)) registerRoute(r.name, r.loader);
+  for (const r of sharedScreenRoutes) registerRoute(r.contract.name, r.loader);
   registerRoute('PlatformHarnessPage', () =>
-    import('./PlatformHarnessPage').then((m) => () => new m.PlatformHarnessPage().toWidget()),
+    import('./PlatformHarnessPage').then(
+      (m) => () => new m.PlatformHarnessPage(new m.PlatformHarnessViewModel()).toWidget(),
+    ),
   );
   installSystemBack();
   void NavManager.push('PlatformHarnessPage');

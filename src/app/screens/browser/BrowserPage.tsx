@@ -1,3 +1,4 @@
+import { definePage } from '@/core/page/definePage';
 import type { ReactNode } from 'react';
 import { Observer } from 'mobx-react-lite';
 import { NavManager } from '@/core/nav/NavManager';
@@ -9,16 +10,8 @@ import { WebFrame } from './WebFrame';
 
 /** The app's one web screen: a web address or a text, with a title, a progress bar and page history. */
 export class BrowserPage extends BaseStatePage<BrowserViewModel> {
-  constructor(readonly vm: BrowserViewModel) {
-    super();
-  }
-
-  get viewModel(): BrowserViewModel {
-    return this.vm;
-  }
-
   override onCreateTitle(): ReactNode {
-    return <Observer>{() => <>{this.vm.title.value}</>}</Observer>;
+    return <Observer>{() => <>{this.viewModel.title.value}</>}</Observer>;
   }
 
   override bgColor(): string {
@@ -31,29 +24,29 @@ export class BrowserPage extends BaseStatePage<BrowserViewModel> {
   override onResumed(): void {
     if (this.#guarded) return;
     this.#guarded = true;
-    this.vm.bindLifecycle(
-      addBackInterceptor(() => NavManager.current === this.routeEntry && !this.vm.canBack()),
+    this.viewModel.bindLifecycle(
+      addBackInterceptor(() => NavManager.current === this.routeEntry && !this.viewModel.canBack()),
     );
   }
 
   onBuild(): ReactNode {
-    const controller = this.vm.createController();
+    const controller = this.viewModel.createController();
     return (
       <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
         <Observer>
           {() =>
-            this.vm.failed.value ? (
+            this.viewModel.failed.value ? (
               <div style={{ paddingTop: 120 }}>
-                <FailView onTap={() => this.vm.refresh()} />
+                <FailView onTap={() => this.viewModel.refresh()} />
               </div>
             ) : (
-              <WebFrame controller={controller} title={this.vm.title.value || undefined} />
+              <WebFrame controller={controller} title={this.viewModel.title.value || undefined} />
             )
           }
         </Observer>
         <Observer>
           {() => {
-            const p = this.vm.progress.value;
+            const p = this.viewModel.progress.value;
             return p > 0 ? (
               <div
                 role="progressbar"
@@ -86,7 +79,4 @@ export class BrowserPage extends BaseStatePage<BrowserViewModel> {
   }
 }
 
-/** The route builder: the view model, then the page around it. */
-export function buildBrowserPage() {
-  return new BrowserPage(new BrowserViewModel()).toWidget();
-}
+export default definePage(BrowserPage, BrowserViewModel);

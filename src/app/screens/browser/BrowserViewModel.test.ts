@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '@/core/device/Device';
 import { LauncherUtil } from '@/core/media/LauncherUtil';
-import { NavManager } from '@/core/nav/NavManager';
+import { Routes } from '@/app/nav/Routes';
 import { BrowserViewModel } from './BrowserViewModel';
 import { JsBridge } from './JsBridge';
 import { BRIDGE_RESULT, WebFrameController } from './WebFrameController';
 import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
 
 function openWith(args: Record<string, unknown>): BrowserViewModel {
-  vi.spyOn(NavManager, 'arguments', 'get').mockReturnValue(args);
-  const vm = new BrowserViewModel();
+  const vm = new BrowserViewModel(Routes.browserPage.read(args));
   vm.onInitState();
   return vm;
 }

@@ -2,7 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import { bind } from '@/core/bind';
 import { LogUtil } from '@/core/log/LogUtil';
 import { LauncherUtil } from '@/core/media/LauncherUtil';
-import { NavManager } from '@/core/nav/NavManager';
+import type { RouteArgs } from '@/core/nav/RouteContract';
+import type { Routes } from '@/app/nav/Routes';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { AppSettings } from '@/app/AppSettings';
 import { JsBridge } from './JsBridge';
@@ -38,10 +39,13 @@ export class BrowserViewModel extends BaseViewModel {
   webViewController: WebFrameController | undefined;
   #progressReset: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(args: RouteArgs<typeof Routes.browserPage>) {
+    super();
+    this.url = args.url;
+    this.name = args.name;
+  }
+
   override onInitState(): void {
-    const args = (NavManager.arguments ?? {}) as { url?: unknown; name?: unknown };
-    this.url = typeof args.url === 'string' ? args.url : undefined;
-    this.name = typeof args.name === 'string' ? args.name : undefined;
     if (this.name) this.title.value = this.name;
     this.createController();
     void this.loadUrl();

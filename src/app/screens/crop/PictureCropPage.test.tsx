@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance, beforeAll } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
-import { registerRoute } from '@/core/nav/routes';
-import { open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
+import {
+  open,
+  registerProbes,
+  registerScreens,
+  renderApp,
+  resetFramework,
+  settle,
+} from '@/core/page/testSupport';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
-import { buildPictureCropPage } from './PictureCropPage';
+import { sharedScreenRoutes } from '@/app/screens/routes';
 import { pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';
 import { Di } from '@/core/di/DependencyContainer';
 
@@ -16,7 +22,7 @@ let toast: MockInstance<typeof ToastUtil.show>;
 
 async function openCrop(args: Record<string, unknown>) {
   registerProbes(['Home']);
-  registerRoute('PictureCropPage', () => Promise.resolve(buildPictureCropPage));
+  registerScreens(sharedScreenRoutes);
   renderApp();
   await open('Home');
   const opened = await open<CropPageResult>('PictureCropPage', { arguments: args });
@@ -27,6 +33,9 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   webFiles.reset();
 });
+
+// The page module loads before the first test, so each test waits only for its page.
+beforeAll(() => import('./PictureCropPage'));
 
 afterEach(async () => {
   await resetFramework();

@@ -1,3 +1,4 @@
+import { definePage } from '@/core/page/definePage';
 import { Observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
@@ -50,14 +51,6 @@ const BUTTON = {
 
 /** Crops a picture to the frame's ratio and hands back the new JPEG file. */
 export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {
-  constructor(readonly vm: PictureCropViewModel) {
-    super();
-  }
-
-  get viewModel(): PictureCropViewModel {
-    return this.vm;
-  }
-
   override bgColor(): string {
     return '#000000';
   }
@@ -74,7 +67,7 @@ export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {
         }}
       >
         <div style={{ position: 'relative', flex: 1 }}>
-          <Editor vm={this.vm} />
+          <Editor vm={this.viewModel} />
         </div>
         <div
           style={{
@@ -86,7 +79,7 @@ export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {
           <button type="button" style={BUTTON} onClick={() => this.onPressedBack()}>
             {strRes('cancel')}
           </button>
-          <button type="button" style={BUTTON} onClick={() => this.vm.saveCropFile()}>
+          <button type="button" style={BUTTON} onClick={() => this.viewModel.saveCropFile()}>
             {strRes('complete')}
           </button>
         </div>
@@ -95,6 +88,4 @@ export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {
   }
 }
 
-export function buildPictureCropPage() {
-  return new PictureCropPage(new PictureCropViewModel()).toWidget();
-}
+export default definePage(PictureCropPage, PictureCropViewModel);

@@ -4,6 +4,8 @@ import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
 import { PathManager } from '@/core/media/PathManager';
 import { FileCache } from '@/core/native/MediaPlugin';
 import { NavManager } from '@/core/nav/NavManager';
+import type { RouteArgs } from '@/core/nav/RouteContract';
+import type { Routes } from '@/app/nav/Routes';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { StringExt } from '@/core/utils/StringExt';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -42,10 +44,13 @@ export class PictureCropViewModel extends BaseViewModel {
   cropRect: CropRect | undefined;
   #saving = false;
 
+  constructor(readonly args: RouteArgs<typeof Routes.pictureCropPage>) {
+    super();
+  }
+
   override onInitState(): void {
-    const args = (NavManager.arguments ?? {}) as { dataSource?: unknown; ratio?: unknown };
-    const ratio = args.ratio;
-    this.ratio = typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1.0;
+    const args = this.args;
+    this.ratio = args.ratio > 0 ? args.ratio : 1.0;
     const timer = setTimeout(() => {
       this.showLoadingView();
       const { src, revoke } = pictureSrc(args.dataSource);

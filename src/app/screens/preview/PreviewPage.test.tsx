@@ -1,14 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance, beforeAll } from 'vitest';
 import { Gallery } from '@/core/media/Gallery';
 import { NavManager } from '@/core/nav/NavManager';
-import { registerRoute } from '@/core/nav/routes';
-import { open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
+import {
+  open,
+  registerProbes,
+  registerScreens,
+  renderApp,
+  resetFramework,
+  settle,
+} from '@/core/page/testSupport';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { server } from '@/mocks/server';
 import { PreviewData, PreviewType } from './PreviewData';
-import { buildPreviewPage } from './PreviewPage';
+import { sharedScreenRoutes } from '@/app/screens/routes';
 
 const items = [
   PreviewData.image('https://img.osprey.test/a.jpg'),
@@ -20,7 +26,7 @@ let toast: MockInstance<typeof ToastUtil.show>;
 
 async function openPreview(args: Record<string, unknown>) {
   registerProbes(['Home']);
-  registerRoute('PreviewPage', () => Promise.resolve(buildPreviewPage));
+  registerScreens(sharedScreenRoutes);
   renderApp();
   await open('Home');
   return open<unknown[]>('PreviewPage', {
@@ -41,6 +47,9 @@ function longPress(): void {
 beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
 });
+
+// The page module loads before the first test, so each test waits only for its page.
+beforeAll(() => import('./PreviewPage'));
 
 afterEach(async () => {
   vi.useRealTimers();

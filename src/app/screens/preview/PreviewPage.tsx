@@ -1,3 +1,4 @@
+import { definePage } from '@/core/page/definePage';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { Observer } from 'mobx-react-lite';
 import { createRef, type PointerEvent, type ReactNode } from 'react';
@@ -20,14 +21,6 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
   #zoomed = false;
   #guarded = false;
 
-  constructor(readonly vm: PreviewViewModel) {
-    super();
-  }
-
-  get viewModel(): PreviewViewModel {
-    return this.vm;
-  }
-
   override onCreateAppBarBack(): ReactNode {
     return undefined;
   }
@@ -39,14 +32,14 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
   override onResumed(): void {
     if (this.#guarded) return;
     this.#guarded = true;
-    this.vm.bindLifecycle(
+    this.viewModel.bindLifecycle(
       addBackInterceptor(() => {
         if (NavManager.current !== this.routeEntry) return false;
-        this.vm.leave();
+        this.viewModel.leave();
         return true;
       }),
     );
-    this.vm.bindLifecycle({ cancel: () => this.#cancelPress() });
+    this.viewModel.bindLifecycle({ cancel: () => this.#cancelPress() });
   }
 
   #startPress = (e: PointerEvent) => {
@@ -56,7 +49,7 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
       y: e.clientY,
       timer: setTimeout(() => {
         this.#press = undefined;
-        this.vm.saveFile();
+        this.viewModel.saveFile();
       }, LONG_PRESS_MS),
     };
   };
@@ -72,7 +65,7 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
   };
 
   onBuild(): ReactNode {
-    const vm = this.vm;
+    const vm = this.viewModel;
     return (
       <div
         style={{ position: 'absolute', inset: 0, background: '#000000' }}
@@ -152,6 +145,4 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
 /** The play mark the preview's video items show. */
 export const PreviewPlayMark = PlayCircleIcon;
 
-export function buildPreviewPage() {
-  return new PreviewPage(new PreviewViewModel()).toWidget();
-}
+export default definePage(PreviewPage, PreviewViewModel);

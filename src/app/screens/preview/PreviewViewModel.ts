@@ -3,6 +3,8 @@ import { strRes } from '@/core/i18n/strRes';
 import { Gallery } from '@/core/media/Gallery';
 import type { FileSource } from '@/core/media/LocalFile';
 import { NavManager } from '@/core/nav/NavManager';
+import type { RouteArgs } from '@/core/nav/RouteContract';
+import type { Routes } from '@/app/nav/Routes';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { StringExt } from '@/core/utils/StringExt';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -29,17 +31,16 @@ export class PreviewViewModel extends BaseViewModel {
   type: PreviewType = PreviewType.common;
   #saving = false;
 
+  constructor(readonly args: RouteArgs<typeof Routes.previewPage>) {
+    super();
+  }
+
   override onInitState(): void {
-    const args = (NavManager.arguments ?? {}) as {
-      data?: unknown;
-      index?: unknown;
-      showTitle?: unknown;
-      type?: unknown;
-    };
+    const args = this.args;
     this.type = PreviewType.common;
-    this.showTitle = args.showTitle !== false;
-    this.index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0;
-    const items = Array.isArray(args.data) ? args.data : [];
+    this.showTitle = args.showTitle;
+    this.index = args.index;
+    const items = args.data ?? [];
     this.list.replace(items.map((d) => PreviewData.from(d)).filter((d): d is PreviewData => d !== undefined));
     // An index outside the list opens the first item, and the title says so.
     const start = this.index >= 0 && this.index < this.list.length ? this.index : 0;

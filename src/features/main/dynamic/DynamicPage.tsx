@@ -64,12 +64,6 @@ const DynamicView = observer(function DynamicView({ vm }: { vm: DynamicViewModel
 
 /** The Dynamic tab: the feed with a header that leads to the member's own articles and to the editor. */
 export class DynamicPage extends BaseStatePage<DynamicViewModel> {
-  readonly #viewModel = new DynamicViewModel();
-
-  get viewModel(): DynamicViewModel {
-    return this.#viewModel;
-  }
-
   override usePageFrame(): boolean {
     return false;
   }

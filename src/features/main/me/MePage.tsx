@@ -260,12 +260,6 @@ function EntryCard({ entries, last }: { entries: readonly Entry[]; last: boolean
 
 /** The Me tab: settings, the user's header, the counters, shortcuts, the shop-joining card and the entries. */
 export class MePage extends BaseStatePage<MeViewModel> {
-  readonly #viewModel = new MeViewModel();
-
-  get viewModel(): MeViewModel {
-    return this.#viewModel;
-  }
-
   override usePageFrame(): boolean {
     return false;
   }

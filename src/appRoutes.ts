@@ -1,0 +1,16 @@
+import type { ScreenRoute } from '@/core/nav/RouteContract';
+import { sharedScreenRoutes } from '@/app/screens/routes';
+import { accountRoutes } from '@/features/account/routes';
+import { mainRoutes } from '@/features/main/routes';
+import { splashRoutes } from '@/features/splash/routes';
+
+/**
+ * The composition root of the route table: every area's screens. The areas' routes files load their pages
+ * lazily, so this module costs start-up only the route declarations.
+ */
+export const appRoutes: readonly ScreenRoute[] = [
+  ...splashRoutes,
+  ...mainRoutes,
+  ...accountRoutes,
+  ...sharedScreenRoutes,
+];

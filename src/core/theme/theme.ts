@@ -1,0 +1,65 @@
+/**
+ * The design tokens: colours, type scale, spacing and radii. Styles read them as CSS custom properties
+ * (`var(--osprey-color-primary)`, declared once by `themeCss`); code that computes a style at run time reads the
+ * values here. Screens write no colour of their own.
+ */
+export const color = {
+  /** The brand blue: buttons, links, selected tabs, the app bar's actions. */
+  primary: '#568DD9',
+  /** A price, a badge, a warning. */
+  accent: '#FA2C19',
+  link: '#03A9F4',
+  /** The page's background. */
+  background: '#F7F7F7',
+  /** The shell's background behind every route. */
+  shell: '#F5F5F5',
+  surface: '#FFFFFF',
+  text: '#333333',
+  textStrong: '#000000',
+  textSecondary: '#666666',
+  textMuted: '#999999',
+  /** The empty and failure pictures' placeholder. */
+  placeholder: '#9E9E9E',
+  disabled: '#CCCCCC',
+  divider: '#EEEEEE',
+  border: '#F0F0F0',
+  onPrimary: '#FFFFFF',
+  mask: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+/** Font sizes in px. */
+export const font = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 22 } as const;
+/** Spacing in px. */
+export const space = { xs: 4, sm: 8, md: 10, lg: 15, xl: 20, xxl: 30 } as const;
+/** Corner radii in px. */
+export const radius = { sm: 5, md: 10, lg: 16, pill: 999 } as const;
+
+export type ColorToken = keyof typeof color;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function vars(prefix: string, table: Record<string, string | number>, unit = ''): string {
+  return Object.entries(table)
+    .map(([k, v]) => `  --osprey-${prefix}-${kebab(k)}: ${v}${typeof v === 'number' ? unit : ''};`)
+    .join('\n');
+}
+
+/** The custom properties on :root, with antd-mobile's own variables set from them. */
+export function themeCss(): string {
+  return `:root {
+${vars('color', color)}
+${vars('font', font, 'px')}
+${vars('space', space, 'px')}
+${vars('radius', radius, 'px')}
+  --adm-color-primary: ${color.primary};
+  --adm-color-danger: ${color.accent};
+  --adm-color-text: ${color.text};
+  --adm-color-text-secondary: ${color.textSecondary};
+  --adm-color-weak: ${color.textMuted};
+  --adm-color-border: ${color.divider};
+  --adm-color-background: ${color.surface};
+}`;
+}
+
+/** `var(--osprey-color-…)` of a colour token, for inline styles computed at run time. */
+export const cssColor = (token: ColorToken): string => `var(--osprey-color-${kebab(token)})`;
