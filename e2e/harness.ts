@@ -19,6 +19,7 @@ export async function serveTestPage(name: string): Promise<{ url: string; close:
       base: './',
       logLevel: 'warn',
       plugins: [react()],
+      resolve: { alias: { '@': resolve('src') } },
       build: { outDir, emptyOutDir: true },
     });
     server = await preview({

@@ -32,6 +32,7 @@ try {
     mode: 'production',
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: { '@': resolve('src') } },
     build: { outDir, emptyOutDir: true },
   });
   server = await preview({
