@@ -12,6 +12,8 @@ declare global {
       requestLog: LoggedRequest[];
       /** The navigation stack, bottom first: each route's name and arguments. */
       routes: () => { name: string; arguments: unknown }[];
+      /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
+      open: (name: string, args?: unknown) => void;
     };
   }
 }
@@ -29,6 +31,7 @@ export async function startMockWorker(): Promise<void> {
     net: Net.instance,
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
+    open: (name, args) => void NavManager.push(name, { arguments: args }),
   };
   window.__mswReady = true;
 }
