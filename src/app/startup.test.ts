@@ -10,6 +10,8 @@ import { strRes } from '@/core/i18n/strRes';
 import { clearRoutes, loadRoute, registerRoute } from '@/core/nav/routes';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { TarnCore } from '@/core/TarnCore';
+import type { Cancelable } from '@/core/lifecycle';
+import { routeUncaughtErrors } from '@/core/viewmodel/safe';
 import { server } from '@/mocks/server';
 import { apiPost, lastRequest, ok } from '@/mocks/support';
 import { User } from '@/models/User';
@@ -28,7 +30,6 @@ import {
   cancelStartupForTests,
   FIRST_SCREEN_WAIT_MS,
   initPrivacy,
-  installGlobalErrorListeners,
   LIST_FAIL_IMAGE,
   openHome,
   resetPrivacyForTests,
@@ -123,7 +124,7 @@ describe('the "userid" request header', () => {
 
 describe('bootstrap', () => {
   afterEach(() => {
-    installGlobalErrorListeners()();
+    routeUncaughtErrors().cancel();
     cancelStartupForTests();
   });
 
@@ -156,12 +157,12 @@ describe('bootstrap', () => {
 });
 
 describe('global error listeners', () => {
-  let remove: (() => void) | undefined;
+  let routing: Cancelable | undefined;
   beforeEach(async () => {
     await UtilsManager.init(globalErrorHandler);
-    remove = installGlobalErrorListeners();
+    routing = routeUncaughtErrors();
   });
-  afterEach(() => remove?.());
+  afterEach(() => routing?.cancel());
 
   it('send an error thrown outside any guard and an unhandled rejection to the handler', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -177,7 +178,7 @@ describe('global error listeners', () => {
   it('leave error events without an error object alone, and end when removed', () => {
     const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
     window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed' }));
-    remove?.();
+    routing?.cancel();
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('late') }));
     expect(show).not.toHaveBeenCalled();
   });
@@ -185,7 +186,7 @@ describe('global error listeners', () => {
   it('installing again keeps a single set', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
-    remove = installGlobalErrorListeners();
+    routing = routeUncaughtErrors();
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('once') }));
     expect(show).toHaveBeenCalledTimes(1);
   });
@@ -259,7 +260,7 @@ describe('bootstrap, the rest of the order', () => {
     AppConfigManager.resetForTests();
   });
   afterEach(() => {
-    installGlobalErrorListeners()();
+    routeUncaughtErrors().cancel();
     cancelStartupForTests();
     vi.useRealTimers();
     appNavigator.reset();

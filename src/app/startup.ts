@@ -8,6 +8,7 @@ import { RefreshDefaults } from '@/core/refresh/RefreshDefaults';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { TarnCore } from '@/core/TarnCore';
 import { UtilsManager } from '@/core/UtilsManager';
+import { routeUncaughtErrors } from '@/core/viewmodel/safe';
 import { AppSettings } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
 import { registerCatalogue } from './i18n/S';
@@ -49,34 +50,6 @@ export function _initNet(): void {
   config.transformer = new ResponseTransformerOsprey(config.successCode);
   config.interceptors = [useridInterceptor];
   Net.instance.init(config);
-}
-
-let removeListeners: (() => void) | undefined;
-
-/**
- * Routes errors that escape to the top (a timer or an unawaited promise started by guarded work) to the global
- * error handler. Error events without an error object (a failed script or image, layout notices) are not
- * failures of the app's work and are left alone. Returns the remover; installing twice keeps one set.
- */
-export function installGlobalErrorListeners(target: Window = window): () => void {
-  removeListeners?.();
-  const onError = (event: ErrorEvent) => {
-    if (event.error === undefined || event.error === null) return;
-    UtilsManager.errorHandler(event.error, true);
-  };
-  const onRejection = (event: PromiseRejectionEvent) => {
-    event.preventDefault();
-    UtilsManager.errorHandler(event.reason, true);
-  };
-  target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
-  const remove = () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-    if (removeListeners === remove) removeListeners = undefined;
-  };
-  removeListeners = remove;
-  return remove;
 }
 
 let privacyStarted = false;
@@ -232,7 +205,7 @@ export function openHome(): void {
  * fails, start-up stops and the caller shows the failure.
  */
 export async function bootstrap(screens: readonly ScreenRoute[]): Promise<void> {
-  installGlobalErrorListeners();
+  routeUncaughtErrors();
   lockPortrait();
   fixTextScale();
   TarnCore.init();

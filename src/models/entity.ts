@@ -62,14 +62,23 @@ function simple<T>(key: string, expected: string, accept: (v: unknown) => T | un
   };
 }
 
-/** `text`: any present value as its text form; `fallbacks` are further keys read when the first is none. */
+/** A scalar's text form; none for a map or a list, whose JSON text is no text to show. */
+function scalarText(v: unknown): string | undefined {
+  return typeof v === 'object' ? undefined : textOf(v);
+}
+
+/**
+ * `text`: a present text, number or flag as its text form; a map or a list counts as none. `fallbacks` are
+ * further keys read when the first is none.
+ */
 export function text(key: string, ...fallbacks: string[]): Field<string> {
   return {
     key,
     read(json) {
       for (const k of [key, ...fallbacks]) {
         const v = json[k];
-        if (!isAbsent(v)) return textOf(v);
+        const t = isAbsent(v) ? undefined : scalarText(v);
+        if (t !== undefined) return t;
       }
       return undefined;
     },

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/core/dialog/DialogHost';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
+import { LogUtil } from '@/core/log/LogUtil';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import type { LocationResult } from '@/models/LocationResult';
 import { LocationKit } from '@/platform/LocationKit';
@@ -101,6 +102,21 @@ describe('singleLocation', () => {
     });
     expect(r!.address).toBe('上海市黄浦区人民大道200号');
     expect(LocationManager.lastLocation).toBe(r);
+  });
+
+  it('a release build writes no position to the log', async () => {
+    const lines: unknown[] = [];
+    for (const level of ['debug', 'info', 'log', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((line: unknown) => void lines.push(line));
+    }
+    LogUtil.setRelease(true);
+    try {
+      await LocationManager.singleLocation();
+    } finally {
+      LogUtil.setRelease(false);
+    }
+    expect(LocationManager.lastLocation?.latitude).toBe('31.2304');
+    expect(lines.join('\n')).not.toMatch(/31\.2304|121\.4737/);
   });
 
   it('answers with the last position without asking again', async () => {

@@ -69,7 +69,7 @@ export class LocationManager {
     if (!(await PermissionManager.request(PermissionType.location))) return undefined;
     LocationKit.setFullAccuracyPurposeKey(PURPOSE_KEY);
     const fix = await LocationKit.singleFix(ONE_SHOT);
-    LogUtil.i(`locationResult:${JSON.stringify(fix)}`);
+    LogUtil.d(`locationResult:${JSON.stringify(fix)}`);
     const result = LocationManager.toLocationResult(fix);
     if (!result?.hasPosition) return undefined;
     last = result;

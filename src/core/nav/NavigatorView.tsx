@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Di } from '@/core/di/DependencyContainer';
+import { strRes } from '@/core/i18n/strRes';
 import { LogUtil } from '@/core/log/LogUtil';
 import { UtilsManager } from '@/core/UtilsManager';
 import { runAsRoute } from './NavManager';
@@ -100,13 +101,13 @@ function RouteView({ route }: { route: RouteEntry }): ReactElement | null {
       }}
     >
       <span style={{ fontSize: 14, color: '#333' }}>
-        页面加载失败，
+        {strRes('pageLoadFail')}
         <span
           role="button"
           style={{ color: '#03A9F4', cursor: 'pointer' }}
           onClick={() => setView(definition ? { kind: 'loading' } : { kind: 'failed' })}
         >
-          点击重试
+          {strRes('clickRetry')}
         </span>
       </span>
     </div>

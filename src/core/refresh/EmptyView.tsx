@@ -8,7 +8,7 @@ export function EmptyView({ image }: { image?: string | null }): ReactElement {
     <div className="tarn-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 150 }} />
       {image ? (
-        <ImageLoader icon={image} fit="cover" placeholderColor="#EEEEEE" {...LIST_STATE_IMAGE_SIZE} />
+        <ImageLoader icon={image} fit="cover" {...LIST_STATE_IMAGE_SIZE} />
       ) : null}
       <div style={{ height: 5 }} />
       <span style={{ fontSize: 14, color: '#666666' }}>暂无内容</span>

@@ -45,15 +45,21 @@ export async function safe(body: () => unknown, options: SafeOptions = {}): Prom
   }
 }
 
+let installed: Cancelable | undefined;
+
 /**
  * Hands errors that nothing caught (a throwing timer, a rejected promise nobody awaited) to the global error
- * handler, with a toast. Start-up installs it once; cancel removes the listeners.
+ * handler, with a toast. Error events without an error object (a failed script or image, layout notices) are no
+ * failure of the app's work and are left alone. Start-up installs it; installing again replaces the earlier set,
+ * and cancel removes the listeners.
  */
 export function routeUncaughtErrors(target: Window = window): Cancelable {
+  installed?.cancel();
   const onError = (event: ErrorEvent) => {
+    if (event.error === undefined || event.error === null) return;
     event.preventDefault();
     logStack(event.error);
-    UtilsManager.errorHandler(event.error ?? event.message, true);
+    UtilsManager.errorHandler(event.error, true);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
@@ -62,10 +68,13 @@ export function routeUncaughtErrors(target: Window = window): Cancelable {
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
-  return {
+  const routing: Cancelable = {
     cancel() {
       target.removeEventListener('error', onError);
       target.removeEventListener('unhandledrejection', onRejection);
+      if (installed === routing) installed = undefined;
     },
   };
+  installed = routing;
+  return routing;
 }

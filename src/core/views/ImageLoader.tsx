@@ -1,6 +1,7 @@
 import { isValidElement, useCallback, useState, type CSSProperties, type ReactElement } from 'react';
 import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
+import { cssColor } from '@/core/theme/theme';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -95,7 +96,7 @@ export function ImageLoader(props: ImageLoaderProps) {
   return <Picture key={key} source={source} box={box} {...props} />;
 }
 
-const PLACEHOLDER = '#9E9E9E';
+const PLACEHOLDER = cssColor('placeholder');
 
 const MASK_SIZE: Record<ImageFit, string> = {
   cover: 'cover',

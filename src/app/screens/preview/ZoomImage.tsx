@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { fileSrc } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
+import { S } from '@/app/i18n/S';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 2;
@@ -91,7 +92,7 @@ export function ZoomImage({
       onClick={onClick}
     >
       {status === 'failed' ? (
-        <div style={{ ...CENTRED, color: '#999999', fontSize: 14 }}>图片加载失败</div>
+        <div style={{ ...CENTRED, color: '#999999', fontSize: 14 }}>{S.imageLoadFail}</div>
       ) : (
         <img
           src={srcOf(url)}
