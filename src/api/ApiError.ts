@@ -4,6 +4,8 @@ import { strRes } from '@/core/i18n/strRes';
 export class ApiError extends Error {
   static readonly NO_CODE = -10002;
   static readonly HTTP_STATUS = -10000;
+  /** A successful reply that lacks a value the call cannot go on without. */
+  static readonly MISSING_VALUE = -10003;
 
   constructor(
     /** The envelope's "code" as received (number or text). */

@@ -1,8 +1,10 @@
+import { strRes } from '@/core/i18n/strRes';
 import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
 import { currentToken } from '@/core/net/token';
 import { CryptoUtil } from '@/core/utils/CryptoUtil';
 import { FileExt } from '@/core/utils/FileExt';
 import { Agreement } from '@/models/Agreement';
+import { ApiError } from './ApiError';
 import { textOf } from '@/models/entity';
 import { User } from '@/models/User';
 import { flagStrict, resultValue } from './results';
@@ -54,14 +56,17 @@ export class UserAPI {
   }
 
   /** Verifies the SMS code for a forgotten password; gives the id of the account to reset. */
-  async findPwd(code: string, phone: string): Promise<string | undefined> {
+  async findPwd(code: string, phone: string): Promise<string> {
     const res = await Net.instance.post('Login/get_pwd', { phone, code });
     const userid = resultValue(res, 'userid');
-    return userid === undefined || userid === null ? undefined : textOf(userid);
+    const id = typeof userid === 'string' || typeof userid === 'number' ? textOf(userid).trim() : '';
+    // Without the account, the password reset would go out for nobody.
+    if (id === '') throw new ApiError(ApiError.MISSING_VALUE, strRes('findPwdNoAccount'));
+    return id;
   }
 
   /** Sets a new password for the account `userid` that `findPwd` gave. */
-  async updatePwd(code: string, pwd: string, userid: string | undefined): Promise<boolean> {
+  async updatePwd(code: string, pwd: string, userid: string): Promise<boolean> {
     const res = await Net.instance.post('Login/update_pwd', {
       userid,
       pwd: UserAPI._encodeLoginPwd(pwd),

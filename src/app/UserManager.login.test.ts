@@ -10,7 +10,7 @@ import { StorageUtil } from '@/core/storage/StorageUtil';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { DEMO_LOGIN_TOKEN, DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { server } from '@/mocks/server';
-import { apiPost, lastRequest, requestLog } from '@/mocks/support';
+import { apiPost, lastRequest, ok, requestLog } from '@/mocks/support';
 import { User } from '@/models/User';
 import { setOneClickWebMode } from '@/platform/OneClickLoginWeb';
 import { freshStore } from '@/test/helpers';
@@ -53,6 +53,7 @@ describe('UserManager.login', () => {
   it.each([
     ['a transport failure', () => HttpResponse.error()],
     ['a refusal', () => HttpResponse.json({ code: 400, message: '用户不存在' })],
+    ['a profile without the user’s fields', () => ok({})],
   ])(
     'after %s stores the record the login returned, quietly, and still fires EventLogin',
     async (_n, reply) => {

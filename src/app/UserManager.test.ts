@@ -86,6 +86,27 @@ describe('UserManager.updateUser', () => {
   });
 });
 
+describe('UserManager.updateRefreshedUser', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same account', { userid: 'u-1', nickname: '新名字' }, true],
+    ['a reply without the user’s fields', {}, false],
+    ['another account', { userid: 'u-2', nickname: '别人' }, false],
+  ])('%s: stored %s', async (_name, reply, stored) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await freshStore({ [USER_KEY]: userJson('u-1', { inviter_code: 'ABC' }) });
+    await expect(UserManager.updateRefreshedUser(User.fromJson(reply))).resolves.toBe(stored);
+    const kept = StorageUtil.getMap(USER_KEY);
+    expect(kept?.nickname).toBe(stored ? '新名字' : '老王');
+    expect(UserManager.token).toBe('u-1');
+  });
+
+  it('logged out: nothing is stored', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await expect(UserManager.updateRefreshedUser(User.fromJson({ userid: 'u-1' }))).resolves.toBe(false);
+    expect(StorageUtil.getMap(USER_KEY)).toBeUndefined();
+  });
+});
+
 describe('the session seam', () => {
   it('gives the server layer the token, the stored record and the writer', async () => {
     UserManager.installSessionSeam();

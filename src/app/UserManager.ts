@@ -69,6 +69,7 @@ export class UserManager {
     try {
       const { UserAPI } = await import('@/api/UserAPI');
       const full = await new UserAPI().getUser(userid);
+      if (full.userid !== userid) throw new Error('the profile reply is not the account that logged in');
       await UserManager.updateUser(full);
       LogUtil.i('login: 用户信息已保存');
     } catch (e) {
@@ -92,6 +93,19 @@ export class UserManager {
     const written = await StorageUtil.put(USER_KEY, user.toJson());
     changed();
     return written;
+  }
+
+  /**
+   * Stores a fresh copy of the logged-in user from the server. A reply for another account, or one without the
+   * user's fields (`{}`), is refused: the stored user stays, so no name, code or session is lost.
+   */
+  static async updateRefreshedUser(user: User): Promise<boolean> {
+    const token = UserManager.token;
+    if (token === undefined || token === '' || user.userid !== token) {
+      LogUtil.i('refreshUser: 返回的不是当前用户，保留已保存的用户');
+      return false;
+    }
+    return UserManager.updateUser(user);
   }
 
   /** Forgets the token and the stored user at once (the store's removal finishes in the background). */

@@ -14,6 +14,7 @@ import { _initNet } from '@/app/startup';
 import { UserManager } from '@/app/UserManager';
 import { setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
 import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { requestLog } from '@/mocks/support';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { freshStore } from '@/test/helpers';
 import { badgeOf } from './me/MeOrder';
@@ -120,6 +121,28 @@ describe('Me tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await settle();
   }
+
+  const ME_REFRESH = ['Users/index', 'Users/index_order', 'Driving/order_num'];
+  const refreshCounts = () => ME_REFRESH.map((path) => requestLog.filter((r) => r.path === path).length);
+
+  it.each([
+    ['the first tab', ALL_OFF],
+    ['a tab selected after another', { ...ALL_OFF, news: 1 }],
+  ])('as %s, each showing refreshes the user and both counters once', async (_name, switches) => {
+    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await openMain(switches);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
+    expect(refreshCounts()).toEqual([1, 1, 1]);
+    // Back to the front after a screen above closes: one more refresh.
+    registerProbes(['/Above']);
+    act(() => void NavManager.push('Above'));
+    await settle();
+    act(() => NavManager.back());
+    await settle();
+    await vi.waitFor(() => expect(refreshCounts()).toEqual([2, 2, 2]));
+  });
 
   it('logged out: the login invitation, no invitation line, no badge', async () => {
     await openMe();

@@ -264,13 +264,25 @@ export class MePage extends BaseStatePage<MeViewModel> {
     return false;
   }
 
+  /** Whether this showing has been refreshed already, so the resume after the first frame adds no second one. */
+  #refreshedThisShowing = false;
+
   /** The main page came back to the front. */
   override onResumed(): void {
+    if (this.#refreshedThisShowing) {
+      this.#refreshedThisShowing = false;
+      return;
+    }
     this.viewModel.refreshUserData();
+  }
+
+  override onPaused(): void {
+    this.#refreshedThisShowing = false;
   }
 
   /** The tab has become the one shown. */
   onTabShown(): void {
+    this.#refreshedThisShowing = true;
     this.viewModel.refreshUserData();
   }
 

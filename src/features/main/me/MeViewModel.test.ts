@@ -5,7 +5,8 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { _initNet } from '@/app/startup';
 import { UserManager } from '@/app/UserManager';
 import { DEMO_USER_ID, updateMockUser } from '@/mocks/fixtures/userFixtures';
-import { requestLog } from '@/mocks/support';
+import { server } from '@/mocks/server';
+import { apiPost, ok, requestLog } from '@/mocks/support';
 import { User } from '@/models/User';
 import { freshStore } from '@/test/helpers';
 import * as clipboard from './clipboard';
@@ -20,7 +21,9 @@ const made: MeViewModel[] = [];
 function start(): MeViewModel {
   const vm = new MeViewModel();
   made.push(vm);
+  vm.onInit();
   vm.onInitState();
+  vm.onReady();
   return vm;
 }
 
@@ -70,6 +73,19 @@ describe('refresh', () => {
     expect(UserManager.user?.nickname).toBe('王师傅');
     expect(vm.orderCount.value.orderDfk).toEqual(expect.any(Number));
     expect(vm.billingOrderCount.value.zongCount).toEqual(expect.any(Number));
+  });
+
+  it('a refreshed profile without the user’s fields is not stored: the header and the session stay', async () => {
+    await freshStore(storedUser());
+    _initNet();
+    server.use(apiPost('Users/index', () => ok({})));
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const vm = start();
+    vm.refreshUserData();
+    await settle(vm);
+    expect(vm.user.value.nickname).toBe('旧名字');
+    expect(vm.user.value.inviterCode).toBe('OLD1');
+    expect(UserManager.user?.userid).toBe(DEMO_USER_ID);
   });
 
   it('a failed refresh keeps what is shown and toasts nothing', async () => {

@@ -45,7 +45,8 @@ export class MeViewModel extends BaseViewModel {
     this.disabledDialog = dialog;
   }
 
-  override onInitState(): void {
+  /** One frame after the tab's page started: the login flag and the account events; no request of its own. */
+  override onReady(): void {
     this.isLogin.value = isSet(UserManager.token);
     EventBusUtil.listen(EventLogin, this, () => {
       this.isLogin.value = true;
@@ -85,7 +86,7 @@ export class MeViewModel extends BaseViewModel {
         if (!this.disabledDialog.isShowing) this.disabledDialog.show();
         return;
       }
-      await UserManager.updateUser(user);
+      await UserManager.updateRefreshedUser(user);
       this.#showStoredUser();
     });
   }
