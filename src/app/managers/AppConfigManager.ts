@@ -1,10 +1,22 @@
+import { bind } from '@/core/bind';
 import { LogUtil } from '@/core/log/LogUtil';
 import type { OpenConfig } from '@/models/OpenConfig';
 
-/** How long a failed feature-switch request waits before the next try. */
+/** How long the first retry after a failed feature-switch request waits; each further one waits twice as long. */
 export const OPEN_CONFIG_RETRY_MS = 1000;
+/** The longest wait between two tries while the server stays down. */
+export const OPEN_CONFIG_RETRY_MAX_MS = 30_000;
 
+/** The wait before the next try after `failures` failed ones in a row (1 or more). */
+export function openConfigRetryDelay(failures: number): number {
+  return Math.min(OPEN_CONFIG_RETRY_MAX_MS, OPEN_CONFIG_RETRY_MS * 2 ** Math.max(0, failures - 1));
+}
+
+/** The switches once they have arrived; observable, so views that depend on them follow their arrival. */
+const arrived = bind<OpenConfig | undefined>(undefined);
 let config: OpenConfig | undefined;
+/** Failed tries since the last success or reset. */
+let failures = 0;
 /** The request in flight, if any. */
 let inFlight: Promise<OpenConfig | undefined> | undefined;
 /** The next try after a failure, if one is waiting. */
@@ -21,15 +33,18 @@ function attempt(): Promise<OpenConfig | undefined> {
       (value) => {
         if (gen !== generation) return undefined;
         config = value;
+        failures = 0;
+        arrived.value = value;
         return value;
       },
       (e: unknown) => {
         LogUtil.e(e);
         if (gen !== generation) return undefined;
+        failures += 1;
         retryTimer = setTimeout(() => {
           retryTimer = undefined;
           void attempt();
-        }, OPEN_CONFIG_RETRY_MS);
+        }, openConfigRetryDelay(failures));
         return config;
       },
     )
@@ -41,11 +56,16 @@ function attempt(): Promise<OpenConfig | undefined> {
 
 /**
  * The server's feature switches ("news", "goods", "information", "qvcar"), which decide the tabs of the main
- * page and the Service tab. Fetched at start-up and retried every second until they arrive; then fixed for the
- * run. However often it is asked, there is one chain of requests: a request never starts while another is in
+ * page and the Service tab. Fetched at start-up and, while the server fails, retried after 1 s, 2 s, 4 s … up to
+ * every 30 s until they arrive; then fixed for the run. However often it is asked, there is one chain of requests: a request never starts while another is in
  * flight or while a retry is waiting.
  */
 export const AppConfigManager = {
+  /** The switches when they have arrived, else none; observable, and starts no request. */
+  get arrived(): OpenConfig | undefined {
+    return arrived.value;
+  },
+
   /** The switches when they have arrived; otherwise none, and the request is started if it is not running. */
   getData(): OpenConfig | undefined {
     if (!config) void AppConfigManager.requestOpenConfig();
@@ -54,7 +74,7 @@ export const AppConfigManager = {
 
   /**
    * The switches: at once when they are here, else from the server. A failed request answers none and tries
-   * again a second later; a call while a request runs shares its answer; a call while a retry waits answers
+   * again later (see `openConfigRetryDelay`); a call while a request runs shares its answer; a call while a retry waits answers
    * none and leaves the retry to run.
    */
   requestOpenConfig(): Promise<OpenConfig | undefined> {
@@ -68,6 +88,8 @@ export const AppConfigManager = {
   resetForTests(): void {
     generation += 1;
     config = undefined;
+    arrived.value = undefined;
+    failures = 0;
     inFlight = undefined;
     if (retryTimer !== undefined) clearTimeout(retryTimer);
     retryTimer = undefined;

@@ -56,7 +56,7 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {vm.tabs.map((tab, i) =>
-          built.has(i) ? (
+          built.has(tab.id) ? (
             <div
               key={tab.id}
               data-tab={tab.id}

@@ -72,34 +72,45 @@ describe('tabs', () => {
     for (const id of missing) expect(shown).not.toContain(id);
   });
 
-  it('takes the switches that have arrived when the page starts and keeps the bar when others arrive', async () => {
+  it.each<[string, Record<string, number>, number, string[], string]>([
+    ['the first tab, selected before "news" arrives, stays selected', { news: 1 }, 0, ['dynamic', 'me'], 'me'],
+    ['no switch on: the bar stays as it was', { news: 0 }, 0, ['me'], 'me'],
+  ])('switches arriving after the page started: %s', async (_name, switches, select, ids, selected) => {
     vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);
-    setFeatureSwitches({ news: 0, goods: 0, information: 0, qvcar: 0 });
-    await AppConfigManager.requestOpenConfig();
+    setFeatureSwitches({ news: 0, goods: 0, information: 0, qvcar: 0, ...switches });
     const vm = newViewModel();
     vm.onInitState();
-    expect(vm.tabs.map((t) => t.id)).not.toContain('dynamic');
-    const before = vm.tabs;
-    AppConfigManager.resetForTests();
-    setFeatureSwitches({ news: 1 });
+    expect(vm.tabs.map((t) => t.id)).toEqual(['me']);
+    vm.selectItem(select);
+    const mePage = vm.pageAt(select);
     await AppConfigManager.requestOpenConfig();
-    expect(vm.tabs).toBe(before);
-    const next = newViewModel();
-    next.onInitState();
-    expect(next.tabs.map((t) => t.id)).toContain('dynamic');
+    expect(vm.tabs.map((t) => t.id)).toEqual(ids);
+    expect(vm.tabs[vm.currentIndex.value]?.id).toBe(selected);
+    // The page already built is the one kept.
+    expect(vm.pageAt(vm.currentIndex.value)).toBe(mePage);
+  });
+
+  it('stops following the switches when the view model closes', async () => {
+    vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);
+    setFeatureSwitches({ news: 1 });
+    const vm = newViewModel();
+    vm.onInitState();
+    vm.onClose();
+    await AppConfigManager.requestOpenConfig();
+    expect(vm.tabs.map((t) => t.id)).toEqual(['me']);
   });
 
   it('builds a tab page the first time its tab is selected, and only once', () => {
     const vm = newViewModel();
     const create = vi.fn(() => ({ toWidget: () => null! }));
-    vm.tabs = [
+    vm.setTabs([
       { ...MAIN_TABS[3]!, createPage: create },
       { ...MAIN_TABS[1]!, createPage: create },
-    ];
-    expect(vm.builtTabs.value.has(1)).toBe(false);
+    ]);
+    expect(vm.builtTabs.value.has('dynamic')).toBe(false);
     vm.selectItem(1);
     expect(vm.currentIndex.value).toBe(1);
-    expect(vm.builtTabs.value.has(1)).toBe(true);
+    expect(vm.builtTabs.value.has('dynamic')).toBe(true);
     const page = vm.pageAt(1);
     expect(vm.pageAt(1)).toBe(page);
     vm.selectItem(5);

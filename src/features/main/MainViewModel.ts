@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { QVCarAPI } from '@/api/QVCarAPI';
 import { bind } from '@/core/bind';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
@@ -22,49 +23,70 @@ export const REPORT_INTERVAL_MS = 3000;
 export const EXIT_BACK_PRESS_MS = 500;
 
 /**
- * The main page: its tabs, decided once from the feature switches that have arrived; the app's continuous
+ * The main page: its tabs, which follow the feature switches as they arrive; the app's continuous
  * location while it lives, with the logged-in driver's position reported to the server; the back press that
  * asks for a second one before the app is left.
  */
 export class MainViewModel extends BaseViewModel {
   readonly qvCarAPI = new QVCarAPI();
-  /** The tabs in bar order. */
-  tabs: MainTab[] = [];
+  readonly #tabs = bind<MainTab[]>([]);
   readonly currentIndex = bind(0);
-  /** The tabs whose page has been built (a page is built the first time its tab shows). */
-  readonly builtTabs = bind<ReadonlySet<number>>(new Set([0]));
+  /** The ids of the tabs whose page has been built (a page is built the first time its tab shows). */
+  readonly builtTabs = bind<ReadonlySet<MainTab['id']>>(new Set());
   /** When the last back press that showed the exit hint happened (ms since the epoch); none before one. */
   lastBackPress: number | undefined;
   disposed = false;
   /** When the last position report was started (ms since the epoch). */
   lastReportTime = 0;
-  #pages = new Map<number, TabPage>();
+  #pages = new Map<MainTab['id'], TabPage>();
   #locationTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInitState(): void {
     this.initTab();
+    // The switches may arrive after the first frame (a quick skip, a slow reply): the bar follows them.
+    const follow = reaction(
+      () => AppConfigManager.arrived,
+      (config) => this.setTabs(tabsFor(config)),
+    );
+    this.bindLifecycle({ cancel: follow });
     EventBusUtil.listen(LocationEvent, this, () => this.startLocation());
     void this.startLocation();
   }
 
-  /** Builds the tab list from the switches as far as they have arrived; the bar never changes afterwards. */
-  initTab(): void {
-    this.tabs = tabsFor(AppConfigManager.getData());
+  /** The tabs in bar order. */
+  get tabs(): MainTab[] {
+    return this.#tabs.value;
   }
 
-  /** The page of tab `index`, built at its first call. */
+  /** Builds the tab list from the switches as far as they have arrived (asking for them when they have not). */
+  initTab(): void {
+    this.setTabs(tabsFor(AppConfigManager.getData()));
+  }
+
+  /** Shows these tabs, keeping the selected one (the first when it is gone) and the pages already built. */
+  setTabs(tabs: MainTab[]): void {
+    const selected = this.tabs[this.currentIndex.value]?.id;
+    const at = tabs.findIndex((tab) => tab.id === selected);
+    this.#tabs.value = tabs;
+    this.selectItem(at < 0 ? 0 : at);
+  }
+
+  /** The page of tab `index`, built at its first call and kept while the main page lives. */
   pageAt(index: number): TabPage | undefined {
-    let page = this.#pages.get(index);
+    const tab = this.tabs[index];
+    if (!tab) return undefined;
+    let page = this.#pages.get(tab.id);
     if (!page) {
-      page = this.tabs[index]?.createPage?.();
-      if (page) this.#pages.set(index, page);
+      page = tab.createPage?.();
+      if (page) this.#pages.set(tab.id, page);
     }
     return page;
   }
 
   selectItem(index: number): void {
-    if (index < 0 || index >= this.tabs.length) return;
-    if (!this.builtTabs.value.has(index)) this.builtTabs.value = new Set([...this.builtTabs.value, index]);
+    const tab = this.tabs[index];
+    if (!tab) return;
+    if (!this.builtTabs.value.has(tab.id)) this.builtTabs.value = new Set([...this.builtTabs.value, tab.id]);
     this.currentIndex.value = index;
   }
 
