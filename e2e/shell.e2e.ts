@@ -11,19 +11,25 @@ interface Start {
   user?: Record<string, unknown>;
   /** The stand-in's feature switches for this run. */
   switches?: Record<string, number>;
+  /** How many switch requests fail before the stand-in answers (a server down at start-up). */
+  switchFailures?: number;
 }
 
 /** Storage as a user left it, set before the app's first script runs (once, so a reload keeps what the app wrote). */
-async function prepare(page: Page, { consented = false, user, switches }: Start = {}): Promise<void> {
+async function prepare(
+  page: Page,
+  { consented = false, user, switches, switchFailures }: Start = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ consented, user, switches }) => {
+    ({ consented, user, switches, switchFailures }) => {
       if (sessionStorage.getItem('prepared') === '1') return;
       sessionStorage.setItem('prepared', '1');
       if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
       if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
       if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
+      if (switchFailures) localStorage.setItem('osprey.demo.featureSwitchFailures', String(switchFailures));
     },
-    { consented, user, switches },
+    { consented, user, switches, switchFailures },
   );
 }
 
@@ -35,8 +41,7 @@ const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策
 async function openMain(page: Page, start: Start = {}): Promise<void> {
   await prepare(page, { consented: true, ...start });
   await page.goto('/');
-  // The splash runs out by itself: the bar is built once from the switches that have arrived by then, and a
-  // skip tap in the first milliseconds could come before the stand-in's answer.
+  // The splash runs out by itself.
   await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -103,6 +108,26 @@ test.describe('bottom bar', () => {
     expect(labels).not.toContain('动态');
     expect(labels).not.toContain('服务');
     expect(labels.every((l) => l === '开单' || l === '我的')).toBe(true);
+  });
+
+  test('switches that arrive after a quick "跳过" still bring "动态", and "我的" stays selected', async ({ page }) => {
+    // The first switch request fails; the retry waits on the page's clock, so the bar is built before they come.
+    await page.clock.install();
+    await prepare(page, { consented: true, switches: { ...ALL_OFF, news: 1 }, switchFailures: 1 });
+    await page.goto('/');
+    await route(page, '/SplashPage').getByText('跳过').click();
+    await expect(tabs(page)).toHaveText(['我的']);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return tabs(page).allTextContents();
+      })
+      .toEqual(['动态', '我的']);
+    await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(route(page, '/MainPage').getByRole('tabpanel')).toContainText('登录获取更多精彩内容！');
+    await tabs(page).filter({ hasText: '动态' }).click();
+    await expect(route(page, '/MainPage').getByRole('tabpanel').getByRole('link').first()).toBeVisible();
   });
 
   test('one back press on the main page shows "双击退出应用" and stays', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw';
+import { HttpResponse, type HttpHandler } from 'msw';
 import { apiPost, fail, ok, onReset } from '@/mocks/support';
 import { callerOf, isMobile, userByPhone } from '@/mocks/fixtures/userFixtures';
 
@@ -28,11 +28,24 @@ function startSwitches(): FeatureSwitches {
   return result;
 }
 
+/**
+ * Demo only: the number of feature-switch requests that fail as a dropped connection would before the stand-in
+ * answers, stored as text under this key before the page loads (a server that is down at start-up).
+ */
+export const DEMO_SWITCH_FAILURES_KEY = 'osprey.demo.featureSwitchFailures';
+
+function startFailures(): number {
+  const n = Number(globalThis.localStorage?.getItem(DEMO_SWITCH_FAILURES_KEY) ?? 0);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 let switches: FeatureSwitches = startSwitches();
+let switchFailures = startFailures();
 let uploadSerial = 0;
 
 onReset(() => {
   switches = startSwitches();
+  switchFailures = startFailures();
   uploadSerial = 0;
 });
 
@@ -48,7 +61,13 @@ const SMS_TYPES = new Set(['1', '2', '3', '4', '5']);
 export const SERVICE_PHONE = '400-820-6688';
 
 export const commonHandlers: HttpHandler[] = [
-  apiPost('api/is_open', () => ok({ ...switches })),
+  apiPost('api/is_open', () => {
+    if (switchFailures > 0) {
+      switchFailures -= 1;
+      return HttpResponse.error();
+    }
+    return ok({ ...switches });
+  }),
 
   apiPost('Login/get_captcha', ({ form }) => {
     const missing = form.missing('sms_mobile', 'type');
