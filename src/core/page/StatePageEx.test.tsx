@@ -162,6 +162,65 @@ describe('first frame', () => {
   });
 });
 
+describe('view-model life', () => {
+  it('runs onInit, onInitState, the first build, then after the first frame onReady and the first onResumed', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const order: string[] = [];
+    class LifeVm extends BaseViewModel {
+      override onInit() {
+        order.push('onInit');
+      }
+      override onInitState() {
+        order.push('onInitState');
+      }
+      override onReady() {
+        order.push('onReady');
+      }
+    }
+    class LifePage extends BaseStatePage<LifeVm> {
+      onBuild() {
+        order.push('build');
+        return <p>life</p>;
+      }
+      override onResumed() {
+        order.push('onResumed');
+      }
+    }
+    mount(new LifePage(new LifeVm()));
+    await screen.findByText('life');
+    expect(order).toEqual(['onInit', 'onInitState', 'build']);
+    // The frame that draws the page, then the next one: the page has been seen.
+    act(() => frames.shift()!(0));
+    expect(order).not.toContain('onReady');
+    act(() => frames.shift()!(16));
+    expect(order).toEqual(['onInit', 'onInitState', 'build', 'onReady', 'onResumed']);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('a page gone before its first frame gets neither onReady nor onResumed', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.splice(id - 1, 1, () => {}));
+    const ready = vi.fn();
+    class QuickVm extends BaseViewModel {
+      override onReady() {
+        ready();
+      }
+    }
+    class QuickPage extends BaseStatePage<QuickVm> {
+      onBuild() {
+        return <p>quick</p>;
+      }
+    }
+    const view = mount(new QuickPage(new QuickVm()));
+    await screen.findByText('quick');
+    view.unmount();
+    act(() => frames.splice(0).forEach((f) => f(0)));
+    expect(ready).not.toHaveBeenCalled();
+  });
+});
+
 describe('keyboard-dismiss tap', () => {
   class FormPage extends BaseStatePage {
     readonly field = createRef<HTMLInputElement>();
@@ -239,6 +298,23 @@ describe('loading dialog', () => {
     expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(true);
     await userEvent.click(document.querySelector('.adm-mask') as HTMLElement);
     expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(false);
+  });
+
+  it('closed by a tap on the mask, it shows again for the next request while the first still runs', async () => {
+    const page = new LoadingPage(new LoadingVm());
+    mount(page);
+    await screen.findByText('加载中...');
+    await userEvent.click(document.querySelector('.adm-mask') as HTMLElement);
+    expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(false);
+    let releaseSecond!: () => void;
+    act(() => void page.viewModel.safe(() => new Promise<void>((r) => (releaseSecond = r))));
+    expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(true);
+    expect(page.viewModel.loadingCount).toBe(2);
+    act(() => {
+      page.viewModel.release();
+      releaseSecond();
+    });
+    await waitFor(() => expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(false));
   });
 });
 

@@ -222,9 +222,10 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     dialog.route = route;
     this.loadingDialog = dialog;
     this.#loadingReaction = reaction(
-      () => vm.loading.value,
-      (loading) => {
-        if (loading) dialog.show();
+      // A request that starts while an earlier one runs shows the box again when a tap on the mask closed it.
+      () => (vm.loading.value ? vm.loadingStarts.value : -1),
+      (started) => {
+        if (started >= 0) dialog.show();
         else void dialog.dismiss();
       },
       // A request started in `onInitState` counts too.

@@ -36,6 +36,8 @@ export class ViewModelEx implements LifecycleOwner {
   loadingCount = 0;
   /** True while the page should show its loading dialog. */
   readonly loading = bind(false);
+  /** How many loading requests have started; each new one shows the dialog again if it was closed meanwhile. */
+  readonly loadingStarts = bind(0);
   /** Subscriptions and notifiers released by `cancelAllLifecycle`. */
   readonly lifecycleList: Lifecycle[] = [];
   #clearTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,6 +66,7 @@ export class ViewModelEx implements LifecycleOwner {
 
   showLoadingView(): void {
     this.loadingCount += 1;
+    this.loadingStarts.value += 1;
     // A request that starts while the delayed clear is pending keeps the dialog up.
     this.#cancelClear();
     if (!this.loading.value) this.loading.value = true;
