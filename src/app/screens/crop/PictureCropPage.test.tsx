@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance, beforeAll } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
+import { handleSystemBack } from '@/core/nav/systemBack';
+import { LOADING_CLEAR_DELAY_MS } from '@/core/viewmodel/ViewModelEx';
 import {
   open,
   registerProbes,
@@ -13,7 +15,7 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
 import { sharedScreenRoutes } from '@/app/screens/routes';
-import { pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';
+import { CROP_START_DELAY_MS, pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';
 import { Di } from '@/core/di/DependencyContainer';
 
 vi.mock('./cropEditorHelper', () => ({ cropImageData: vi.fn() }));
@@ -71,6 +73,26 @@ describe('the crop page', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(vm.loading.value).toBe(false);
     expect(toast).toHaveBeenCalledWith('图片加载失败');
+  });
+
+  it.each([
+    ['no picture', {}],
+    ['a number', { dataSource: 7 }],
+    ['null', { dataSource: null }],
+    ['an empty text', { dataSource: '' }],
+  ])('opened with %s: no loading box stays, "图片加载失败", and the back key closes the page', async (_n, args) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { vm, result } = await openCrop(args);
+      await act(() => vi.advanceTimersByTimeAsync(CROP_START_DELAY_MS + LOADING_CLEAR_DELAY_MS));
+      expect(vm.loading.value).toBe(false);
+      expect(toast).toHaveBeenCalledWith('图片加载失败');
+      act(() => void handleSystemBack());
+      expect(await result).toBeUndefined();
+      expect(NavManager.current?.name).toBe('/Home');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"取消" hands back nothing', async () => {

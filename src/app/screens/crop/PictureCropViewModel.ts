@@ -10,7 +10,7 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { StringExt } from '@/core/utils/StringExt';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import type { CropResult } from '@/app/nav/Nav';
-import '@/app/i18n/S';
+import { S } from '@/app/i18n/S';
 import { cropImageData, type CropRect } from './cropEditorHelper';
 
 export const CROP_START_DELAY_MS = 300;
@@ -52,9 +52,14 @@ export class PictureCropViewModel extends BaseViewModel {
     const args = this.args;
     this.ratio = args.ratio > 0 ? args.ratio : 1.0;
     const timer = setTimeout(() => {
-      this.showLoadingView();
       const { src, revoke } = pictureSrc(args.dataSource);
       if (revoke) this.bindLifecycle({ cancel: revoke });
+      // Nothing to load would keep the box up for good, over the page's own way back.
+      if (src === '') {
+        this.onPictureFailed();
+        return;
+      }
+      this.showLoadingView();
       this.source.value = src;
     }, CROP_START_DELAY_MS);
     this.bindLifecycle({ cancel: () => clearTimeout(timer) });
@@ -68,7 +73,7 @@ export class PictureCropViewModel extends BaseViewModel {
   /** The picture cannot be loaded: the loading dialog goes too and the user is told. */
   onPictureFailed(): void {
     this.hideLoadingView();
-    ToastUtil.show('图片加载失败');
+    ToastUtil.show(S.imageLoadFail);
   }
 
   /** Writes the part inside the frame to a new JPEG file and closes the page with its path. */
