@@ -92,6 +92,62 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('pages that fail to load', () => {
+  test('the agreement page in the privacy dialog is loaded again after it failed, until it answers', async ({
+    page,
+    context,
+  }) => {
+    let failing = true;
+    let asked = 0;
+    await context.route('**/home/Document/index.html?code=agreement', (r) => {
+      asked += 1;
+      return failing ? r.abort() : r.continue();
+    });
+    // The dialog's delays run on the page's clock.
+    await page.clock.install();
+    await prepare(page);
+    await page.goto('/');
+    const agreement = page
+      .frameLocator('iframe[title="用户协议"]')
+      .getByRole('heading', { name: '用户协议与隐私政策' });
+    const after = (ms: number, read: () => Promise<unknown> | unknown) => async () => {
+      await page.clock.runFor(ms);
+      return read();
+    };
+    await expect.poll(after(500, () => privacyTitle(page).isVisible())).toBe(true);
+    // Each failure brings a reload 2 s later.
+    await expect.poll(after(2000, () => asked)).toBeGreaterThanOrEqual(4);
+    failing = false;
+    await expect.poll(after(2000, () => agreement.isVisible())).toBe(true);
+    await page.getByRole('button', { name: '同意协议', exact: true }).click();
+    await expect(privacyTitle(page)).toBeHidden();
+  });
+
+  test('the in-app browser shows "网络异常，点击重试" for an address that does not answer; the retry loads it', async ({
+    page,
+    context,
+  }) => {
+    const address = 'https://unreachable.osprey.test/help';
+    let failing = true;
+    await context.route(`${address}*`, (r) =>
+      failing
+        ? r.abort()
+        : r.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: '<title>帮助</title><h1>帮助中心</h1>',
+          }),
+    );
+    await openMain(page);
+    await page.evaluate((url) => window.__osprey!.open('/BrowserPage', { url, name: '帮助' }), address);
+    const browser = route(page, '/BrowserPage');
+    await expect(browser.getByText('网络异常，')).toBeVisible({ timeout: 10_000 });
+    failing = false;
+    await browser.getByRole('button', { name: '点击重试' }).click();
+    await expect(browser.frameLocator('iframe').getByRole('heading', { name: '帮助中心' })).toBeVisible();
+    await expect(browser.getByText('网络异常，')).toHaveCount(0);
+  });
+});
+
 test.describe('bottom bar', () => {
   test('"news" 1 shows "动态"', async ({ page }) => {
     await openMain(page, { switches: { ...ALL_OFF, news: 1 } });
@@ -110,7 +166,9 @@ test.describe('bottom bar', () => {
     expect(labels.every((l) => l === '开单' || l === '我的')).toBe(true);
   });
 
-  test('switches that arrive after a quick "跳过" still bring "动态", and "我的" stays selected', async ({ page }) => {
+  test('switches that arrive after a quick "跳过" still bring "动态", and "我的" stays selected', async ({
+    page,
+  }) => {
     // The first switch request fails; the retry waits on the page's clock, so the bar is built before they come.
     await page.clock.install();
     await prepare(page, { consented: true, switches: { ...ALL_OFF, news: 1 }, switchFailures: 1 });

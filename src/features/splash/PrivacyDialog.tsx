@@ -8,6 +8,8 @@ import { CAN_SHOW_PRIVACY_KEY, privacyPending } from '@/app/startup';
 export interface AgreementWebViewController {
   /** Loads the page shown again. */
   reload(): void;
+  /** Stops its own timers once the dialog is gone. */
+  dispose?(): void;
 }
 
 /** What the dialog reports back to its owner. */

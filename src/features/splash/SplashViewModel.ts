@@ -131,6 +131,7 @@ export class SplashViewModel extends BaseViewModel {
 
   agree(): void {
     this.#dialog = undefined;
+    this.#releaseWebView();
     void this.#privacy?.agreePrivacy();
     void initPrivacy();
     this.startCountdown();
@@ -139,6 +140,7 @@ export class SplashViewModel extends BaseViewModel {
   /** Refused: the password login page in place of the splash; the dialog comes again at the next start. */
   disagree(): void {
     this.#dialog = undefined;
+    this.#releaseWebView();
     this.#left = true;
     this.skip.value.cancel();
     void Nav.loginPwdPage(PushType.offAllPush);
@@ -158,7 +160,13 @@ export class SplashViewModel extends BaseViewModel {
     this.skip.value.cancel();
     this.#timers.cancel();
     void this.#dialog?.dismiss();
+    this.#releaseWebView();
     super.onDispose();
+  }
+
+  #releaseWebView(): void {
+    this.webViewController?.dispose?.();
+    this.webViewController = undefined;
   }
 
   #reload(): void {

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Device } from '@/core/device/Device';
 import { LauncherUtil } from '@/core/media/LauncherUtil';
 import { Routes } from '@/app/nav/Routes';
 import { BrowserViewModel } from './BrowserViewModel';
 import { JsBridge } from './JsBridge';
-import { BRIDGE_RESULT, WebFrameController } from './WebFrameController';
+import { server } from '@/mocks/server';
+import { BRIDGE_RESULT, FRAME_LOAD_TIMEOUT_MS, probeUrl, WebFrameController } from './WebFrameController';
 import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
 
 function openWith(args: Record<string, unknown>): BrowserViewModel {
@@ -14,6 +16,12 @@ function openWith(args: Record<string, unknown>): BrowserViewModel {
 }
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000 });
+
+let probe: MockInstance<(url: string) => Promise<boolean>>;
+// Every address answers unless a test says otherwise; no test reaches the network.
+beforeEach(() => {
+  probe = vi.spyOn(WebFrameController.prototype, 'probe').mockResolvedValue(true);
+});
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,6 +51,64 @@ describe('what is loaded', () => {
     await until(() => expect(vm.webViewController!.content.value?.kind).toBe('html'));
     const content = vm.webViewController!.content.value;
     expect(content?.kind === 'html' && content.html).toBe(formatWebData(''));
+  });
+});
+
+describe('a failed load', () => {
+  const URL_A = 'https://osprey.example.com/a';
+
+  it('an address that does not answer shows the failure view; the retry loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    probe.mockResolvedValueOnce(false);
+    const vm = openWith({ url: URL_A });
+    await until(() => expect(vm.failed.value).toBe(true));
+    const first = vm.webViewController!.content.value!.key;
+    vm.refresh();
+    expect(vm.failed.value).toBe(false);
+    expect(vm.webViewController!.content.value).toMatchObject({ kind: 'url', url: URL_A });
+    expect(vm.webViewController!.content.value!.key).not.toBe(first);
+    vm.webViewController!.onFrameLoad();
+    await Promise.resolve();
+    expect(vm.failed.value).toBe(false);
+  });
+
+  it('a frame that has not loaded after the time-out fails; one that loaded in time does not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const slow = openWith({ url: URL_A });
+    const quick = openWith({ url: URL_A });
+    quick.webViewController!.onFrameLoad();
+    await vi.advanceTimersByTimeAsync(FRAME_LOAD_TIMEOUT_MS - 1);
+    expect(slow.failed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.failed.value).toBe(true);
+    expect(quick.failed.value).toBe(false);
+    expect(slow.progress.value).toBe(1);
+  });
+
+  it('the answer of a probe for an earlier content is dropped', async () => {
+    let answerFirst!: (ok: boolean) => void;
+    probe.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
+    const vm = openWith({ url: URL_A });
+    vm.webViewController!.loadUrl('https://osprey.example.com/b');
+    answerFirst(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.failed.value).toBe(false);
+  });
+
+  it('text of our own is not probed', () => {
+    openWith({ url: '<p>说明</p>' });
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['an answer', () => HttpResponse.text('ok'), true],
+    ['an error status', () => new HttpResponse(null, { status: 404 }), false],
+    ['no connection', () => HttpResponse.error(), false],
+  ])('probeUrl: %s gives %s', async (_name, reply, reachable) => {
+    probe.mockRestore();
+    server.use(http.get('https://osprey.example.com/probe', reply));
+    expect(await probeUrl('https://osprey.example.com/probe')).toBe(reachable);
   });
 });
 
@@ -179,5 +245,16 @@ describe('agreement view', () => {
       kind: 'url',
       url: `${window.location.origin}/home/Document/index.html?code=agreement`,
     });
+  });
+
+  it('reports every failed load of the agreement page, the first and the reloads', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    probe.mockResolvedValue(false);
+    const onLoadError = vi.fn();
+    let made: WebFrameController | undefined;
+    BrowserViewModel.createWebView(onLoadError, (c) => (made = c));
+    await until(() => expect(onLoadError).toHaveBeenCalledTimes(1));
+    made!.reload();
+    await until(() => expect(onLoadError).toHaveBeenCalledTimes(2));
   });
 });

@@ -57,6 +57,7 @@ export class BrowserViewModel extends BaseViewModel {
     const events: WebFrameEvents = {
       onProgress: (p) => this.onProgressChanged(p),
       onLoadStop: () => this.onLoadStop(),
+      onLoadError: () => this.onLoadError(),
       onLinkClicked: (url) => follow(controller, url),
     };
     const controller = new WebFrameController(events);
@@ -127,20 +128,23 @@ export class BrowserViewModel extends BaseViewModel {
     this.addJavaScriptHandler();
   }
 
+  /** The address could not be loaded: the failure view, whose retry loads it again. */
+  onLoadError(): void {
+    this.failed.value = true;
+  }
+
   override onDispose(): void {
     if (this.#progressReset !== undefined) clearTimeout(this.#progressReset);
     super.onDispose();
   }
 
   /**
-   * The privacy dialog's agreement view: the site's agreement page (in the stand-in build, its own copy). The web
-   * cannot see an iframe's load failures, so `onLoadError` is only ever called by a native web view.
+   * The privacy dialog's agreement view: the site's agreement page (in the stand-in build, its own copy).
+   * `onLoadError` follows every load of it that fails.
    */
-  static createWebView(
-    _onLoadError: () => void,
-    onCreated: (controller: WebFrameController) => void,
-  ): ReactElement {
+  static createWebView(onLoadError: () => void, onCreated: (controller: WebFrameController) => void): ReactElement {
     const controller = new WebFrameController({
+      onLoadError,
       onLinkClicked: (url) => follow(controller, url),
     });
     controller.loadUrl(AppSettings.documentPageUrl('agreement'));

@@ -10,6 +10,8 @@ type Loadable = { kind: 'url'; url: string } | { kind: 'html'; html: string };
 export interface WebFrameEvents {
   onProgress?(progress: number): void;
   onLoadStop?(): void;
+  /** A web address could not be loaded (no answer, or an error status the page may see). */
+  onLoadError?(): void;
   /** A link in a document of our own; the frame follows nothing by itself. */
   onLinkClicked?(url: string): void;
 }
@@ -34,6 +36,21 @@ export function isBridgeCall(data: unknown): data is BridgeCall {
 }
 
 const PROGRESS_STEP_MS = 200;
+/** A web address whose frame has not loaded by then counts as failed. */
+export const FRAME_LOAD_TIMEOUT_MS = 15_000;
+
+/**
+ * Whether a web address answers: an iframe reports no failure of its own (an error page loads like any page), so
+ * the same address is asked once more. Cross-origin answers are opaque: only a failed connection shows there.
+ */
+export async function probeUrl(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+    return res.type === 'opaque' || res.ok;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The in-app web view, over an iframe. History has two levels: the contents loaded by the app (each in a fresh
@@ -54,12 +71,18 @@ export class WebFrameController {
   #handlers = new Map<string, (args: readonly unknown[]) => unknown>();
   #bridgeReady = false;
   #progress: ReturnType<typeof setInterval> | undefined;
+  #loadTimeout: ReturnType<typeof setTimeout> | undefined;
   #seq = 0;
 
   constructor(readonly events: WebFrameEvents = {}) {}
 
   loadUrl(url: string): void {
     this.#open({ kind: 'url', url });
+  }
+
+  /** Whether a web address answers, asked while its frame loads. */
+  probe(url: string): Promise<boolean> {
+    return probeUrl(url);
   }
 
   loadData(html: string): void {
@@ -115,6 +138,7 @@ export class WebFrameController {
       else if (this.#frameDepth > 0) this.#frameDepth -= 1;
     }
     this.#historyLength = length;
+    this.#stopLoadTimeout();
     this.#stopProgress();
     this.#interceptLinks();
     this.events.onProgress?.(100);
@@ -142,6 +166,9 @@ export class WebFrameController {
 
   dispose(): void {
     this.#stopProgress();
+    this.#stopLoadTimeout();
+    // A probe still running belongs to no content any more.
+    this.#seq += 1;
     this.frame = null;
   }
 
@@ -155,8 +182,34 @@ export class WebFrameController {
     this.#loadsOfContent = 0;
     this.#walkingBack = false;
     this.#bridgeReady = false;
-    this.content.value = { ...content, key: ++this.#seq };
+    const key = ++this.#seq;
+    this.content.value = { ...content, key };
     this.#startProgress();
+    this.#stopLoadTimeout();
+    if (content.kind === 'url') this.#watchLoad(content.url, key);
+  }
+
+  /** Reports a failed load of `url` once: its probe failed, or its frame did not load in time. */
+  #watchLoad(url: string, key: number): void {
+    let reported = false;
+    const fail = (message: string) => {
+      if (reported || key !== this.#seq) return;
+      reported = true;
+      this.#stopLoadTimeout();
+      this.#stopProgress();
+      this.events.onProgress?.(100);
+      LogUtil.e(`------------>code:-1 message:${message}`);
+      this.events.onLoadError?.();
+    };
+    this.#loadTimeout = setTimeout(() => fail('timed out'), FRAME_LOAD_TIMEOUT_MS);
+    void this.probe(url).then((reachable) => {
+      if (!reachable) fail('unreachable');
+    });
+  }
+
+  #stopLoadTimeout(): void {
+    if (this.#loadTimeout !== undefined) clearTimeout(this.#loadTimeout);
+    this.#loadTimeout = undefined;
   }
 
   #startProgress(): void {
