@@ -213,12 +213,15 @@ describe('UserAPI results', () => {
     ['empty', { userid: '' }],
     ['a map', { userid: { id: 1 } }],
     ['no result at all', null],
-  ])('findPwd without an account id (%s) fails with a text to show, so no reset goes out', async (_n, result) => {
-    server.use(apiPost('Login/get_pwd', () => ok(result)));
-    const error = await api.findPwd('1', DEMO_PHONE).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toBe('未找到该手机号的账号，请重新验证');
-  });
+  ])(
+    'findPwd without an account id (%s) fails with a text to show, so no reset goes out',
+    async (_n, result) => {
+      server.use(apiPost('Login/get_pwd', () => ok(result)));
+      const error = await api.findPwd('1', DEMO_PHONE).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).message).toBe('未找到该手机号的账号，请重新验证');
+    },
+  );
 
   it('closeAccount is true whatever the result holds', async () => {
     server.use(apiPost('Users/closeAccount', () => ok({ mes: '0' })));

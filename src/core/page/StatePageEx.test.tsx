@@ -201,7 +201,9 @@ describe('view-model life', () => {
   it('a page gone before its first frame gets neither onReady nor onResumed', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.splice(id - 1, 1, () => {}));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(
+      (id) => void frames.splice(id - 1, 1, () => {}),
+    );
     const ready = vi.fn();
     class QuickVm extends BaseViewModel {
       override onReady() {

@@ -11,7 +11,10 @@ function pages(tag: string, total: number, size = 10) {
   const fetchPage = vi.fn((page: number): Promise<ListPage<string>> => {
     asked.push(page);
     const from = page * size;
-    const list = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => `${tag}${from + i}`);
+    const list = Array.from(
+      { length: Math.max(0, Math.min(size, total - from)) },
+      (_, i) => `${tag}${from + i}`,
+    );
     return Promise.resolve({ list, next: from + size < total ? String(page + 1) : undefined });
   });
   return { fetchPage, asked };

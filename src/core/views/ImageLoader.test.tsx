@@ -1,5 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { EmptyView } from '@/core/refresh/EmptyView';
+import { FailView } from '@/core/refresh/FailView';
 import { PlusIcon } from './icons';
 import { ImageLoader } from './ImageLoader';
 
@@ -93,6 +95,19 @@ describe('ImageLoader placeholder', () => {
     if (event === 'load') fireEvent.load(img!);
     if (event === 'error') fireEvent.error(img!);
     expect(box.style.background !== '').toBe(placeholder);
+  });
+
+  it('the empty and failure views draw a picture that fails in the placeholder grey', () => {
+    for (const view of [
+      <EmptyView key="e" image="assets/images/none.png" />,
+      <FailView key="f" onTap={() => {}} image="assets/images/none.png" />,
+    ]) {
+      const { container, unmount } = render(view);
+      const img = container.querySelector('img')!;
+      fireEvent.error(img);
+      expect(img.parentElement!.style.background).toMatch(/#9e9e9e|rgb\(158, 158, 158\)/i);
+      unmount();
+    }
   });
 
   it('clips to the corner radius of a round avatar', () => {

@@ -1,7 +1,7 @@
 import { isValidElement, useCallback, useState, type CSSProperties, type ReactElement } from 'react';
 import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
-import { cssColor } from '@/core/theme/theme';
+import { color } from '@/core/theme/theme';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -96,7 +96,7 @@ export function ImageLoader(props: ImageLoaderProps) {
   return <Picture key={key} source={source} box={box} {...props} />;
 }
 
-const PLACEHOLDER = cssColor('placeholder');
+const PLACEHOLDER = color.placeholder;
 
 const MASK_SIZE: Record<ImageFit, string> = {
   cover: 'cover',

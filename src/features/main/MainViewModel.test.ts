@@ -73,7 +73,13 @@ describe('tabs', () => {
   });
 
   it.each<[string, Record<string, number>, number, string[], string]>([
-    ['the first tab, selected before "news" arrives, stays selected', { news: 1 }, 0, ['dynamic', 'me'], 'me'],
+    [
+      'the first tab, selected before "news" arrives, stays selected',
+      { news: 1 },
+      0,
+      ['dynamic', 'me'],
+      'me',
+    ],
     ['no switch on: the bar stays as it was', { news: 0 }, 0, ['me'], 'me'],
   ])('switches arriving after the page started: %s', async (_name, switches, select, ids, selected) => {
     vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);

@@ -142,7 +142,10 @@ export class BrowserViewModel extends BaseViewModel {
    * The privacy dialog's agreement view: the site's agreement page (in the stand-in build, its own copy).
    * `onLoadError` follows every load of it that fails.
    */
-  static createWebView(onLoadError: () => void, onCreated: (controller: WebFrameController) => void): ReactElement {
+  static createWebView(
+    onLoadError: () => void,
+    onCreated: (controller: WebFrameController) => void,
+  ): ReactElement {
     const controller = new WebFrameController({
       onLoadError,
       onLinkClicked: (url) => follow(controller, url),

@@ -15,7 +15,12 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
 import { sharedScreenRoutes } from '@/app/screens/routes';
-import { CROP_START_DELAY_MS, pictureSrc, PictureCropViewModel, type CropPageResult } from './PictureCropViewModel';
+import {
+  CROP_START_DELAY_MS,
+  pictureSrc,
+  PictureCropViewModel,
+  type CropPageResult,
+} from './PictureCropViewModel';
 import { Di } from '@/core/di/DependencyContainer';
 
 vi.mock('./cropEditorHelper', () => ({ cropImageData: vi.fn() }));
@@ -80,20 +85,23 @@ describe('the crop page', () => {
     ['a number', { dataSource: 7 }],
     ['null', { dataSource: null }],
     ['an empty text', { dataSource: '' }],
-  ])('opened with %s: no loading box stays, "图片加载失败", and the back key closes the page', async (_n, args) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const { vm, result } = await openCrop(args);
-      await act(() => vi.advanceTimersByTimeAsync(CROP_START_DELAY_MS + LOADING_CLEAR_DELAY_MS));
-      expect(vm.loading.value).toBe(false);
-      expect(toast).toHaveBeenCalledWith('图片加载失败');
-      act(() => void handleSystemBack());
-      expect(await result).toBeUndefined();
-      expect(NavManager.current?.name).toBe('/Home');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'opened with %s: no loading box stays, "图片加载失败", and the back key closes the page',
+    async (_n, args) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { vm, result } = await openCrop(args);
+        await act(() => vi.advanceTimersByTimeAsync(CROP_START_DELAY_MS + LOADING_CLEAR_DELAY_MS));
+        expect(vm.loading.value).toBe(false);
+        expect(toast).toHaveBeenCalledWith('图片加载失败');
+        act(() => void handleSystemBack());
+        expect(await result).toBeUndefined();
+        expect(NavManager.current?.name).toBe('/Home');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('"取消" hands back nothing', async () => {
     const { result } = await openCrop({ dataSource: '/a.jpg' });
