@@ -110,7 +110,7 @@ test.describe('pages that fail to load', () => {
     const agreement = page
       .frameLocator('iframe[title="用户协议"]')
       .getByRole('heading', { name: '用户协议与隐私政策' });
-    const after = (ms: number, read: () => Promise<unknown> | unknown) => async () => {
+    const after = (ms: number, read: () => unknown) => async () => {
       await page.clock.runFor(ms);
       return read();
     };

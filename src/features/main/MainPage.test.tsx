@@ -139,7 +139,7 @@ describe('Me tab', () => {
     registerProbes(['/Above']);
     act(() => void NavManager.push('Above'));
     await settle();
-    act(() => NavManager.back());
+    act(() => void NavManager.back());
     await settle();
     await vi.waitFor(() => expect(refreshCounts()).toEqual([2, 2, 2]));
   });

@@ -35,7 +35,12 @@ function startSwitches(): FeatureSwitches {
 export const DEMO_SWITCH_FAILURES_KEY = 'osprey.demo.featureSwitchFailures';
 
 function startFailures(): number {
-  const n = Number(globalThis.localStorage?.getItem(DEMO_SWITCH_FAILURES_KEY) ?? 0);
+  let n: number;
+  try {
+    n = Number(globalThis.localStorage?.getItem(DEMO_SWITCH_FAILURES_KEY) ?? 0);
+  } catch {
+    return 0;
+  }
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
