@@ -25,6 +25,10 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
 } as const;
 
 /** Font sizes in px. */
