@@ -25,6 +25,12 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** A destructive action: removing a row. */
+  danger: '#FF3B30',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
 } as const;
 
 /** Font sizes in px. */
