@@ -2,6 +2,7 @@ import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
+import { carRoutes } from '@/features/car/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -14,5 +15,6 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...mainRoutes,
   ...accountRoutes,
   ...billingRoutes,
+  ...carRoutes,
   ...sharedScreenRoutes,
 ];

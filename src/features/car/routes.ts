@@ -1,0 +1,8 @@
+import { Routes } from '@/app/nav/Routes';
+import { screen } from '@/core/nav/RouteContract';
+
+/** The shared-ride screens (the nearby list itself is a tab of the Service page). */
+export const carRoutes = [
+  screen(Routes.carInfoPage, () => import('./CarInfoPage')),
+  screen(Routes.carCodePage, () => import('./CarCodePage')),
+];
