@@ -5,4 +5,5 @@ import { screen } from '@/core/nav/RouteContract';
 export const carRoutes = [
   screen(Routes.carInfoPage, () => import('./CarInfoPage')),
   screen(Routes.carCodePage, () => import('./CarCodePage')),
+  screen(Routes.carGatherPage, () => import('./CarGatherPage')),
 ];
