@@ -40,16 +40,15 @@ function fillIn(vm: CarGatherViewModel) {
   vm.setEnd(place('浦东机场'));
   vm.setDepartureTime('07:05');
 }
-const picked = (path: string): MediaAsset =>
-  ({
-    id: path,
-    kind: 'image',
-    path,
-    name: path,
-    mimeType: 'image/png',
-    size: 3,
-    blob: new Blob(['png']),
-  }) as MediaAsset;
+const picked = (path: string): MediaAsset => ({
+  id: path,
+  kind: 'image',
+  path,
+  name: path,
+  mimeType: 'image/png',
+  size: 3,
+  blob: new Blob(['png']),
+});
 
 afterEach(() => {
   for (const vm of made.splice(0)) vm.onClose();
@@ -97,7 +96,7 @@ describe('submitting', () => {
   it('a new gathering call: one "Article/qv_send_collect" with the halfway lists in order, no id or codes, and it closes', async () => {
     await startRides();
     LocationManager.lastLocation = new LocationResult({ latitude: '31.23', longitude: '121.47' });
-    const back = vi.spyOn(NavManager, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(NavManager, 'back').mockReturnValue(true);
     const heard: PostCarEvent[] = [];
     EventBusUtil.listen(PostCarEvent, null, (e) => void heard.push(e));
     const vm = form();
@@ -121,7 +120,7 @@ describe('submitting', () => {
 
   it('without a fix the post has no "lat" or "lon"; a disabled form sends nothing', async () => {
     await startRides();
-    vi.spyOn(NavManager, 'back').mockImplementation(() => undefined);
+    vi.spyOn(NavManager, 'back').mockReturnValue(true);
     const vm = form();
     await vm.submit();
     expect(sent('Article/qv_send_collect')).toHaveLength(0);
@@ -134,7 +133,7 @@ describe('submitting', () => {
 
   it('a car-owner post whose first send fails after two uploads uploads nothing the second time', async () => {
     await startRides();
-    vi.spyOn(NavManager, 'back').mockImplementation(() => undefined);
+    vi.spyOn(NavManager, 'back').mockReturnValue(true);
     vi.spyOn(CompressUtil, 'compressImage').mockImplementation((source) =>
       Promise.resolve({
         path: `/cache/${String((source as MediaAsset).path)}.jpg`,
@@ -162,7 +161,7 @@ describe('submitting', () => {
     await vm.submit();
     expect(uploadImage).toHaveBeenCalledTimes(2);
     expect(submit).toHaveBeenCalledTimes(2);
-    const [values, gathering] = submit.mock.calls[1]!;
+    const [values, gathering] = submit.mock.calls[1] as [unknown, boolean];
     expect(gathering).toBe(false);
     expect(values).toMatchObject({
       wechatPic: 'https://cdn.cn/3-1.jpg',
@@ -177,7 +176,7 @@ describe('submitting', () => {
     vi.spyOn(CompressUtil, 'compressImage').mockResolvedValue(undefined);
     const uploadImage = vi.fn();
     const submit = vi.fn().mockResolvedValue(undefined);
-    vi.spyOn(NavManager, 'back').mockImplementation(() => undefined);
+    vi.spyOn(NavManager, 'back').mockReturnValue(true);
     const vm = form(
       FORM_CAR_OWNER,
       304,

@@ -166,7 +166,7 @@ export class CarGatherViewModel extends BaseViewModel {
   /** Asks the place search for a place; none when the driver went back. */
   choosePlace(title: string): Promise<AddressPoint | undefined> {
     KeyboardUtil.hideKeyboard({ hasFocus: false });
-    return Nav.destinationPage(title) as Promise<AddressPoint | undefined>;
+    return Nav.destinationPage(title);
   }
 
   setDepartureTime(time: string): void {
