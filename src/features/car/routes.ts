@@ -6,4 +6,5 @@ export const carRoutes = [
   screen(Routes.carInfoPage, () => import('./CarInfoPage')),
   screen(Routes.carCodePage, () => import('./CarCodePage')),
   screen(Routes.carGatherPage, () => import('./CarGatherPage')),
+  screen(Routes.carMapPage, () => import('./CarMapPage')),
 ];
