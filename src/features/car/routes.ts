@@ -7,4 +7,7 @@ export const carRoutes = [
   screen(Routes.carCodePage, () => import('./CarCodePage')),
   screen(Routes.carGatherPage, () => import('./CarGatherPage')),
   screen(Routes.carMapPage, () => import('./CarMapPage')),
+  screen(Routes.myCarGatherPage, () => import('./MyCarGatherPage')),
+  screen(Routes.myApplyCarGatherPage, () => import('./MyApplyCarGatherPage')),
+  screen(Routes.myCarPage, () => import('./MyCarPage')),
 ];
