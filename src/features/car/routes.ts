@@ -10,4 +10,5 @@ export const carRoutes = [
   screen(Routes.myCarGatherPage, () => import('./MyCarGatherPage')),
   screen(Routes.myApplyCarGatherPage, () => import('./MyApplyCarGatherPage')),
   screen(Routes.myCarPage, () => import('./MyCarPage')),
+  screen(Routes.myCarInfoPage, () => import('./MyCarInfoPage')),
 ];
