@@ -3,6 +3,7 @@ import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { carRoutes } from '@/features/car/routes';
+import { collectRoutes } from '@/features/collect/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -16,5 +17,6 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...accountRoutes,
   ...billingRoutes,
   ...carRoutes,
+  ...collectRoutes,
   ...sharedScreenRoutes,
 ];
