@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
@@ -63,11 +63,12 @@ function TabList<T>({
   list: PagedList<T>;
   row: (item: T, index: number) => ReactNode;
 }): ReactElement {
+  const load = useCallback(() => void list.load(), [list]);
   return (
     <Refresh
       control={list.refreshControl}
-      onRefresh={list.load}
-      onLoading={list.load}
+      onRefresh={load}
+      onLoading={load}
       emptyView={<EmptyView image={EMPTY_PICTURE} />}
     >
       <div className={styles.rows}>{list.dataList.map(row)}</div>
