@@ -85,13 +85,15 @@ const CarGatherView = observer(function CarGatherView({ vm }: { vm: CarGatherVie
       {owner ? (
         <div className={styles.gradient} />
       ) : (
-        <ImageLoader
-          icon="assets/images/car_gather_bg.png"
-          width="100%"
-          height={200}
-          fit="cover"
-          placeholderColor="transparent"
-        />
+        <div className={styles.picture}>
+          <ImageLoader
+            icon="assets/images/car_gather_bg.png"
+            width="100%"
+            height={200}
+            fit="cover"
+            placeholderColor="transparent"
+          />
+        </div>
       )}
       <header className={styles.bar} style={{ paddingTop: Device.statusHeight }}>
         <IconButton label="返回" onClick={() => NavManager.back()}>
