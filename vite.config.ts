@@ -58,7 +58,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}'],
-      css: false,
+      // Styles are not processed; a CSS module's class reads as its own name, so tests can find `.badge`.
+      css: { include: [], modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
       // The HTTP logger writes every request at debug level; show console output of failing tests only.
       silent: 'passed-only',

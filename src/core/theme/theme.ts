@@ -25,12 +25,51 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** The pale blue behind a blue mark (the avatar row's "more"). */
+  primarySoft: '#D8E8FF',
+  /** A highlighted span in running text (an agreement's name). */
+  highlight: '#2196F3',
+  /** A contact's name and number. */
+  textDark: '#222222',
+  /** A row's value beside its label. */
+  textValue: 'rgba(51, 51, 51, 0.7)',
+  /** Chevrons and field icons. */
+  icon: 'rgba(0, 0, 0, 0.38)',
+  /** A field's character counter. */
+  hint: 'rgba(0, 0, 0, 0.26)',
+  shadow: '#CCCCCC',
+  /** The stepper's buttons and field. */
+  fill: '#F0F5F7',
+  /** The filled text field and its outline. */
+  field: '#E6EEF2',
+  fieldBorder: 'rgba(10, 10, 54, 0.16)',
+  /** The pictures' full-screen backdrop: the gallery, the crop editor, the video player. */
+  media: '#000000',
+  onMedia: '#FFFFFF',
+  /** The gallery's title strip over a picture. */
+  mediaBar: 'rgba(0, 0, 0, 0.12)',
+  /** The crop editor's shade outside the frame. */
+  mediaShade: 'rgba(0, 0, 0, 0.26)',
+  /** A raised button's shadow. */
+  elevation: 'rgba(0, 0, 0, 0.2)',
 } as const;
 
 /** Font sizes in px. */
-export const font = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 22 } as const;
+export const font = {
+  xxs: 9,
+  xs: 10,
+  caption: 11,
+  sm: 12,
+  body: 13,
+  md: 14,
+  base: 15,
+  lg: 16,
+  xl: 18,
+  heading: 20,
+  xxl: 22,
+} as const;
 /** Spacing in px. */
-export const space = { xs: 4, sm: 8, md: 10, lg: 15, xl: 20, xxl: 30 } as const;
+export const space = { xxs: 2, xs: 4, sm: 8, md: 10, lg: 15, xl: 20, xxl: 30 } as const;
 /** Corner radii in px. */
 export const radius = { sm: 5, md: 10, lg: 16, pill: 999 } as const;
 
