@@ -29,6 +29,8 @@ export const color = {
   primarySoft: '#D8E8FF',
   /** A highlighted span in running text (an agreement's name). */
   highlight: '#2196F3',
+  /** The text of a document shown in the in-app browser, which has no custom properties of its own. */
+  document: '#454545',
   /** A contact's name and number. */
   textDark: '#222222',
   /** A row's value beside its label. */
