@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { themeCss } from '@/core/theme/theme';
+import styles from './main.module.css';
 
 async function enableMocking(): Promise<void> {
   if (import.meta.env.VITE_MOCK !== 'true') return;
@@ -8,7 +10,9 @@ async function enableMocking(): Promise<void> {
 
 function StartFailure() {
   return (
-    <div role="alert" style={{ padding: '40vh 24px 0', textAlign: 'center', color: '#666' }}>
+    <div role="alert" className={styles.startFailure}>
+      {/* The app root that declares the theme never came up. */}
+      <style>{themeCss()}</style>
       启动失败，请关闭后重新打开应用
     </div>
   );

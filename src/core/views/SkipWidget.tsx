@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Cancelable } from '@/core/lifecycle';
+import { color as palette } from '@/core/theme/theme';
+import styles from './SkipWidget.module.css';
 
 /**
  * The splash screen's countdown. It ends once: by the count reaching 0 or by the first skip, whichever comes
@@ -76,7 +78,7 @@ export interface SkipWidgetProps {
 export const SkipWidget = observer(function SkipWidget({
   controller,
   onSkip,
-  color = '#000000',
+  color = palette.textStrong,
   count = 3,
   text = '跳过',
 }: SkipWidgetProps) {
@@ -92,27 +94,14 @@ export const SkipWidget = observer(function SkipWidget({
   useEffect(() => () => controller.cancelTimer(), [controller]);
 
   return (
-    <div
-      style={{
-        width: 90,
-        height: 30,
-        borderRadius: 15,
-        background: withAlpha(color, 90),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ minWidth: 20, textAlign: 'center' }} data-testid="skip-count">
+    <div className={styles.pill} style={{ background: withAlpha(color, 90) }}>
+      <span className={styles.count} data-testid="skip-count">
         {`${controller.current}s`}
       </span>
-      <span style={{ width: 4 }} />
       <span
         role="button"
         tabIndex={0}
-        style={{ fontSize: 15, cursor: 'pointer' }}
+        className={styles.skip}
         onClick={() => controller.skip()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') controller.skip();

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './icons.module.css';
 
 /** Small line icons drawn in the current text colour, so a parent's `color` tints them. */
 interface IconProps {
@@ -21,7 +22,8 @@ function Svg({ size = '1em', color, style, children }: IconProps & { children: R
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      style={{ color, display: 'block', flexShrink: 0, ...style }}
+      className={styles.icon}
+      style={{ color, ...style }}
     >
       {children}
     </svg>
@@ -32,7 +34,7 @@ export function ClearIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" className={styles.cross} />
     </Svg>
   );
 }
