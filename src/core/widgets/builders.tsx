@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor } from '@/core/theme/theme';
+import { Tappable } from '@/core/views/Tappable';
 import { alignmentToCss, insetsToCss, type Alignment, type Insets } from './layout';
 
 export interface ContainerOptions {
@@ -126,7 +127,6 @@ export function textButton(
   } = options;
   const style: CSSProperties = {
     boxSizing: 'border-box',
-    margin: 0,
     minWidth,
     minHeight,
     padding: insetsToCss(padding),
@@ -135,15 +135,12 @@ export function textButton(
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${cssColor('elevation')}` : 'none',
     border: side ? `${side.width ?? 1}px solid ${side.color}` : 'none',
     fontWeight: 400,
-    font: 'inherit',
-    color: 'inherit',
-    cursor: onPressed ? 'pointer' : 'default',
     ...alignmentToCss(options.alignment ?? 'center'),
   };
   return (
-    <button type="button" style={style} disabled={!onPressed} onClick={onPressed}>
+    <Tappable style={style} disabled={!onPressed} onClick={onPressed}>
       {child}
-    </button>
+    </Tappable>
   );
 }
 
