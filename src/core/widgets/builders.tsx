@@ -134,7 +134,6 @@ export function textButton(
     background: backgroundColor ?? 'transparent',
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${cssColor('elevation')}` : 'none',
     border: side ? `${side.width ?? 1}px solid ${side.color}` : 'none',
-    fontWeight: 400,
     ...alignmentToCss(options.alignment ?? 'center'),
   };
   return (
