@@ -1,6 +1,6 @@
 // The shared set-up of screen tests: a stand-in session, the store, the navigator and controlled time.
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { NavManager, type PushOptions } from '@/core/nav/NavManager';
 import type { RouteContract, ScreenRoute } from '@/core/nav/RouteContract';
 import { registerProbes, registerScreens, renderApp, resetFramework } from '@/core/page/testSupport';
@@ -20,7 +20,8 @@ export const SEEDED_USER: Readonly<Record<string, unknown>> = Object.freeze({
  * Each test of the file runs on fake timers against an empty store with the app's session and HTTP set-up;
  * afterwards the screens, the stack and the dialogs are gone and real time is back.
  */
-export function useScreenTest({ fakeTimers = true }: { fakeTimers?: boolean } = {}): void {
+export function setUpScreenTests({ fakeTimers = true }: { fakeTimers?: boolean } = {}): void {
+  beforeAll(loadOverlayModules);
   beforeEach(async () => {
     await freshStore();
     UserManager.installSessionSeam();
@@ -31,6 +32,14 @@ export function useScreenTest({ fakeTimers = true }: { fakeTimers?: boolean } = 
     await resetFramework();
     vi.useRealTimers();
   });
+}
+
+/**
+ * Loads the modules the toast and the loading box bring in with their first showing, so that on fake timers
+ * a message shows within the test that asked for it, not in a later one.
+ */
+export async function loadOverlayModules(): Promise<void> {
+  await Promise.all([import('@/core/toast/OverlayToast'), import('@/core/dialog/LoadingSpinner')]);
 }
 
 /** Starts the test logged in as `user` (the demo member by default), stored as after a login. */

@@ -4,7 +4,7 @@ import { NavManager } from '@/core/nav/NavManager';
 import { handleSystemBack } from '@/core/nav/systemBack';
 import { LOADING_CLEAR_DELAY_MS } from '@/core/viewmodel/ViewModelEx';
 import { Routes } from '@/app/nav/Routes';
-import { flush, openRoute, renderScreens, useScreenTest } from '@/test/screen';
+import { flush, openRoute, renderScreens, setUpScreenTests } from '@/test/screen';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
@@ -27,7 +27,7 @@ async function openCrop(args: Record<string, unknown>) {
   return { ...opened, vm: Di.find(PictureCropViewModel)! };
 }
 
-useScreenTest();
+setUpScreenTests();
 
 beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});

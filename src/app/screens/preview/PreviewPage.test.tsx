@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { Gallery } from '@/core/media/Gallery';
 import { NavManager } from '@/core/nav/NavManager';
 import { Routes } from '@/app/nav/Routes';
-import { flush, openRoute, renderScreens, useScreenTest } from '@/test/screen';
+import { flush, openRoute, renderScreens, setUpScreenTests } from '@/test/screen';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { server } from '@/mocks/server';
 import { PreviewData, PreviewType } from './PreviewData';
@@ -36,7 +36,7 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
 });
 
-useScreenTest();
+setUpScreenTests();
 
 describe('opening', () => {
   it.each([
