@@ -2,7 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { handlers } from './handlers';
-import { requestLog, type LoggedRequest } from './support';
+import { findRoute } from '@/core/nav/routes';
+import { requestLog, scenario, type LoggedRequest } from './support';
 
 declare global {
   interface Window {
@@ -14,6 +15,10 @@ declare global {
       routes: () => { name: string; arguments: unknown }[];
       /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
       open: (name: string, args?: unknown) => void;
+      /** Whether the route table holds a route of this name (with its leading "/"). */
+      hasRoute: (name: string) => boolean;
+      /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
+      scenario: typeof scenario;
     };
   }
 }
@@ -32,6 +37,8 @@ export async function startMockWorker(): Promise<void> {
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
+    hasRoute: (name) => findRoute(name) !== undefined,
+    scenario,
   };
   window.__mswReady = true;
 }
