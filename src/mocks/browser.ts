@@ -2,7 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { handlers } from './handlers';
-import { findRoute } from '@/core/nav/routes';
+import { findRoute, type RouteRequest } from '@/core/nav/routes';
+import { LOGIN_REDIRECT } from '@/app/nav/LoginMiddleWare';
 import { requestLog, scenario, type LoggedRequest } from './support';
 
 declare global {
@@ -17,6 +18,8 @@ declare global {
       open: (name: string, args?: unknown) => void;
       /** Whether the route table holds a route of this name (with its leading "/"). */
       hasRoute: (name: string) => boolean;
+      /** Where a guarded route sends a visitor. */
+      loginRedirect: Readonly<RouteRequest>;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
     };
@@ -38,6 +41,7 @@ export async function startMockWorker(): Promise<void> {
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     hasRoute: (name) => findRoute(name) !== undefined,
+    loginRedirect: LOGIN_REDIRECT,
     scenario,
   };
   window.__mswReady = true;
