@@ -44,6 +44,14 @@ const banner = Banner.fromJson({ id: 3, title: '春季活动' });
 const article = Article.fromJson({ article_id: 12, like_num: 2 });
 const finish = FinishOrder.fromJson({ wait_time: 60, distance: '3.2', price: '25', template_id: 4 });
 const pictures = ['p1', 'p2'];
+const trip = {
+  start: '人民广场',
+  startLat: '31.2',
+  startLng: '121.4',
+  end: '虹桥站',
+  endLat: '31.19',
+  endLng: '121.32',
+};
 
 /**
  * Each Nav method with what its caller gives, as the route's typed arguments should read them back ({} when
@@ -135,26 +143,7 @@ const calls: [Method, () => Promise<unknown>, Record<string, unknown>][] = [
   ],
   ['browserPage', () => Nav.browserPage('https://a/b', '客服中心'), { url: 'https://a/b', name: '客服中心' }],
   ['destinationPage', () => Nav.destinationPage('请输入终点'), { title: '请输入终点' }],
-  [
-    'createBillingPage',
-    () =>
-      Nav.createBillingPage({
-        start: '人民广场',
-        startLat: '31.2',
-        startLng: '121.4',
-        end: '虹桥站',
-        endLat: '31.19',
-        endLng: '121.32',
-      }),
-    {
-      start: '人民广场',
-      startLat: '31.2',
-      startLng: '121.4',
-      end: '虹桥站',
-      endLat: '31.19',
-      endLng: '121.32',
-    },
-  ],
+  ['createBillingPage', () => Nav.createBillingPage(trip), trip],
   [
     'chargingPage',
     () => Nav.chargingPage(30, 4, { end: { title: '虹桥站' } }),
