@@ -41,7 +41,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 describe('canRequest', () => {
   const now = Date.UTC(2024, 4, 1, 8, 0, 0);
   it.each([
@@ -123,7 +122,9 @@ describe('request', () => {
     expect(await PermissionManager.request(PermissionType.camera)).toBe(false);
     expect(StorageUtil.getBool('camera')).toBe(true);
     expect(StorageUtil.getInt('camera_time')).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(screen.getByText('获取相机权限失败，请开启相应权限。')).toBeInTheDocument());
+    await vi.waitFor(() =>
+      expect(screen.getByText('获取相机权限失败，请开启相应权限。')).toBeInTheDocument(),
+    );
     fireEvent.click(screen.getByText('取消'));
 
     const tip = vi.spyOn(PermissionManager, 'showPermissionInfo');
