@@ -17,7 +17,7 @@ import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { requestLog } from '@/mocks/support';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { freshStore } from '@/test/helpers';
-import { flush, loadOverlayModules, openRoute } from '@/test/screen';
+import { flush, loadOverlayModules, openRoute, seedUser } from '@/test/screen';
 import { Routes } from '@/app/nav/Routes';
 import { badgeOf } from './me/MeOrder';
 import { mainRoutes } from './routes';
@@ -134,7 +134,7 @@ describe('Me tab', () => {
     ['the first tab', ALL_OFF],
     ['a tab selected after another', { ...ALL_OFF, news: 1 }],
   ])('as %s, each showing refreshes the user and both counters once', async (_name, switches) => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await seedUser({ userid: DEMO_USER_ID, nickname: '旧名字' });
     await openMain(switches);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await settle();
@@ -158,7 +158,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: name, invitation code and the counters from the stand-in', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await seedUser({ userid: DEMO_USER_ID, nickname: '旧名字' });
     await openMe();
     const me = panel();
     await vi.waitFor(() => expect(within(me).getByText('王师傅')).toBeInTheDocument());
@@ -186,7 +186,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: a tap on the avatar previews it', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await seedUser({ userid: DEMO_USER_ID });
     await openMe();
     await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
@@ -199,7 +199,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: a picture that does not load leaves the default avatar visible, not a grey disc', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await seedUser({ userid: DEMO_USER_ID });
     await openMe();
     await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
     const avatar = within(panel()).getByRole('button', { name: '头像' });
