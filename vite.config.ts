@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -26,6 +26,63 @@ function standInFilesOnlyWithMock(mock: boolean): Plugin {
   };
 }
 
+/**
+ * What the first screen loads besides the entry's own imports: start-up, the route table, the root view, the
+ * splash page and the web code of the plug-ins start-up calls (storage, app state). They are reached through
+ * `import()` one after another; named in index.html as module preloads, they are all fetched in the first round,
+ * while React starts. The build fails when one of them is in no chunk, so a move cannot silently drop a hint.
+ */
+const FIRST_SCREEN_MODULES = [
+  'src/app/startup.ts',
+  'src/appRoutes.ts',
+  'src/app/AppRoot.tsx',
+  'src/features/splash/SplashPage.tsx',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/app/dist/esm/web.js',
+];
+
+function preloadFirstScreen(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const files = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') add(imported);
+          }
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) =>
+            c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)),
+          );
+          if (!chunk) throw new Error(`first-screen module ${module} is in no chunk`);
+          add(chunk);
+        }
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((file) => !html.includes(`${base}${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 /** The version name the About page shows: the build setting, else the package's own version. */
 const appVersion =
   process.env.VITE_APP_VERSION ??
@@ -35,7 +92,7 @@ const appVersion =
 export default defineConfig(({ mode }) => {
   const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
   return {
-    plugins: [react(), standInFilesOnlyWithMock(mock)],
+    plugins: [react(), standInFilesOnlyWithMock(mock), preloadFirstScreen(FIRST_SCREEN_MODULES)],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {
