@@ -41,6 +41,42 @@ const FIRST_SCREEN_MODULES = [
   '@capacitor/app/dist/esm/web.js',
 ];
 
+const endsWithModule = (id: string, module: string) => id.replaceAll('\\', '/').endsWith(`/${module}`);
+
+/**
+ * One chunk for the first screen's own code: the static imports of the entry and of `FIRST_SCREEN_MODULES`. Each
+ * chunk costs the browser a task of its own before it runs; some thirty small ones cost more than their code.
+ * Modules that later screens share with the first screen are loaded already, so they lose nothing.
+ */
+function firstScreenGroup(entry: string, modules: readonly string[]) {
+  let members: Set<string> | undefined;
+  const collect = (ctx: Rollup.ChunkingContext) => {
+    const reachable = new Set<string>();
+    const visit = (id: string, dynamic: boolean, into: Set<string>) => {
+      if (into.has(id)) return;
+      const info = ctx.getModuleInfo(id);
+      if (!info) return;
+      into.add(id);
+      for (const next of info.importedIds) visit(next, dynamic, into);
+      if (dynamic) for (const next of info.dynamicallyImportedIds) visit(next, dynamic, into);
+    };
+    visit(entry, true, reachable);
+    const found = new Set<string>();
+    visit(entry, false, found);
+    for (const module of modules) {
+      const id = [...reachable].find((r) => endsWithModule(r, module));
+      if (id) visit(id, false, found);
+    }
+    return found;
+  };
+  return {
+    name: (id: string, ctx: Rollup.ChunkingContext) => {
+      members ??= collect(ctx);
+      return members.has(id) ? 'first-screen' : null;
+    },
+  };
+}
+
 function preloadFirstScreen(modules: readonly string[]): Plugin {
   let base = '/';
   return {
@@ -105,6 +141,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'vendor-mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
+              firstScreenGroup(resolve(import.meta.dirname, 'src/main.tsx'), FIRST_SCREEN_MODULES),
             ],
           },
         },
