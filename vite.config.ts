@@ -27,15 +27,12 @@ function standInFilesOnlyWithMock(mock: boolean): Plugin {
 }
 
 /**
- * What the first screen loads besides the entry's own imports: start-up, the route table, the root view, the
- * splash page and the web code of the plug-ins start-up calls (storage, app state). They are reached through
- * `import()` one after another; named in index.html as module preloads, they are all fetched in the first round,
- * while React starts. The build fails when one of them is in no chunk, so a move cannot silently drop a hint.
+ * What the first screen loads besides the entry's own imports: the splash page (the home route's loader) and
+ * the web code of the plug-ins start-up calls (storage, app state). They are reached through `import()` one
+ * after another; named in index.html as module preloads, they are fetched in the first round, while React
+ * starts. The build fails when one of them is in no chunk, so a move cannot silently drop a hint.
  */
 const FIRST_SCREEN_MODULES = [
-  'src/app/startup.ts',
-  'src/appRoutes.ts',
-  'src/app/AppRoot.tsx',
   'src/features/splash/SplashPage.tsx',
   '@capacitor/preferences/dist/esm/web.js',
   '@capacitor/app/dist/esm/web.js',

@@ -2,7 +2,7 @@
 // the build with `vite preview`, opens it in Chromium at a phone viewport and records every script the page
 // asks for until the frame that draws the splash's skip pill ("3s 跳过"). Scripts loaded through `import()`
 // count too, which the entry's own tags in index.html do not show. Exits non-zero above FIRST_SCREEN_LIMIT_KB
-// (default 150).
+// (default 120).
 //
 //   node scripts/first-screen-size.mjs [dist]
 import { spawn } from 'node:child_process';
@@ -14,7 +14,7 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
-const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 150);
+const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 120);
 const SPLASH_TIMEOUT_MS = 30_000;
 
 function freePort() {

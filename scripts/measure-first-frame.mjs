@@ -163,8 +163,9 @@ try {
   }
   bareRoot = await buildBarePage();
   const app = await serve(resolve('.'), resolve('dist'), port);
+  servers.push(app);
   const bare = await serve(bareRoot, join(bareRoot, 'dist'), barePort);
-  servers.push(app, bare);
+  servers.push(bare);
   const pages = [
     { name: 'production build', url: app.resolvedUrls.local[0], times: [] },
     { name: 'bare page', url: bare.resolvedUrls.local[0], times: [] },
