@@ -84,8 +84,9 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
+      handler(html, { bundle, filename }) {
+        // The test pages' builds share this configuration; only the app's page has a first screen.
+        if (!bundle || filename !== resolve(import.meta.dirname, 'index.html')) return html;
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
         const files = new Set<string>();
         const add = (chunk: Rollup.OutputChunk) => {
