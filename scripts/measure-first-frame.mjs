@@ -11,9 +11,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { holdForeignRequests, newPhoneContext } from './first-screen-page.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -114,23 +115,12 @@ function markSplashDrawn() {
 
 /** One cold navigation: a new context, the CPU slowed, the time until the splash is drawn. */
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(markSplashDrawn);
     const page = await context.newPage();
     const origin = new URL(url).origin;
-    // No API server here: its requests are held unanswered, the same for both pages.
-    const held = [];
-    await page.route(
-      (u) => u.origin !== origin,
-      (route) => void held.push(route),
-    );
+    const releaseHeld = await holdForeignRequests(page, origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
@@ -139,7 +129,7 @@ async function measureOnce(browser, url) {
       polling: 50,
     });
     const at = await page.evaluate(() => window.__splashDrawnAt);
-    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    await releaseHeld();
     return at;
   } finally {
     await context.close();
