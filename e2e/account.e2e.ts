@@ -105,17 +105,21 @@ test.describe('SMS-code login', () => {
     await expect(page.getByText('该手机号尚未注册')).toBeVisible();
     await expect(codeLink).toHaveText('获取验证码');
 
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await form.getByPlaceholder('请输入手机号').fill('13800000000');
     await codeLink.click();
     await expect(codeLink).toHaveText('60s');
+    await page.clock.runFor(1000);
+    await expect(codeLink).toHaveText('59s');
     await codeLink.click();
     await page.clock.runFor(1000);
-    await expect(codeLink).toHaveText(/^5\ds$/);
+    await expect(codeLink).toHaveText('58s');
     expect(await sent(page, 'Login/get_captcha')).toEqual([
       { sms_mobile: '13911112222', type: '2' },
       { sms_mobile: '13800000000', type: '2' },
     ]);
-    await page.clock.runFor(58_000);
+    await page.clock.runFor(57_000);
     await expect(codeLink).toHaveText('1s');
     await page.clock.runFor(1000);
     await expect(codeLink).toHaveText('重新获取');
