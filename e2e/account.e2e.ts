@@ -22,7 +22,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const top = (page: Page) => page.evaluate(() => window.__osprey!.routes().at(-1)?.name);
 const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => window.__osprey!.open(n as string, a), [name, args] as const);
+  page.evaluate(([n, a]) => window.__osprey!.open(n, a), [name, args] as const);
 
 /** The login page's form, filled in. */
 async function fillLogin(page: Page, account: string, password: string) {
@@ -297,7 +297,9 @@ test.describe('settings', () => {
     await expect.poll(() => sent(page, 'Users/personals')).toHaveLength(1);
     await expect(settings.getByTestId('setting-avatar').locator('img')).toHaveAttribute('src', /^blob:/);
     await expect
-      .poll(async () => JSON.parse((await stored(page, 'user'))!).member_avatar as string)
+      .poll(
+        async () => (JSON.parse((await stored(page, 'user'))!) as { member_avatar: string }).member_avatar,
+      )
       .toMatch(/-1\.jpg$/);
 
     await open(page, '/ProfilePage');
@@ -306,7 +308,9 @@ test.describe('settings', () => {
     await expect(route(page, '/ProfilePage')).toBeVisible();
     await expect.poll(() => sent(page, 'Users/personals')).toHaveLength(2);
     await expect
-      .poll(async () => JSON.parse((await stored(page, 'user'))!).member_avatar as string)
+      .poll(
+        async () => (JSON.parse((await stored(page, 'user'))!) as { member_avatar: string }).member_avatar,
+      )
       .toMatch(/-2\.jpg$/);
   });
 

@@ -12,7 +12,8 @@ function counting() {
   const countdown = new CaptchaCountdown();
   let settle!: (ok: boolean) => void;
   const send = vi.fn(
-    () => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('拒绝'))))),
+    () =>
+      new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('拒绝'))))),
   );
   const request = async (ok = true) => {
     const done = countdown.request(owner, send);

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { PushType } from '@/core/nav/NavManager';
 import { StorageUtil } from '@/core/storage/StorageUtil';
@@ -10,7 +10,7 @@ import { DEMO_LOGIN_TOKEN, DEMO_USER_ID, pwdDigest } from '@/mocks/fixtures/user
 import { server } from '@/mocks/server';
 import { setOneClickWebMode } from '@/platform/OneClickLoginWeb';
 import { captureConsole } from '@/test/helpers';
-import { CONSENTED, paths, sentTo, settled, startApp, storedUser } from './accountTestSupport';
+import { CONSENTED, paths, sentTo, settled, startApp, storedUser } from '@/test/startApp';
 import { FastLoginViewModel } from './FastLoginViewModel';
 import { LoginCaptchaViewModel } from './LoginCaptchaViewModel';
 import { LoginPwdViewModel } from './LoginPwdViewModel';
@@ -77,10 +77,12 @@ describe('password login', () => {
     expect(order).toEqual(['services', 'request, consent true', 'login']);
     expect(sentTo('Login/index')).toEqual([{ username: '13800000000', password: pwdDigest('123456') }]);
     expect(storedUser()).toMatchObject({ userid: DEMO_USER_ID, nickname: '王师傅' });
-    expect(nav.pushed()).toEqual([{ name: '/MainPage', arguments: undefined, pushType: PushType.offAllPush }]);
+    expect(nav.pushed()).toEqual([
+      { name: '/MainPage', arguments: undefined, pushType: PushType.offAllPush },
+    ]);
   });
 
-  it('a refusal: the server\'s message, logout, the entries kept, nowhere to go; taps while it runs send nothing', async () => {
+  it("a refusal: the server's message, logout, the entries kept, nowhere to go; taps while it runs send nothing", async () => {
     const nav = await startApp(CONSENTED);
     const logouts = vi.fn();
     const sub = EventBusUtil.listen(EventLogout, null, logouts);

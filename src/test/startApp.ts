@@ -1,4 +1,4 @@
-// Set-up for the account view models' tests; nothing in the app imports this file.
+// Set-up for view-model tests against the stand-in; nothing in the app imports this file.
 import { expect, vi } from 'vitest';
 import { NavManager, type PushOptions } from '@/core/nav/NavManager';
 import { ToastUtil } from '@/core/toast/ToastUtil';
@@ -9,7 +9,7 @@ import { _initNet, resetPrivacyForTests } from '@/app/startup';
 import { UserManager } from '@/app/UserManager';
 import { DEMO_PHONE, DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { requestLog } from '@/mocks/support';
-import { freshStore } from '@/test/helpers';
+import { freshStore } from './helpers';
 
 /** The demo member as a login leaves it in storage. */
 export const LOGGED_IN = {
