@@ -32,6 +32,22 @@ async function fillLogin(page: Page, account: string, password: string) {
   return login;
 }
 
+/** The demo member's phone verified on the page titled `title`, then `pwd` set as the new password. */
+async function resetPassword(page: Page, title: string, pwd: string) {
+  const find = route(page, '/FindPwdPage');
+  await expect(find.getByRole('heading', { name: title })).toBeVisible();
+  await find.getByPlaceholder('请输入手机号').fill(MEMBER.username);
+  await find.getByRole('button', { name: '获取验证码' }).click();
+  // Sent once: the button waits out the countdown.
+  await expect(find.getByRole('button', { name: '60s' })).toBeDisabled();
+  await find.getByPlaceholder('请输入验证码').fill('123456');
+  await find.getByRole('button', { name: '确定验证' }).click();
+  const set = route(page, '/SetPwdPage');
+  await set.getByPlaceholder('请输入密码').fill(pwd);
+  await set.getByPlaceholder('请重复输入密码').fill(pwd);
+  await set.getByRole('button', { name: '确认密码' }).click();
+}
+
 test.describe('password login', () => {
   test('from the Me tab: "登录" waits for the tick; the trimmed account and the digest are sent; back press on the main page', async ({
     page,
@@ -98,6 +114,9 @@ test.describe('SMS-code login', () => {
     await open(page, '/LoginPwdPage');
     await route(page, '/LoginPwdPage').getByRole('button', { name: '验证码登录' }).click();
     const form = route(page, '/LoginCaptchaPage');
+    // The system back is refused on the login screens.
+    await page.goBack();
+    await expect(form).toBeVisible();
     const codeLink = form.getByRole('button', { name: /获取验证码|\d+s|重新获取/ });
 
     await form.getByPlaceholder('请输入手机号').fill('13911112222');
@@ -164,17 +183,7 @@ test.describe('registration and passwords', () => {
     await openMain(page);
     await open(page, '/LoginPwdPage');
     await route(page, '/LoginPwdPage').getByRole('button', { name: '忘记密码' }).click();
-    const find = route(page, '/FindPwdPage');
-    await expect(find.getByText('忘记密码')).toBeVisible();
-    await find.getByPlaceholder('请输入手机号').fill('13800000000');
-    await find.getByRole('button', { name: '获取验证码' }).click();
-    await expect(find.getByRole('button', { name: '60s' })).toBeDisabled();
-    await find.getByPlaceholder('请输入验证码').fill('123456');
-    await find.getByRole('button', { name: '确定验证' }).click();
-    const set = route(page, '/SetPwdPage');
-    await set.getByPlaceholder('请输入密码').fill('654321');
-    await set.getByPlaceholder('请重复输入密码').fill('654321');
-    await set.getByRole('button', { name: '确认密码' }).click();
+    await resetPassword(page, '忘记密码', '654321');
     await expect(route(page, '/LoginPwdPage')).toBeVisible();
     expect(await top(page)).toBe('/LoginPwdPage');
     expect(await sent(page, 'Login/update_pwd')).toEqual([
@@ -194,16 +203,7 @@ test.describe('registration and passwords', () => {
     const me = await openMe(page, LOGGED_IN);
     await me.getByRole('button', { name: '设置' }).click();
     await route(page, '/SettingPage').getByRole('button', { name: '修改密码' }).click();
-    const find = route(page, '/FindPwdPage');
-    await expect(find.getByText('修改密码')).toBeVisible();
-    await find.getByPlaceholder('请输入手机号').fill('13800000000');
-    await find.getByRole('button', { name: '获取验证码' }).click();
-    await find.getByPlaceholder('请输入验证码').fill('123456');
-    await find.getByRole('button', { name: '确定验证' }).click();
-    const set = route(page, '/SetPwdPage');
-    await set.getByPlaceholder('请输入密码').fill('654321');
-    await set.getByPlaceholder('请重复输入密码').fill('654321');
-    await set.getByRole('button', { name: '确认密码' }).click();
+    await resetPassword(page, '修改密码', '654321');
     await expect(route(page, '/SettingPage')).toBeVisible();
     expect(await page.evaluate(() => window.__osprey!.routes().map((r) => r.name))).toEqual([
       '/MainPage',

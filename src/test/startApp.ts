@@ -64,3 +64,16 @@ export async function settled(vm: ViewModelEx): Promise<void> {
 
 /** The stored user's JSON, or none. */
 export const storedUser = (): Record<string, unknown> | undefined => UserManager.user?.toJson();
+
+const owned: { onClose(): void }[] = [];
+
+/** Keeps `vm` to be closed by `closeOwned`, as its route leaving the stack would. */
+export function own<T extends { onClose(): void }>(vm: T): T {
+  owned.push(vm);
+  return vm;
+}
+
+/** Closes every view model kept by `own`. */
+export function closeOwned(): void {
+  for (const vm of owned.splice(0)) vm.onClose();
+}

@@ -7,6 +7,8 @@ import { cssColor } from '@/core/theme/theme';
 import { CheckCircleIcon, CheckCircleOutlineIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
+import type { TextEditingController } from '@/core/views/TextEditingController';
+import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { safe } from '@/core/viewmodel/safe';
 import { S } from '@/app/i18n/S';
 import { AgreementManager } from '@/app/managers/AgreementManager';
@@ -108,6 +110,51 @@ export const underlined = () => ({ borderBottom: `1px solid ${cssColor('divider'
 
 /** The white, rounded field of the password screens. */
 export const framed = () => ({ background: cssColor('surface'), borderRadius: 5, padding: '0 10px' });
+
+/** The framed phone field of the password and rebinding screens: digits only, focused on opening. */
+export function PhoneField({ controller }: { controller: TextEditingController }): ReactElement {
+  return (
+    <TextFieldPlus
+      controller={controller}
+      hintText={S.inputPhone}
+      height={50}
+      autofocus
+      maxLength={50}
+      keyboardType="phone"
+      inputFormatters={[TextFieldPlus.numberInputFormatter()]}
+      decoration={framed()}
+    />
+  );
+}
+
+/** A framed SMS-code field with the code button beside it. */
+export function CodeRow({
+  controller,
+  countdown,
+  enabled = true,
+  height = 50,
+  onSend,
+}: {
+  controller: TextEditingController;
+  countdown: CaptchaCountdown;
+  enabled?: boolean;
+  height?: number;
+  onSend: () => void;
+}): ReactElement {
+  return (
+    <div className={styles.codeRow}>
+      <TextFieldPlus
+        controller={controller}
+        hintText={S.inputCaptchaCode}
+        height={height}
+        width="100%"
+        keyboardType="number"
+        decoration={framed()}
+      />
+      <CodeButton countdown={countdown} enabled={enabled} onPress={onSend} />
+    </div>
+  );
+}
 
 /** Opens an agreement's text in the in-app browser under its title; a failure is told as any other. */
 function openAgreement(text: () => Promise<string>, title: string): void {

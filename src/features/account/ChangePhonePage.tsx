@@ -2,9 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
-import { accountStyles as styles, CodeButton, FormButton, framed } from './AccountViews';
+import { accountStyles as styles, CodeRow, FormButton } from './AccountViews';
 import { ChangePhoneViewModel } from './ChangePhoneViewModel';
 
 /** "更换手机", first step: the code sent to the current phone. */
@@ -27,17 +26,7 @@ const ChangePhoneView = observer(function ChangePhoneView({
     <div className={styles.formWide}>
       <span className={styles.heading}>{S.findPwdTip}</span>
       <span className={styles.tip}>{vm.tip}</span>
-      <div className={styles.codeRow}>
-        <TextFieldPlus
-          controller={vm.code}
-          hintText={S.inputCaptchaCode}
-          height={50}
-          width="100%"
-          keyboardType="number"
-          decoration={framed()}
-        />
-        <CodeButton countdown={vm.countdown} onPress={() => void vm.sendCaptcha()} />
-      </div>
+      <CodeRow controller={vm.code} countdown={vm.countdown} onSend={() => void vm.sendCaptcha()} />
       <FormButton label={S.next} enabled={vm.confirmEnabled} onPress={() => vm.next()} />
     </div>
   );

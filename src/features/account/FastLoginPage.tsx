@@ -1,21 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { AgreementWidget, FormButton, LoginHeader } from './AccountViews';
 import { FastLoginViewModel } from './FastLoginViewModel';
 import styles from './FastLoginPage.module.css';
+import { LoginFormPage } from './LoginFormPage';
 
 /** The carrier one-click login as a screen of its own. */
-export class FastLoginPage extends BaseStatePage<FastLoginViewModel> {
-  override bgColor(): string {
-    return cssColor('surface');
-  }
-
+export class FastLoginPage extends LoginFormPage<FastLoginViewModel> {
   onBuild(): ReactNode {
     return <FastLoginView vm={this.viewModel} />;
   }

@@ -2,9 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { PushType } from '@/core/nav/NavManager';
-import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -19,13 +17,10 @@ import {
   underlined,
 } from './AccountViews';
 import { LoginCaptchaViewModel } from './LoginCaptchaViewModel';
+import { LoginFormPage } from './LoginFormPage';
 
 /** "验证码登录": phone, SMS code with its countdown link, the agreement tick and "登录". */
-export class LoginCaptchaPage extends BaseStatePage<LoginCaptchaViewModel> {
-  override bgColor(): string {
-    return cssColor('surface');
-  }
-
+export class LoginCaptchaPage extends LoginFormPage<LoginCaptchaViewModel> {
   onBuild(): ReactNode {
     return <LoginCaptchaView vm={this.viewModel} />;
   }

@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
-import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
@@ -18,13 +16,10 @@ import {
   underlined,
 } from './AccountViews';
 import { LoginPwdViewModel } from './LoginPwdViewModel';
+import { LoginFormPage } from './LoginFormPage';
 
 /** "账号密码登录": account, password, the agreement tick and "登录". */
-export class LoginPwdPage extends BaseStatePage<LoginPwdViewModel> {
-  override bgColor(): string {
-    return cssColor('surface');
-  }
-
+export class LoginPwdPage extends LoginFormPage<LoginPwdViewModel> {
   onBuild(): ReactNode {
     return <LoginPwdView vm={this.viewModel} />;
   }

@@ -6,7 +6,7 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
-import { pickSquarePicture, refetchStoredUser, uploadFileOf } from './avatarFlow';
+import { changeAvatar, refetchStoredUser, uploadFileOf } from './avatarFlow';
 import { SubmitGuard } from './SubmitGuard';
 
 /** "基本信息": avatar, name and introduction of the stored user. */
@@ -38,14 +38,7 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** Picker, square crop, compression, upload; then the user is fetched again and stored. */
   changeAvatar(): Promise<void> {
-    return this.avatarGuard.run(
-      this,
-      async () => {
-        const file = await pickSquarePicture();
-        if (file) await this.uploadAvatar(file);
-      },
-      { showLoading: false },
-    );
+    return changeAvatar(this, this.avatarGuard, (file) => this.uploadAvatar(file));
   }
 
   uploadAvatar(file: LocalFile): Promise<void> {

@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavManager } from '@/core/nav/NavManager';
-import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import {
@@ -15,13 +13,10 @@ import {
   underlined,
 } from './AccountViews';
 import { RegisterViewModel } from './RegisterViewModel';
+import { LoginFormPage } from './LoginFormPage';
 
 /** "账号注册". */
-export class RegisterPage extends BaseStatePage<RegisterViewModel> {
-  override bgColor(): string {
-    return cssColor('surface');
-  }
-
+export class RegisterPage extends LoginFormPage<RegisterViewModel> {
   onBuild(): ReactNode {
     return <RegisterView vm={this.viewModel} />;
   }

@@ -1,38 +1,29 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { CommonAPI } from '@/api/CommonAPI';
 import { UserAPI } from '@/api/UserAPI';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { PushType } from '@/core/nav/NavManager';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
-import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { Nav } from '@/app/nav/Nav';
 import { UserManager } from '@/app/UserManager';
 import { allFilled, checkPwdValid } from './accountRules';
-import { CaptchaCountdown } from './CaptchaCountdown';
+import { PhoneCodeViewModel } from './PhoneCodeViewModel';
 import { SubmitGuard } from './SubmitGuard';
 
 /** A new account from a user name, a verified phone, an optional inviter code and a password typed twice. */
-export class RegisterViewModel extends BaseViewModel {
+export class RegisterViewModel extends PhoneCodeViewModel {
   readonly username = new ChinaTextEditController();
-  readonly phone = new TextEditingController();
-  readonly code = new TextEditingController();
   readonly inviterCode = new TextEditingController();
   readonly password = new TextEditingController();
   readonly repeat = new TextEditingController();
   agreementTicked = false;
-  readonly countdown = new CaptchaCountdown();
   readonly submit = new SubmitGuard();
   readonly userAPI = new UserAPI();
-  readonly commonAPI = new CommonAPI();
 
   constructor() {
-    super();
+    super({ purpose: 'register' });
     makeObservable(this, { agreementTicked: observable, clickAgreement: action, confirmEnabled: computed });
-    for (const c of [this.username, this.phone, this.code, this.inviterCode, this.password, this.repeat]) {
-      this.bindLifecycle(c);
-    }
-    this.bindLifecycle(this.countdown);
+    for (const c of [this.username, this.inviterCode, this.password, this.repeat]) this.bindLifecycle(c);
   }
 
   /** Every field but the inviter code filled, and the agreement ticked. */
@@ -53,11 +44,6 @@ export class RegisterViewModel extends BaseViewModel {
     this.agreementTicked = !this.agreementTicked;
   }
 
-  sendCaptcha(): Promise<void> {
-    const phone = this.phone.text.trim();
-    return this.countdown.request(this, () => this.commonAPI.sendCaptcha(phone, 'register'));
-  }
-
   /**
    * The password entries only decide whether the request goes: the server takes no password with it. A
    * refusal leaves everything as it was (nobody is logged out, no consent is stored).
@@ -75,10 +61,5 @@ export class RegisterViewModel extends BaseViewModel {
       KeyboardUtil.hideKeyboard();
       void Nav.mainPage(PushType.offAllPush);
     });
-  }
-
-  override onDispose(): void {
-    super.onDispose();
-    this.countdown.cancel();
   }
 }

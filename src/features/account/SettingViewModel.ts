@@ -11,7 +11,7 @@ import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
 import { displayName } from '@/features/main/me/MeViewModel';
 import { loadVersionName } from './AboutViewModel';
-import { pickSquarePicture, refetchStoredUser, uploadFileOf } from './avatarFlow';
+import { changeAvatar, refetchStoredUser, uploadFileOf } from './avatarFlow';
 import { SubmitGuard } from './SubmitGuard';
 
 export const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
@@ -81,14 +81,7 @@ export class SettingViewModel extends BaseViewModel {
 
   /** Picker, square crop, upload; the crop shows at once and the stored user is refetched quietly. */
   changeAvatar(): Promise<void> {
-    return this.avatarGuard.run(
-      this,
-      async () => {
-        const file = await pickSquarePicture();
-        if (file) await this.uploadAvatar(file);
-      },
-      { showLoading: false },
-    );
+    return changeAvatar(this, this.avatarGuard, (file) => this.uploadAvatar(file));
   }
 
   uploadAvatar(file: LocalFile): Promise<void> {

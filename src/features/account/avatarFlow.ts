@@ -2,10 +2,12 @@ import { UserAPI } from '@/api/UserAPI';
 import { isLocalFile, readFile, type LocalFile } from '@/core/media/LocalFile';
 import type { MediaAsset } from '@/core/media/PhotoPicker';
 import { ToastUtil } from '@/core/toast/ToastUtil';
+import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { UserManager } from '@/app/UserManager';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
+import type { SubmitGuard } from './SubmitGuard';
 
 /**
  * One picture from the gallery (after the photos permission), cut square on the crop page. None when the user
@@ -35,4 +37,20 @@ export async function refetchStoredUser(api: UserAPI): Promise<void> {
   const userid = UserManager.user?.userid;
   if (userid === undefined || userid === '') return;
   await UserManager.updateUser(await api.getUser(userid));
+}
+
+/** Picks and crops a new avatar and hands it to `upload`; taps while one is being changed are ignored. */
+export function changeAvatar(
+  owner: ViewModelEx,
+  guard: SubmitGuard,
+  upload: (file: LocalFile) => Promise<void>,
+): Promise<void> {
+  return guard.run(
+    owner,
+    async () => {
+      const file = await pickSquarePicture();
+      if (file) await upload(file);
+    },
+    { showLoading: false },
+  );
 }

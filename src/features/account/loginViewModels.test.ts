@@ -10,21 +10,16 @@ import { DEMO_LOGIN_TOKEN, DEMO_USER_ID, pwdDigest } from '@/mocks/fixtures/user
 import { server } from '@/mocks/server';
 import { setOneClickWebMode } from '@/platform/OneClickLoginWeb';
 import { captureConsole } from '@/test/helpers';
-import { CONSENTED, paths, sentTo, settled, startApp, storedUser } from '@/test/startApp';
+import { closeOwned, CONSENTED, own, paths, sentTo, settled, startApp, storedUser } from '@/test/startApp';
 import { FastLoginViewModel } from './FastLoginViewModel';
 import { LoginCaptchaViewModel } from './LoginCaptchaViewModel';
 import { LoginPwdViewModel } from './LoginPwdViewModel';
 import { RegisterViewModel } from './RegisterViewModel';
 
-const made: { onClose(): void }[] = [];
-function own<T extends { onClose(): void }>(vm: T): T {
-  made.push(vm);
-  return vm;
-}
 const pwdLogin = (checkFastLogin = false) => own(new LoginPwdViewModel({ checkFastLogin }));
 
 afterEach(() => {
-  for (const vm of made.splice(0)) vm.onClose();
+  closeOwned();
   setOneClickWebMode({ kind: 'unsupported' });
   resetVerifyPhoneState();
   vi.restoreAllMocks();

@@ -4,19 +4,13 @@ import { PushType } from '@/core/nav/NavManager';
 import { DEMO_PHONE, DEMO_USER_ID, pwdDigest } from '@/mocks/fixtures/userFixtures';
 import { server } from '@/mocks/server';
 import { flag } from '@/mocks/support';
-import { LOGGED_IN, sentTo, settled, startApp } from '@/test/startApp';
+import { closeOwned, LOGGED_IN, own, sentTo, settled, startApp } from '@/test/startApp';
 import { FindPwdSettingViewModel } from './FindPwdSettingViewModel';
 import { FindPwdViewModel } from './FindPwdViewModel';
 import { SetPwdViewModel } from './SetPwdViewModel';
 
-const made: { onClose(): void }[] = [];
-function own<T extends { onClose(): void }>(vm: T): T {
-  made.push(vm);
-  return vm;
-}
-
 afterEach(() => {
-  for (const vm of made.splice(0)) vm.onClose();
+  closeOwned();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

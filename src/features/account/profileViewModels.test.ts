@@ -10,7 +10,7 @@ import { UserManager } from '@/app/UserManager';
 import { DEMO_PHONE, DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { server } from '@/mocks/server';
 import { fail, flag } from '@/mocks/support';
-import { LOGGED_IN, paths, sentTo, settled, startApp, storedUser } from '@/test/startApp';
+import { closeOwned, LOGGED_IN, own, paths, sentTo, settled, startApp, storedUser } from '@/test/startApp';
 import { ChangeBindPhoneViewModel } from './ChangeBindPhoneViewModel';
 import { ChangePhoneViewModel } from './ChangePhoneViewModel';
 import { EditIntroViewModel } from './EditIntroViewModel';
@@ -18,14 +18,8 @@ import { EditNameViewModel } from './EditNameViewModel';
 import { ProfileViewModel } from './ProfileViewModel';
 import { DEFAULT_AVATAR, SettingViewModel } from './SettingViewModel';
 
-const made: { onClose(): void }[] = [];
-function own<T extends { onClose(): void }>(vm: T): T {
-  made.push(vm);
-  return vm;
-}
-
 afterEach(() => {
-  for (const vm of made.splice(0)) vm.onClose();
+  closeOwned();
   vi.restoreAllMocks();
 });
 
