@@ -115,6 +115,7 @@ test.describe('SMS-code login', () => {
     await route(page, '/LoginPwdPage').getByRole('button', { name: '验证码登录' }).click();
     const form = route(page, '/LoginCaptchaPage');
     // The system back is refused on the login screens.
+    await expect(form.getByPlaceholder('请输入手机号')).toBeVisible();
     await page.goBack();
     await expect(form).toBeVisible();
     const codeLink = form.getByRole('button', { name: /获取验证码|\d+s|重新获取/ });
