@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { useRouteEntry } from '@/core/nav/RouteContext';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { addBackInterceptor } from '@/core/nav/systemBack';
@@ -34,7 +35,7 @@ export function LoginHeader({ children }: { children: ReactNode }): ReactElement
   );
 }
 
-/** The screen's heading on the left and a link to the other way of logging in on the right. */
+/** The screen's heading on the left and a link to the other way of logging in on the right (keyboard hidden first). */
 export function LoginTitleRow({
   title,
   link,
@@ -47,7 +48,13 @@ export function LoginTitleRow({
   return (
     <div className={styles.titleRow}>
       <span className={styles.title}>{title}</span>
-      <Tappable className={styles.link} onClick={onLink}>
+      <Tappable
+        className={styles.link}
+        onClick={() => {
+          KeyboardUtil.hideKeyboard();
+          onLink();
+        }}
+      >
         {link}
       </Tappable>
     </div>

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { PushType } from '@/core/nav/NavManager';
 import { definePage } from '@/core/page/definePage';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
@@ -38,10 +37,7 @@ const LoginCaptchaView = observer(function LoginCaptchaView({
         <LoginTitleRow
           title={S.loginCaptchaLogin}
           link={S.loginPwdLogin}
-          onLink={() => {
-            KeyboardUtil.hideKeyboard();
-            void Nav.loginPwdPage(PushType.offPush);
-          }}
+          onLink={() => void Nav.loginPwdPage(PushType.offPush)}
         />
         <TextFieldPlus
           controller={vm.phone}

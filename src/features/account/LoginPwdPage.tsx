@@ -33,10 +33,7 @@ const LoginPwdView = observer(function LoginPwdView({ vm }: { vm: LoginPwdViewMo
         <LoginTitleRow
           title={S.loginPwdLogin}
           link={S.loginCaptchaLogin}
-          onLink={() => {
-            KeyboardUtil.hideKeyboard();
-            void Nav.loginCaptchaPage();
-          }}
+          onLink={() => void Nav.loginCaptchaPage()}
         />
         <TextFieldPlus
           controller={vm.account}
