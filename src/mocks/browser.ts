@@ -2,8 +2,6 @@ import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { handlers } from './handlers';
-import { findRoute, type RouteRequest } from '@/core/nav/routes';
-import { LOGIN_REDIRECT } from '@/app/nav/LoginMiddleWare';
 import { requestLog, scenario, type LoggedRequest } from './support';
 
 declare global {
@@ -16,10 +14,6 @@ declare global {
       routes: () => { name: string; arguments: unknown }[];
       /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
       open: (name: string, args?: unknown) => void;
-      /** Whether the route table holds a route of this name (with its leading "/"). */
-      hasRoute: (name: string) => boolean;
-      /** Where a guarded route sends a visitor. */
-      loginRedirect: Readonly<RouteRequest>;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
     };
@@ -40,8 +34,6 @@ export async function startMockWorker(): Promise<void> {
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
-    hasRoute: (name) => findRoute(name) !== undefined,
-    loginRedirect: LOGIN_REDIRECT,
     scenario,
   };
   window.__mswReady = true;

@@ -58,6 +58,14 @@ export const color = {
   mediaShade: 'rgba(0, 0, 0, 0.26)',
   /** A raised button's shadow. */
   elevation: 'rgba(0, 0, 0, 0.2)',
+  /** A form button that cannot be pressed yet. */
+  buttonDisabled: '#DDE6E9',
+  /** The brand blue at 10 %: the second button under a primary one. */
+  primaryTint: 'rgba(86, 141, 217, 0.1)',
+  /** Joining words between links. */
+  textHint: '#9094A0',
+  /** A line that reports something unavailable. */
+  danger: '#FF3B30',
 } as const;
 
 /** Font sizes in px. */

@@ -89,3 +89,23 @@ export function PlayCircleIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A ticked check box: a filled circle with a white check. */
+export function CheckCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M7.5 12.5l3 3 6-6.5" stroke="#fff" />
+    </Svg>
+  );
+}
+
+/** An unticked check box: the outline of the ticked one. */
+export function CheckCircleOutlineIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.5l3 3 6-6.5" />
+    </Svg>
+  );
+}
