@@ -13,7 +13,7 @@ import { FinishOrder } from '@/models/FinishOrder';
 import { User } from '@/models/User';
 import { freshStore } from '@/test/helpers';
 import { LOGIN_REDIRECT } from './LoginMiddleWare';
-import { Nav, TEST_CHAT_PEER } from './Nav';
+import { Nav } from './Nav';
 import { NavConfig } from './NavConfig';
 import { Routes } from './Routes';
 
