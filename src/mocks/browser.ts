@@ -5,6 +5,7 @@ import { handlers } from './handlers';
 import { findRoute, type RouteRequest } from '@/core/nav/routes';
 import { LOGIN_REDIRECT } from '@/app/nav/LoginMiddleWare';
 import { requestLog, scenario, type LoggedRequest } from './support';
+import { imFrames, type ImFrame } from './handlers/imHandlers';
 
 declare global {
   interface Window {
@@ -22,6 +23,8 @@ declare global {
       loginRedirect: Readonly<RouteRequest>;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
+      /** The stand-in IM server's frames, oldest first, passwords masked. */
+      imFrames: ImFrame[];
     };
   }
 }
@@ -43,6 +46,7 @@ export async function startMockWorker(): Promise<void> {
     hasRoute: (name) => findRoute(name) !== undefined,
     loginRedirect: LOGIN_REDIRECT,
     scenario,
+    imFrames,
   };
   window.__mswReady = true;
 }

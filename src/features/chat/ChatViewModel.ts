@@ -121,7 +121,7 @@ export class ChatViewModel extends BaseViewModel {
     this.input.clear();
     this.checkSend();
     const message = MessageBuilder.buildText(text, this.peer);
-    ImManager.sendMessage(this.avatar, message, this.name);
+    void ImManager.sendMessage(this.avatar, message, this.name);
     this.insert(message);
   }
 
@@ -129,7 +129,7 @@ export class ChatViewModel extends BaseViewModel {
   resend(message: Message): void {
     if (message.state !== MessageState.failed) return;
     message.state = MessageState.sending;
-    ImManager.sendMessage(this.avatar, message, this.name);
+    void ImManager.sendMessage(this.avatar, message, this.name);
   }
 
   /** The emoji toggle: from the panel back to the keyboard, else the keyboard away and the panel up. */

@@ -123,7 +123,7 @@ export const ImManager = {
   },
 
   /** Offers the message, queues it for resending, records its conversation with the peer's name and avatar, stores it. */
-  sendMessage(avatar: string | undefined, message: Message, name: string | undefined): boolean {
+  sendMessage(avatar: string | undefined, message: Message, name: string | undefined): Promise<boolean> {
     ImManager.start();
     return WebSocketPlus.instance.sendMessageData(message, { icon: avatar, saveDB: true, title: name });
   },

@@ -37,7 +37,7 @@ function tick(): void {
       continue;
     }
     task.count += 1;
-    WebSocketPlus.instance.sendMessageData(task.message);
+    void WebSocketPlus.instance.sendMessageData(task.message);
   }
   if (queue.size === 0) stop();
 }

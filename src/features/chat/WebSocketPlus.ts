@@ -50,20 +50,24 @@ export class WebSocketPlus {
   }
 
   /**
-   * Offers the message's JSON. With `saveDB` the message is also queued for resending and, without waiting,
-   * recorded in its conversation and stored, whatever the offer's outcome.
+   * Offers the message's JSON. With `saveDB` the message is first queued for resending, recorded in its
+   * conversation and stored, and offered once it is stored: a confirmation can then never reach the store before
+   * the message it confirms. A store that fails is logged and the message is offered all the same.
    */
-  sendMessageData(
+  async sendMessageData(
     message: Message,
     { icon, saveDB = false, title }: { icon?: string; saveDB?: boolean; title?: string } = {},
-  ): boolean {
-    const result = this.sendData(JSON.stringify(message.toJson()));
+  ): Promise<boolean> {
     if (saveDB) {
       SendMessageTask.add(message);
       const peer = message.getPeer();
       inBackground(ConversationDao.saveConversation(icon, message, peer, title));
-      inBackground(MessageDao.saveMessage(message, peer));
+      try {
+        await MessageDao.saveMessage(message, peer);
+      } catch (e) {
+        LogUtil.e(e);
+      }
     }
-    return result;
+    return this.sendData(JSON.stringify(message.toJson()));
   }
 }
