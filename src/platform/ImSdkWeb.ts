@@ -6,13 +6,21 @@ import type { ImLoginOptions, ImSdkPlugin } from './ImSdk';
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
-const IPV6 = /^[0-9a-f:.]+$/i;
 
 function ipv4Parts(host: string): number[] | undefined {
   const m = IPV4.exec(host);
   if (!m) return undefined;
   const parts = m.slice(1).map(Number);
   return parts.every((n) => n <= 255) ? parts : undefined;
+}
+
+function isIpv6(host: string): boolean {
+  if (!/^[0-9a-f:.]+$/i.test(host) || (host.match(/:/g)?.length ?? 0) < 2) return false;
+  try {
+    return new URL(`ws://[${host}]/`).hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** Loopback or a private LAN address, where a plain socket stays on the device or the local network. */
@@ -39,7 +47,7 @@ export function imSocketUrl(hostText: string, portText: string): string | undefi
   let authority: string;
   if (ipv4Parts(host) || (IPV4.exec(host) === null && HOST_NAME.test(host) && !/^\d+(\.\d+)*$/.test(host))) {
     authority = host;
-  } else if (host.includes(':') && IPV6.test(host)) {
+  } else if (isIpv6(host)) {
     authority = `[${host}]`;
   } else {
     return undefined;

@@ -82,10 +82,11 @@ describe('the resend queue', () => {
     await runClock(0, 1);
     const second = send('b');
     const failedAt: Record<string, number> = {};
-    EventBusUtil.listen(Message, null, (m) => {
+    const failures = EventBusUtil.listen(Message, null, (m) => {
       if (m.state === MessageState.failed) failedAt[m.msgId!] = Date.now();
     });
     await runClock(1, 20);
+    failures.cancel();
     expect(offersOf(first)).toEqual([0, 3, 6, 9, 12]);
     expect(offersOf(second)).toEqual([1, 3, 6, 9, 12]);
     await flush();
