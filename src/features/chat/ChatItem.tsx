@@ -95,7 +95,7 @@ const Mark = observer(function Mark({ message, onResend }: Pick<ChatItemProps, '
 
 /** One message: the avatar, the bubble and, for own messages, the sending or failed mark. */
 export const ChatItem = observer(function ChatItem({ message, own, avatar, onResend }: ChatItemProps) {
-  const picture = <ImageLoader icon={avatar || DEFAULT_AVATAR} width={44} height={44} borderRadius={4} />;
+  const picture = ImageLoader.avatar(avatar || DEFAULT_AVATAR, 44, 44);
   const bubble = (
     <div className={styles.bubble}>
       <Bubble message={message} />

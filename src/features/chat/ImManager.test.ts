@@ -9,7 +9,7 @@ import { IM_DEMO_USER, setImStandInMode } from '@/mocks/handlers/imHandlers';
 import { server } from '@/mocks/server';
 import { CHAT_LOGIN_USER_ID_KEY } from './chatUser';
 import { ImManager } from './ImManager';
-import { Message, MessageBody, MessageState } from './Message';
+import { Message, MessageState } from './Message';
 import { MessageBuilder } from './MessageBuilder';
 import { SendMessageTask } from './SendMessageTask';
 import { chatDatabase, resetChatDatabase } from './store/ChatDatabase';

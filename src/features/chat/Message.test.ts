@@ -54,7 +54,7 @@ describe('a built text message', () => {
     ]);
     expect(json).toEqual({
       id: null,
-      msgId: expect.stringMatching(/^[0-9a-f]{12}1[0-9a-f]{19}$/),
+      msgId: expect.stringMatching(/^[0-9a-f]{12}1[0-9a-f]{19}$/) as unknown,
       type: 4,
       receiver: '101',
       body: {

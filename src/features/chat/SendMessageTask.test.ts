@@ -109,7 +109,7 @@ describe('the resend queue', () => {
     expect(stops()).toBe(1);
   });
 
-  it('ignores a second add of a queued "msgId" (its count goes on) and a message without one', async () => {
+  it('ignores a second add of a queued "msgId" (its count goes on) and a message without one', () => {
     const message = send('hi');
     vi.advanceTimersByTime(6000);
     SendMessageTask.add(Message.fromJson(message.toJson()));

@@ -81,7 +81,7 @@ export const imHandlers = [
       call('onReceiveMessage', JSON.stringify({ ...message, type: 3, state: 2 }));
       if (answered.has(message.msgId) || typeof message.receiver !== 'string') return;
       answered.add(message.msgId);
-      const body = message.body as { content?: unknown } | undefined;
+      const content = (message.body as { content?: unknown } | undefined)?.content;
       const now = Date.now();
       call(
         'onReceiveMessage',
@@ -91,7 +91,7 @@ export const imHandlers = [
           type: 4,
           sender: message.receiver,
           receiver: user,
-          body: { type: 1, contentType: 0, content: `收到：${String(body?.content ?? '')}` },
+          body: { type: 1, contentType: 0, content: `收到：${typeof content === 'string' ? content : ''}` },
           state: 0,
           createTime: now,
           seq: now,
