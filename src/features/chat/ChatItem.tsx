@@ -8,6 +8,7 @@ import { Nav } from '@/app/nav/Nav';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { type Message, MessageState } from './Message';
 import { mediaUrl } from './mediaUrl';
+import { keepFocus } from './keepFocus';
 import styles from './ChatItem.module.css';
 
 export const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
@@ -47,6 +48,7 @@ function Bubble({ message }: { message: Message }): ReactNode {
         <Tappable
           className={styles.media}
           aria-label={video ? S.video : S.image}
+          onMouseDown={keepFocus}
           onClick={() => void Nav.previewPage([item])}
         >
           {content}
@@ -59,7 +61,11 @@ function Bubble({ message }: { message: Message }): ReactNode {
         <div className={styles.rich}>
           {body.content ?? ''}
           {url !== undefined && (
-            <Tappable className={styles.link} onClick={() => void Nav.browserPage(url)}>
+            <Tappable
+              className={styles.link}
+              onMouseDown={keepFocus}
+              onClick={() => void Nav.browserPage(url)}
+            >
               {url}
             </Tappable>
           )}
@@ -84,6 +90,7 @@ const Mark = observer(function Mark({ message, onResend }: Pick<ChatItemProps, '
       <IconButton
         label={S.chatResend}
         className={`${styles.mark} ${styles.failed}`}
+        onMouseDown={keepFocus}
         onClick={() => onResend(message)}
       >
         <ErrorCircleIcon size={25} />

@@ -148,6 +148,8 @@ describe('the chat screen', () => {
     expect(send.className).not.toMatch(/sendEnabled/);
     fireEvent.change(field, { target: { value: '  hi ' } });
     expect(send.className).toMatch(/sendEnabled/);
+    // The press leaves the focus in the field, so the keyboard stays up and nothing moves under the finger.
+    expect(fireEvent.mouseDown(send)).toBe(false);
     fireEvent.click(send);
     await act(flush);
     expect(rows().map((r) => r.textContent)).toEqual(['hi']);

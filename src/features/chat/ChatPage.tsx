@@ -13,6 +13,7 @@ import { ChatItem } from './ChatItem';
 import { ChatViewModel, PanelMode } from './ChatViewModel';
 import { chatUserId } from './chatUser';
 import { EmojiView } from './EmojiView';
+import { keepFocus } from './keepFocus';
 import styles from './ChatPage.module.css';
 
 const fieldDecoration = {
@@ -74,12 +75,14 @@ const InputBar = observer(function InputBar({ vm }: { vm: ChatViewModel }) {
         label={S.chatEmoji}
         aria-pressed={emoji}
         className={styles.toggle}
+        onMouseDown={keepFocus}
         onClick={() => vm.toggleEmoji(focusInput)}
       >
         {emoji ? <KeyboardIcon size={28} /> : <EmojiIcon size={28} />}
       </IconButton>
       <Tappable
         className={`${styles.send} ${vm.sendEnabled.value ? styles.sendEnabled : ''}`}
+        onMouseDown={keepFocus}
         onClick={() => vm.send()}
       >
         {S.send}
