@@ -103,6 +103,11 @@ export class ChatPage extends BaseStatePage<ChatViewModel> {
     return this.viewModel.name;
   }
 
+  /** The panel under the input bar takes the keyboard's room itself. */
+  override resizeForKeyboard(): boolean {
+    return false;
+  }
+
   onBuild(): ReactNode {
     const vm = this.viewModel;
     return (
