@@ -79,6 +79,9 @@ function logFrame(direction: '发出' | '收到', frame: Frame): void {
   LogUtil.d(`im ${direction} ${frame.method} ${JSON.stringify(maskJson(frame.arguments ?? null))}`);
 }
 
+/** A login the server has not answered by then has failed; the socket is closed. */
+export const IM_LOGIN_TIMEOUT_MS = 15_000;
+
 const FLAG_CALLS = new Set(['onConnected', 'onLogin']);
 const TEXT_CALLS = new Set(['onError', 'onReceiveMessage', 'onMessagesLost', 'onSendMsgCallback']);
 
@@ -100,6 +103,25 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
     this.loggedIn = false;
     let answered = false;
     const current = () => this.socket === socket;
+    const ended = () => {
+      clearTimeout(timeout);
+      if (!current()) return;
+      this.socket = undefined;
+      const wasLoggedIn = this.loggedIn;
+      this.loggedIn = false;
+      if (!answered) {
+        answered = true;
+        this.notifyListeners('onLogin', { value: false });
+      } else if (wasLoggedIn) {
+        this.notifyListeners('onConnected', { value: false });
+      }
+    };
+    const timeout = setTimeout(() => {
+      if (answered || !current()) return;
+      LogUtil.e('im 登录超时');
+      ended();
+      socket.close();
+    }, IM_LOGIN_TIMEOUT_MS);
     socket.addEventListener('open', () => {
       if (current())
         this.write({ method: 'login', arguments: { username: options.username, pwd: options.pwd } });
@@ -114,22 +136,11 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
       logFrame('收到', frame);
       if (frame.method === 'onLogin') {
         answered = true;
+        clearTimeout(timeout);
         this.loggedIn = frame.arguments === true;
       }
       this.dispatch(frame);
     });
-    const ended = () => {
-      if (!current()) return;
-      this.socket = undefined;
-      const wasLoggedIn = this.loggedIn;
-      this.loggedIn = false;
-      if (!answered) {
-        answered = true;
-        this.notifyListeners('onLogin', { value: false });
-      } else if (wasLoggedIn) {
-        this.notifyListeners('onConnected', { value: false });
-      }
-    };
     socket.addEventListener('close', ended);
     socket.addEventListener('error', ended);
     return Promise.resolve();

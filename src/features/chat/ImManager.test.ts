@@ -1,5 +1,5 @@
 import { ws } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { LogUtil } from '@/core/log/LogUtil';
 import { StorageUtil } from '@/core/storage/StorageUtil';
@@ -203,6 +203,29 @@ describe('logging in', () => {
     arrange();
     expect(await login(options)).toBe(false);
     expect(StorageUtil.getString(CHAT_LOGIN_USER_ID_KEY)).toBe('');
+  });
+
+  it('fails a login the server has not answered within 15 s', async () => {
+    captureConsole();
+    // A server that takes the connection and never answers: the stand-in does not hear the login.
+    server.use(
+      ws
+        .link(/\/im$/)
+        .addEventListener('connection', ({ client }) =>
+          client.addEventListener('message', (event) => event.stopImmediatePropagation()),
+        ),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let result: boolean | undefined;
+      void login().then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(result).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, string, string]>([
