@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
+import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -13,4 +14,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...mainRoutes,
   ...accountRoutes,
   ...sharedScreenRoutes,
+  ...chatRoutes,
 ];

@@ -3,6 +3,7 @@ import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { handlers } from './handlers';
 import { requestLog, scenario, type LoggedRequest } from './support';
+import { imFrames, type ImFrame } from './handlers/imHandlers';
 
 declare global {
   interface Window {
@@ -16,6 +17,8 @@ declare global {
       open: (name: string, args?: unknown) => void;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
+      /** The stand-in IM server's frames, oldest first, passwords masked. */
+      imFrames: ImFrame[];
     };
   }
 }
@@ -35,6 +38,7 @@ export async function startMockWorker(): Promise<void> {
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     scenario,
+    imFrames,
   };
   window.__mswReady = true;
 }
