@@ -2,6 +2,7 @@ import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { chatRoutes } from '@/features/chat/routes';
+import { devRoutes } from '@/features/dev/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -15,4 +16,6 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...accountRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
+  // The developer pages only where the build asks for them: production leaves their code out entirely.
+  ...(import.meta.env.VITE_DEV_PAGES === 'true' ? devRoutes : []),
 ];
