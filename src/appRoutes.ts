@@ -3,7 +3,10 @@ import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { devRoutes } from '@/features/dev/routes';
+import { gameRoutes } from '@/features/games/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { qrCodeRoutes } from '@/features/qrcode/routes';
+import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
 /**
@@ -16,6 +19,9 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...accountRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
+  ...showcaseRoutes,
+  ...qrCodeRoutes,
+  ...gameRoutes,
   // The developer pages only where the build asks for them: production leaves their code out entirely.
   ...(import.meta.env.VITE_DEV_PAGES === 'true' ? devRoutes : []),
 ];

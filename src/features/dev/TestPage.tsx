@@ -4,7 +4,7 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Tappable } from '@/core/views/Tappable';
 import { Nav } from '@/app/nav/Nav';
 import { DevTexts } from './devTexts';
-import { TestViewModel } from './TestViewModel';
+import { EmptyViewModel } from '@/core/viewmodel/EmptyViewModel';
 import styles from './TestPage.module.css';
 
 const ENTRIES = [
@@ -14,7 +14,7 @@ const ENTRIES = [
 ];
 
 /** The developers' menu of the text-input test pages. */
-export class TestPage extends BaseStatePage<TestViewModel> {
+export class TestPage extends BaseStatePage<EmptyViewModel> {
   override setTitle(): string {
     return DevTexts.testPage;
   }
@@ -32,4 +32,4 @@ export class TestPage extends BaseStatePage<TestViewModel> {
   }
 }
 
-export default definePage(TestPage, TestViewModel);
+export default definePage(TestPage, EmptyViewModel);
