@@ -46,3 +46,6 @@ export class TestListPage extends BaseStatePage<TestListViewModel> {
 }
 
 export default definePage(TestListPage, TestListViewModel);
+
+// Browser tests reach the shared log through the page's module, as the trip meter reaches it.
+export { TestListViewModel } from './TestListViewModel';

@@ -8,6 +8,7 @@ export function linearPosition(from: number, to: number, elapsed: number, durati
 export interface PagerElement {
   scrollLeft: number;
   readonly clientWidth: number;
+  readonly style: { scrollSnapType: string };
 }
 
 /**
@@ -33,12 +34,19 @@ export class PageAnimator {
     this.#stop();
     const from = element.scrollLeft;
     const to = page * element.clientWidth;
+    // Snapping would pull each step back to a page edge; it returns when the pager has arrived.
+    element.style.scrollSnapType = 'none';
     let start: number | undefined;
     const step = (time: number) => {
       start ??= time;
       const elapsed = time - start;
       element.scrollLeft = linearPosition(from, to, elapsed, duration);
-      this.#frame = elapsed < duration ? requestAnimationFrame(step) : undefined;
+      if (elapsed < duration) {
+        this.#frame = requestAnimationFrame(step);
+        return;
+      }
+      this.#frame = undefined;
+      element.style.scrollSnapType = '';
     };
     this.#frame = requestAnimationFrame(step);
   }
@@ -51,5 +59,6 @@ export class PageAnimator {
   #stop(): void {
     if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
     this.#frame = undefined;
+    if (this.#element) this.#element.style.scrollSnapType = '';
   }
 }
