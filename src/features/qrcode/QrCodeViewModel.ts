@@ -6,6 +6,12 @@ import { S } from '@/app/i18n/S';
 import { PermissionManager } from '@/app/managers/PermissionManager';
 import { QrScanner, type QrScannerOptions, type ScannedCode } from './QrScanner';
 
+/** What the page says when the camera shows nothing. */
+export const CAMERA_TEXTS = {
+  refused: '未获得相机权限，无法扫码',
+  unavailable: '无法打开相机，请稍候重试',
+} as const;
+
 const isRefusal = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
 
@@ -50,10 +56,10 @@ export class QrCodeViewModel extends BaseViewModel {
   onCameraError(error: unknown): void {
     LogUtil.e(error);
     if (isRefusal(error)) {
-      this.cameraError.value = S.cameraRefused;
+      this.cameraError.value = CAMERA_TEXTS.refused;
       PermissionManager.showNoPermissionDialog(S.camera);
     } else {
-      this.cameraError.value = S.cameraUnavailable;
+      this.cameraError.value = CAMERA_TEXTS.unavailable;
     }
   }
 }

@@ -8,7 +8,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Carousel } from './Carousel';
 import { IndexViewModel } from './IndexViewModel';
-import { ABOUT_CARDS, CONTACT_LINES, PRODUCT_PAGE } from './showcaseContent';
+import { ABOUT_CARDS, CONTACT_LINES, HEADINGS, PRODUCT_PAGE } from './showcaseContent';
 import styles from './IndexPage.module.css';
 
 const Products = observer(function Products({ vm }: { vm: IndexViewModel }): ReactElement {
@@ -53,7 +53,7 @@ const Showcase = observer(function Showcase({ vm }: { vm: IndexViewModel }): Rea
   return (
     <div className={styles.scroll}>
       <Carousel images={vm.banners} height={Math.max(0, Device.height - 300)} />
-      <h2 className={styles.heading}>{S.ourProducts}</h2>
+      <h2 className={styles.heading}>{HEADINGS.products}</h2>
       <Products vm={vm} />
       <h2 className={styles.heading}>{S.aboutUs}</h2>
       <div className={`${styles.section} ${styles.aboutCards}`}>
@@ -65,7 +65,7 @@ const Showcase = observer(function Showcase({ vm }: { vm: IndexViewModel }): Rea
         ))}
       </div>
       <footer className={styles.contact}>
-        <div className={styles.cardHeading}>{S.contactInfo}</div>
+        <div className={styles.cardHeading}>{HEADINGS.contact}</div>
         {CONTACT_LINES.map((line) => (
           <div key={line}>{line}</div>
         ))}

@@ -1,4 +1,6 @@
 /** The showcase's fixed sample texts. */
+export const HEADINGS = { products: '我们的产品', contact: '联系信息' } as const;
+
 export const PRODUCT_PAGE = {
   heading: '解决方案',
   lines: [
