@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { LogUtil } from '@/core/log/LogUtil';
+import { sharpCanvas } from '@/core/views/sharpCanvas';
 import type { Game } from './Game';
 import { GameLoop } from './GameLoop';
 import styles from './GameView.module.css';
@@ -14,13 +15,7 @@ export function GameView({ game, label }: { game: Game; label: string }): ReactE
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    const context = canvas.getContext('2d');
-    context?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width, height, context } = sharpCanvas(canvas);
     const loop = new GameLoop(game, () => context);
     let ended = false;
     game.load({ width, height }).then(

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { sharpCanvas } from '@/core/views/sharpCanvas';
 import { S } from '@/app/i18n/S';
 import { QrCodeViewModel } from './QrCodeViewModel';
 import { paintScanOverlay } from './ScanOverlayShape';
@@ -14,15 +15,8 @@ function ScanOverlay(): ReactElement {
     const canvas = ref.current;
     if (!canvas) return;
     const paint = () => {
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintScanOverlay(context, width, height);
+      const { width, height, context } = sharpCanvas(canvas);
+      if (context) paintScanOverlay(context, width, height);
     };
     paint();
     if (typeof ResizeObserver === 'undefined') return;
