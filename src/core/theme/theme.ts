@@ -66,6 +66,16 @@ export const color = {
   textHint: '#9094A0',
   /** A line that reports something unavailable. */
   danger: '#FF3B30',
+  /** The mini-games' palette, drawn on a canvas: the hit game's ground, its square, a hit square. */
+  gameGround: '#FFC107',
+  gameTarget: '#69F0AE',
+  gameHit: '#FF5252',
+  /** A game's backdrop and text: light behind the hit game, dark behind the backyard. */
+  gameLight: '#FFFFFF',
+  gameDark: '#000000',
+  /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
+  scanFrame: '#4CAF50',
+  scanMask: 'rgba(0, 0, 0, 0.69)',
 } as const;
 
 /** Font sizes in px. */

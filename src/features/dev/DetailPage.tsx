@@ -34,6 +34,7 @@ const TabBody = observer(function TabBody({ vm }: { vm: DetailViewModel }): Reac
     <>
       <div className={styles.tabs} data-pinned={vm.pinned.value}>
         <Tabs
+          style={{ '--active-line-height': '4px', '--title-font-size': 'var(--osprey-font-md)' }}
           activeKey={String(vm.tabIndex.value)}
           onChange={(key) => {
             vm.tabIndex.value = Number(key);
@@ -50,6 +51,7 @@ const TabBody = observer(function TabBody({ vm }: { vm: DetailViewModel }): Reac
         <Swiper
           ref={swiper}
           className={styles.swiper}
+          style={{ '--height': '100%' }}
           indicator={() => null}
           defaultIndex={vm.tabIndex.value}
           onIndexChange={(i) => (vm.tabIndex.value = i)}

@@ -1,4 +1,5 @@
 import { LogUtil } from '@/core/log/LogUtil';
+import { color } from '@/core/theme/theme';
 import {
   FALL_TILES_PER_SECOND,
   loadAssetPicture,
@@ -11,12 +12,12 @@ import {
   type Rect,
 } from './Game';
 
-/** The game's own palette (Material amber 500, green accent 200, red accent 200). */
+/** The game's palette. */
 export const HIT_COLORS = {
-  ground: '#FFC107',
-  fly: '#69F0AE',
-  hit: '#FF5252',
-  text: '#FFFFFF',
+  ground: color.gameGround,
+  fly: color.gameTarget,
+  hit: color.gameHit,
+  text: color.gameLight,
 } as const;
 
 /** The picture's region (0, 0, 382, 130), drawn 382 × 200 with its centre at (100, 300). */
@@ -33,7 +34,7 @@ export class Fly {
 
 /** Tap the green square: it turns red and falls, and a new one appears when it has left the area. */
 export class HitGame implements Game {
-  readonly background = '#FFFFFF';
+  readonly background = color.gameLight;
   readonly flies: Fly[] = [];
   tile = 0;
   size: GameSize = { width: 0, height: 0 };

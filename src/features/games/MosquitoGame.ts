@@ -1,4 +1,5 @@
 import { LogUtil } from '@/core/log/LogUtil';
+import { color } from '@/core/theme/theme';
 import {
   FALL_TILES_PER_SECOND,
   loadAssetPicture,
@@ -53,7 +54,7 @@ export class Mosquito {
 
 /** A backyard where the first tap brings a mosquito; a hit one falls and another comes. */
 export class MosquitoGame implements Game {
-  readonly background = '#000000';
+  readonly background = color.gameDark;
   tile = 0;
   size: GameSize = { width: 0, height: 0 };
   mosquito: Mosquito | undefined;

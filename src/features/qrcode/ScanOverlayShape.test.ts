@@ -39,7 +39,7 @@ describe('the scan frame', () => {
     // the outer half of each outline.
     expect(calls).toEqual([
       'save',
-      `fill rgba(0, 0, 0, ${0xb0 / 255}) source-over 0,0 400x600`,
+      'fill rgba(0, 0, 0, 0.69) source-over 0,0 400x600',
       'stroke #4CAF50 8 303.5,179 17.5x17.5',
       'stroke #4CAF50 8 79,179 17.5x17.5',
       'stroke #4CAF50 8 303.5,403.5 17.5x17.5',

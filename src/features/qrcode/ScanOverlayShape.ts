@@ -1,9 +1,10 @@
+import { color } from '@/core/theme/theme';
+
 /** The scan frame: a dark mask with a clear square window and green marks outside its corners. */
 export const SCAN_OVERLAY = {
-  /** Material green 500. */
-  frameColor: '#4CAF50',
-  /** 0xB0000000: black at about 69 %. */
-  maskColor: `rgba(0, 0, 0, ${0xb0 / 255})`,
+  frameColor: color.scanFrame,
+  /** Black at about 69 %. */
+  maskColor: color.scanMask,
   lineWidth: 8,
   cornerLength: 17.5,
   windowSize: 250,
