@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { expect, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 
 /**
@@ -43,25 +42,4 @@ export async function serveTestPage(name: string): Promise<{ url: string; close:
       rmSync(outDir, { recursive: true, force: true });
     },
   };
-}
-
-/** The demo member of the stand-in, as stored after a login. */
-export const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
-
-/** The screen of a route while it is the one shown. */
-export const route = (page: Page, name: string) =>
-  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
-
-/** A start past the privacy terms, optionally logged in; then the route opened by name, as no screen opens it. */
-export async function openRoute(page: Page, name: string, { user }: { user?: object } = {}): Promise<void> {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('prepared') === '1') return;
-    sessionStorage.setItem('prepared', '1');
-    localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
-    if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
-  }, user);
-  await page.goto('/');
-  await expect(route(page, '/MainPage')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate((name) => window.__osprey!.open(name), name);
-  await expect(route(page, name)).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBER, openRoute, route } from './harness';
+import { MEMBER, openScreen, shownRoute } from './support';
 
 /** Pixels of the game canvas in CSS coordinates: the box of those of one colour, and their count. */
 async function colourBox(page: Page, rgb: readonly [number, number, number]) {
@@ -33,8 +33,8 @@ async function waitForColour(page: Page, rgb: readonly [number, number, number])
 
 test.describe('showcase', () => {
   test('"在线教育" becomes the selected product and the pager turns to its page', async ({ page }) => {
-    await openRoute(page, '/IndexPage');
-    const screen = route(page, '/IndexPage');
+    await openScreen(page, '/IndexPage');
+    const screen = shownRoute(page, '/IndexPage');
     const products = screen.getByRole('tab');
     await expect(products).toHaveText(['商城', 'ERP/OA', '在线教育', '物业系统', '聊天社交']);
     await expect(products.first()).toHaveAttribute('aria-selected', 'true');
@@ -55,7 +55,7 @@ test.describe('mini-games', () => {
   const RED = [0xff, 0x52, 0x52] as const;
 
   test('hit game: the green square turns red when tapped, falls, and a new one comes', async ({ page }) => {
-    await openRoute(page, '/HitGamePage');
+    await openScreen(page, '/HitGamePage');
     const square = await waitForColour(page, GREEN);
     const canvas = await page.getByTestId('game-canvas').boundingBox();
     await page.mouse.click(
@@ -72,7 +72,7 @@ test.describe('mini-games', () => {
   });
 
   test('mosquito game: the first tap brings a mosquito', async ({ page }) => {
-    await openRoute(page, '/MosquitoPage');
+    await openScreen(page, '/MosquitoPage');
     const canvas = page.getByTestId('game-canvas');
     // Pixels stay in the page: the first call keeps a copy, later ones count what differs from it.
     const changedSinceSnapshot = () =>
@@ -104,10 +104,10 @@ test.describe('mini-games', () => {
 
 test.describe('developer pages', () => {
   test('"输入框2" opens its page, and typing shows the text', async ({ page }) => {
-    await openRoute(page, '/TestPage');
-    await expect(route(page, '/TestPage').getByText('开发测试页')).toBeVisible();
-    await route(page, '/TestPage').getByRole('button', { name: '输入框2' }).click();
-    const test2 = route(page, '/Test2Page');
+    await openScreen(page, '/TestPage');
+    await expect(shownRoute(page, '/TestPage').getByText('开发测试页')).toBeVisible();
+    await shownRoute(page, '/TestPage').getByRole('button', { name: '输入框2' }).click();
+    const test2 = shownRoute(page, '/Test2Page');
     await expect(test2.getByText('输入框2')).toBeVisible();
     const field = test2.getByPlaceholder('请输入');
     await field.pressSequentially('hello 你好');
@@ -117,8 +117,8 @@ test.describe('developer pages', () => {
   test('the location log shows entries newest first; "清除数据" empties it and new entries count from 1', async ({
     page,
   }) => {
-    await openRoute(page, '/TestListPage');
-    const log = route(page, '/TestListPage');
+    await openScreen(page, '/TestListPage');
+    const log = shownRoute(page, '/TestListPage');
     const add = (n: number) =>
       page.evaluate(async (n) => {
         // The page's module, as the navigator loaded it (its preload link names the built file).
@@ -162,9 +162,9 @@ test.describe('every route of these screens', () => {
       await context.grantPermissions(['camera']);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await openRoute(page, name, { user: MEMBER });
+      await openScreen(page, name, { user: MEMBER });
       expect(await page.evaluate(() => window.__osprey!.routes().at(-1)?.name)).toBe(name);
-      await expect(route(page, name).locator('.tarn-page')).toBeVisible();
+      await expect(shownRoute(page, name).locator('.tarn-page')).toBeVisible();
       expect(errors).toEqual([]);
     });
   }
@@ -172,8 +172,8 @@ test.describe('every route of these screens', () => {
 
 test.describe('collapsing header', () => {
   test('the title fades in and the tabs pin as the header scrolls away', async ({ page }) => {
-    await openRoute(page, '/DetailPage');
-    const screen = route(page, '/DetailPage');
+    await openScreen(page, '/DetailPage');
+    const screen = shownRoute(page, '/DetailPage');
     const title = screen.getByText('test title');
     await expect(title).toHaveCSS('opacity', '0');
     await expect(screen.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { openRoute, route } from './harness';
+import { openScreen, shownRoute } from './support';
 
 // A fake rear camera that films one QR code: a Y4M clip Chromium plays as the camera.
 const QR_TEXT = 'OSPREY-扫码测试-42';
@@ -52,14 +52,14 @@ test('a code held before the camera toasts its text, one toast at a time, and no
   context,
 }) => {
   await context.grantPermissions(['camera']);
-  await openRoute(page, '/QrCodePage');
-  await expect(route(page, '/QrCodePage').getByText('扫一扫')).toBeVisible();
+  await openScreen(page, '/QrCodePage');
+  await expect(shownRoute(page, '/QrCodePage').getByText('扫一扫')).toBeVisible();
   await expect(page.getByText(QR_TEXT)).toBeVisible({ timeout: 10_000 });
   // Held in view, the code toasts again and again, each toast in place of the last.
   await expect(page.locator('.adm-toast-main')).toHaveCount(1);
   expect(await page.evaluate(() => window.__osprey!.routes().at(-1)?.name)).toBe('/QrCodePage');
   // Leaving the page lets the camera go.
-  await route(page, '/QrCodePage').getByRole('button', { name: '返回' }).click();
+  await shownRoute(page, '/QrCodePage').getByRole('button', { name: '返回' }).click();
   await expect
     .poll(() =>
       page.evaluate(() =>
