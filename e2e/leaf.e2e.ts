@@ -55,20 +55,28 @@ test.describe('mini-games', () => {
   const RED = [0xff, 0x52, 0x52] as const;
 
   test('hit game: the green square turns red when tapped, falls, and a new one comes', async ({ page }) => {
+    await page.clock.install();
     await openScreen(page, '/HitGamePage');
     const square = await waitForColour(page, GREEN);
+    // From here the test moves the game's frames itself: a square low on the screen leaves in a few frames.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const canvas = await page.getByTestId('game-canvas').boundingBox();
     await page.mouse.click(
       canvas!.x + (square.left + square.right) / 2,
       canvas!.y + (square.top + square.bottom) / 2,
     );
-    const first = await waitForColour(page, RED);
-    await expect
-      .poll(async () => (await colourBox(page, RED))?.top ?? Infinity)
-      .toBeGreaterThan(first.top + 20);
-    // Once the red one has left the area a new green one is there.
-    await expect.poll(() => colourBox(page, RED), { timeout: 5000 }).toBeUndefined();
-    await expect.poll(() => colourBox(page, GREEN)).toBeDefined();
+    await page.clock.runFor(16);
+    const hit = await colourBox(page, RED);
+    // Red where it was hit, a frame's fall lower at most.
+    expect(hit!.top - square.top).toBeGreaterThanOrEqual(0);
+    expect(hit!.top - square.top).toBeLessThan(20);
+    expect(await colourBox(page, GREEN)).toBeUndefined();
+    await page.clock.runFor(50);
+    if (hit!.top + 40 < 790) expect((await colourBox(page, RED))?.top).toBeGreaterThan(hit!.top + 10);
+    // Twelve tiles a second: in two seconds it has left the area, and a new green one is there.
+    await page.clock.runFor(2000);
+    expect(await colourBox(page, RED)).toBeUndefined();
+    expect(await colourBox(page, GREEN)).toBeDefined();
   });
 
   test('mosquito game: the first tap brings a mosquito', async ({ page }) => {
