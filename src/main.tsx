@@ -1,4 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { bootstrap } from './app/startup';
+import { appRoutes } from './appRoutes';
+import { themeCss } from '@/core/theme/theme';
+import styles from './main.module.css';
 
 async function enableMocking(): Promise<void> {
   if (import.meta.env.VITE_MOCK !== 'true') return;
@@ -8,7 +13,9 @@ async function enableMocking(): Promise<void> {
 
 function StartFailure() {
   return (
-    <div role="alert" style={{ padding: '40vh 24px 0', textAlign: 'center', color: '#666' }}>
+    <div role="alert" className={styles.startFailure}>
+      {/* The app root that declares the theme never came up. */}
+      <style>{themeCss()}</style>
       启动失败，请关闭后重新打开应用
     </div>
   );
@@ -18,10 +25,6 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     await enableMocking();
-    const [{ bootstrap }, { appRoutes }] = await Promise.all([
-      import('./app/startup'),
-      import('./appRoutes'),
-    ]);
     await bootstrap(appRoutes);
   } catch (e) {
     // Without storage nothing else can run; say so rather than leave a blank screen.
@@ -29,7 +32,6 @@ async function start(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  const { AppRoot } = await import('./app/AppRoot');
   root.render(<AppRoot />);
 }
 

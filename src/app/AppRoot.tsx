@@ -6,8 +6,6 @@ import { NavigatorView } from '@/core/nav/NavigatorView';
 import { S } from './i18n/S';
 import { NavConfig } from './nav/NavConfig';
 
-/** The app's colours. */
-
 /** How long a route takes to slide in. */
 export const ROUTE_TRANSITION_MS = 300;
 

@@ -3,7 +3,8 @@ import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { webMapSearch } from '@/platform/MapSearchWeb';
 import { handlers } from './handlers';
-import { requestLog, type LoggedRequest } from './support';
+import { requestLog, scenario, type LoggedRequest } from './support';
+import { imFrames, type ImFrame } from './handlers/imHandlers';
 
 declare global {
   interface Window {
@@ -17,6 +18,10 @@ declare global {
       open: (name: string, args?: unknown) => void;
       /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
       mapSearch: typeof webMapSearch;
+      /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
+      scenario: typeof scenario;
+      /** The stand-in IM server's frames, oldest first, passwords masked. */
+      imFrames: ImFrame[];
     };
   }
 }
@@ -36,6 +41,8 @@ export async function startMockWorker(): Promise<void> {
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     mapSearch: webMapSearch,
+    scenario,
+    imFrames,
   };
   window.__mswReady = true;
 }

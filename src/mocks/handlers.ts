@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw';
+import type { HttpHandler, WebSocketHandler } from 'msw';
 import { userHandlers } from './handlers/userHandlers';
 import { commonHandlers } from './handlers/commonHandlers';
 import { addressHandlers } from './handlers/addressHandlers';
@@ -9,11 +9,15 @@ import { marketHandlers } from './handlers/marketHandlers';
 import { bannerHandlers } from './handlers/bannerHandlers';
 import { goodsHandlers } from './handlers/goodsHandlers';
 import { storeHandlers } from './handlers/storeHandlers';
-import { orderHandlers } from './handlers/orderHandlers';
+import { cartHandlers } from './handlers/cartHandlers';
+import { checkoutHandlers } from './handlers/checkoutHandlers';
+import { paymentHandlers } from './handlers/paymentHandlers';
+import { logisticsHandlers } from './handlers/logisticsHandlers';
 import { scoreHandlers } from './handlers/scoreHandlers';
 import { debugHandlers } from './handlers/debugHandlers';
+import { imHandlers } from './handlers/imHandlers';
 
-export const handlers: HttpHandler[] = [
+export const handlers: (HttpHandler | WebSocketHandler)[] = [
   ...userHandlers,
   ...commonHandlers,
   ...addressHandlers,
@@ -24,7 +28,11 @@ export const handlers: HttpHandler[] = [
   ...bannerHandlers,
   ...goodsHandlers,
   ...storeHandlers,
-  ...orderHandlers,
+  ...cartHandlers,
+  ...checkoutHandlers,
+  ...paymentHandlers,
+  ...logisticsHandlers,
   ...scoreHandlers,
   ...debugHandlers,
+  ...imHandlers,
 ];

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { Tappable } from '@/core/views/Tappable';
 import { divider } from '@/core/widgets/builders';
+import styles from './BottomDialog.module.css';
 import { DialogEx } from './DialogEx';
 
 /** A sheet along the bottom edge whose rows the caller supplies, with an optional cancel row. */
@@ -22,39 +24,15 @@ export class BottomDialog extends DialogEx {
 
   onBuild(): ReactNode {
     return (
-      <div
-        style={{
-          boxSizing: 'border-box',
-          height: this.height,
-          background: '#FFFFFF',
-          borderRadius: '10px 10px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.sheet} style={{ height: this.height }}>
         {this.items?.map((item, i) => (
           <div key={i}>{item}</div>
         ))}
         {this.showCancel && divider()}
         {this.showCancel && (
-          <button
-            type="button"
-            onClick={() => void this.dismiss()}
-            style={{
-              width: '100%',
-              minHeight: 45,
-              border: 'none',
-              background: 'transparent',
-              color: '#999999',
-              fontSize: 15,
-              cursor: 'pointer',
-              font: 'inherit',
-            }}
-          >
+          <Tappable onClick={() => void this.dismiss()} className={styles.cancel}>
             {this.cancelText ?? ''}
-          </button>
+          </Tappable>
         )}
       </div>
     );

@@ -1,5 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Tappable } from '@/core/views/Tappable';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
+import styles from './CommonDialog.module.css';
 import { DialogEx } from './DialogEx';
 
 export interface CommonDialogOptions {
@@ -17,10 +19,10 @@ export interface CommonDialogOptions {
   width?: number;
 }
 
-const LINE = '#F0F0F0';
-const LIGHT_BLUE = '#03A9F4';
-
 const isBlank = (s: string | undefined): s is undefined => s === undefined || s.trim() === '';
+
+/** Numbers the dialogs' title and body elements, which name the dialog for assistive technology. */
+let labelIds = 0;
 
 /** A centred card with a title, a content view and cancel and confirm buttons. */
 export class CommonDialog extends DialogEx {
@@ -39,6 +41,7 @@ export class CommonDialog extends DialogEx {
   titleSpacing = 22;
   /** Shown in place of `child` when not blank. */
   content: string | undefined;
+  readonly #labelId = `osprey-dialog-label-${++labelIds}`;
 
   protected constructor() {
     super();
@@ -67,65 +70,52 @@ export class CommonDialog extends DialogEx {
 
   onBuild(): ReactNode {
     const showButtons = this.isShowCancel || this.isShowConfirm;
-    const button: CSSProperties = {
-      flex: 1,
-      minHeight: 50,
-      border: 'none',
-      background: 'transparent',
-      fontSize: 16,
-      padding: 0,
-      cursor: 'pointer',
-      font: 'inherit',
-    };
     const body = !isBlank(this.content) ? (
-      <div style={{ fontSize: 16 }}>{this.content}</div>
+      <div className={styles.content}>{this.content}</div>
     ) : this.child !== undefined && this.child !== null ? (
       this.child
     ) : null;
+    // The dialog is named by its title, or by its body where it has none.
+    const titled = !isBlank(this.title);
     return (
       <div
         role="dialog"
-        style={{
-          width: this.width,
-          minWidth: this.width,
-          maxWidth: this.width,
-          background: '#FFFFFF',
-          borderRadius: 6,
-          // The title's margin stays inside the card instead of collapsing through its top edge.
-          display: 'flow-root',
-        }}
+        aria-modal="true"
+        aria-labelledby={titled || body !== null ? this.#labelId : undefined}
+        className={styles.card}
+        style={{ width: this.width, minWidth: this.width, maxWidth: this.width }}
       >
-        {isBlank(this.title) ? (
-          <div style={{ height: this.titleSpacing }} />
-        ) : (
-          <div style={{ margin: this.titleSpacing, fontSize: 16, fontWeight: 600, color: '#333333' }}>
+        {titled ? (
+          <div id={this.#labelId} className={styles.title} style={{ margin: this.titleSpacing }}>
             {this.title}
           </div>
+        ) : (
+          <div style={{ height: this.titleSpacing }} />
         )}
-        {body !== null && <div style={{ margin: insetsToCss(this.contentMargin) }}>{body}</div>}
-        {showButtons && <div role="separator" style={{ height: 1, background: LINE }} />}
+        {body !== null && (
+          <div id={titled ? undefined : this.#labelId} style={{ margin: insetsToCss(this.contentMargin) }}>
+            {body}
+          </div>
+        )}
+        {showButtons && <div role="separator" className={styles.line} />}
         {showButtons && (
-          <div style={{ display: 'flex', height: 50 }}>
+          <div className={styles.buttons}>
             {this.isShowCancel && (
-              <button
-                type="button"
-                style={{ ...button, fontSize: 16, color: '#666666' }}
+              <Tappable
+                className={`${styles.button} ${styles.cancel}`}
                 onClick={() => this.#press(this.onCancel)}
               >
                 {this.cancel}
-              </button>
+              </Tappable>
             )}
-            {this.isShowCancel && this.isShowConfirm && (
-              <div role="separator" style={{ width: 1, height: 50, background: LINE }} />
-            )}
+            {this.isShowCancel && this.isShowConfirm && <div role="separator" className={styles.split} />}
             {this.isShowConfirm && (
-              <button
-                type="button"
-                style={{ ...button, fontSize: 16, color: LIGHT_BLUE }}
+              <Tappable
+                className={`${styles.button} ${styles.confirm}`}
                 onClick={() => this.#press(this.onConfirm)}
               >
                 {this.confirm}
-              </button>
+              </Tappable>
             )}
           </div>
         )}

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { DialogEx } from './DialogEx';
+import styles from './LoadingDialog.module.css';
 
 const SPINNER_SIZE = 50;
 
@@ -10,23 +11,11 @@ const SpinLoading = lazy(() => import('./LoadingSpinner').then((m) => ({ default
 export class LoadingDialog extends DialogEx {
   onBuild(): ReactNode {
     return (
-      <div
-        role="status"
-        style={{
-          width: 120,
-          height: 120,
-          borderRadius: 10,
-          background: 'rgba(0,0,0,0.5)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div role="status" className={styles.box}>
         <Suspense fallback={<span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
           <SpinLoading color="white" style={{ '--size': `${SPINNER_SIZE}px` }} />
         </Suspense>
-        <span style={{ marginTop: 10, color: '#FFFFFF', fontSize: 14 }}>加载中...</span>
+        <span className={styles.text}>加载中...</span>
       </div>
     );
   }

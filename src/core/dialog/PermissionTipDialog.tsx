@@ -1,6 +1,9 @@
 import { DialogLayer } from './DialogLayer';
+import styles from './PermissionTipDialog.module.css';
 
 const TAG = 'PermissionTipDialog';
+/** The card's title, which names it; one card shows at a time. */
+const TITLE_ID = 'osprey-permission-tip-title';
 
 /** The card at the top of the screen that explains a runtime permission while it is being asked for. */
 export const PermissionTipDialog = {
@@ -11,23 +14,11 @@ export const PermissionTipDialog = {
       alignment: 'topCenter',
       single: true,
       builder: () => (
-        <div
-          role="dialog"
-          style={{
-            boxSizing: 'border-box',
-            margin: 'calc(env(safe-area-inset-top, 0px) + 10px) 10px 0',
-            height: 100,
-            padding: 15,
-            background: '#FFFFFF',
-            borderRadius: 15,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            overflow: 'hidden',
-          }}
-        >
-          <span style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}>{title}</span>
-          <span style={{ marginTop: 10, fontSize: 15, color: '#333333' }}>{content}</span>
+        <div role="dialog" aria-labelledby={TITLE_ID} className={styles.card}>
+          <span id={TITLE_ID} className={styles.title}>
+            {title}
+          </span>
+          <span className={styles.content}>{content}</span>
         </div>
       ),
     });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Di } from '@/core/di/DependencyContainer';
 import { strRes } from '@/core/i18n/strRes';
@@ -8,9 +8,8 @@ import { runAsRoute } from './NavManager';
 import { RouteContext } from './RouteContext';
 import type { RouteEntry } from './RouteEntry';
 import { loadRoute, type PageBuilder } from './routes';
+import styles from './NavigatorView.module.css';
 import { appNavigator } from './StackNavigator';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 /**
  * Shows the navigation stack. Every route keeps its page mounted; covered pages are hidden and inert, so their
@@ -20,7 +19,7 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
   const stack = appNavigator.stack;
   const top = stack[stack.length - 1];
   return (
-    <div className="tarn-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={`tarn-navigator ${styles.navigator}`}>
       {stack.map((route) => (
         <RouteLayer key={route.id} route={route} current={route === top} />
       ))}
@@ -31,11 +30,11 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
 const RouteLayer = memo(function RouteLayer({ route, current }: { route: RouteEntry; current: boolean }) {
   return (
     <div
-      className="tarn-route"
+      className={`tarn-route ${styles.fill}`}
       data-route={route.name}
       aria-hidden={!current}
       inert={!current}
-      style={{ ...fill, visibility: current ? 'visible' : 'hidden' }}
+      style={{ visibility: current ? 'visible' : 'hidden' }}
     >
       <RouteContext.Provider value={route}>
         <RouteView route={route} />
@@ -89,22 +88,14 @@ function RouteView({ route }: { route: RouteEntry }): ReactElement | null {
   }, [route, definition, view.kind]);
 
   if (view.kind === 'ready') return view.element;
-  if (view.kind === 'loading') return <div style={{ ...fill, background: '#F7F7F7' }} />;
+  if (view.kind === 'loading') return <div className={`${styles.fill} ${styles.placeholder}`} />;
   return (
-    <div
-      style={{
-        ...fill,
-        background: '#F7F7F7',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ fontSize: 14, color: '#333' }}>
+    <div className={`${styles.fill} ${styles.placeholder} ${styles.failed}`}>
+      <span className={styles.failedText}>
         {strRes('pageLoadFail')}
         <span
           role="button"
-          style={{ color: '#03A9F4', cursor: 'pointer' }}
+          className={styles.retry}
           onClick={() => setView(definition ? { kind: 'loading' } : { kind: 'failed' })}
         >
           {strRes('clickRetry')}

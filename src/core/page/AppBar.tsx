@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import styles from './AppBar.module.css';
 
 /** The app bar's height below the status bar. */
 export const APP_BAR_HEIGHT = 48;
@@ -14,45 +15,15 @@ export function AppBar({
   leading: ReactNode;
 }): ReactElement {
   return (
-    <header
-      className="tarn-app-bar"
-      style={{
-        flexShrink: 0,
-        background: '#FFFFFF',
-        color: '#000000',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <div
-        style={{
-          height: APP_BAR_HEIGHT,
-          display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%', justifySelf: 'start' }}>
-          {leading}
-        </div>
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            color: '#333333',
-            fontSize: 18,
-            fontWeight: 700,
-            maxWidth: '60vw',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            textAlign: 'center',
-          }}
-        >
+    <header className={`tarn-app-bar ${styles.bar}`}>
+      <div className={styles.row} style={{ height: APP_BAR_HEIGHT }}>
+        <div className={styles.leading}>{leading}</div>
+        <div role="heading" aria-level={1} className={styles.title}>
           {title}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%', justifySelf: 'end' }}>
+        <div className={styles.actions}>
           {actions?.map((action, i) => (
-            <span key={i} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+            <span key={i} className={styles.action}>
               {action}
             </span>
           ))}

@@ -2,7 +2,6 @@ import {
   createElement,
   useLayoutEffect,
   useState,
-  type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
@@ -21,9 +20,12 @@ import { PageStateManager, type PageStateCallback } from '@/core/nav/PageStateMa
 import { useRouteEntry } from '@/core/nav/RouteContext';
 import type { RouteEntry } from '@/core/nav/RouteEntry';
 import { appNavigator } from '@/core/nav/StackNavigator';
+import { cssColor } from '@/core/theme/theme';
 import { UtilsManager } from '@/core/UtilsManager';
+import { Tappable } from '@/core/views/Tappable';
 import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { AppBar, BackArrowIcon } from './AppBar';
+import styles from './StatePageEx.module.css';
 
 /** Something that holds the focus: an element, or a ref to one. */
 export type FocusNode = { blur(): void } | RefObject<{ blur(): void } | null>;
@@ -32,8 +34,6 @@ export type FocusNode = { blur(): void } | RefObject<{ blur(): void } | null>;
 const CONTROLS =
   'button, a[href], input, textarea, select, label, summary, [role="button"], [role="link"], ' +
   '[role="checkbox"], [role="switch"], [role="tab"], [role="option"], [contenteditable=""], [contenteditable="true"]';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function report(error: unknown): void {
   LogUtil.e(error);
@@ -98,23 +98,9 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
 
   onCreateAppBarBack(): ReactNode {
     return (
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => this.onPressedBack()}
-        style={{
-          height: '100%',
-          padding: '0 10px',
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          display: 'flex',
-          alignItems: 'center',
-          cursor: 'pointer',
-        }}
-      >
+      <Tappable aria-label="返回" onClick={() => this.onPressedBack()} className={styles.back}>
         <BackArrowIcon />
-      </button>
+      </Tappable>
     );
   }
 
@@ -137,7 +123,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   }
 
   bgColor(): string {
-    return '#F7F7F7';
+    return cssColor('background');
   }
 
   usePageFrame(): boolean {
@@ -282,20 +268,13 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
 
   #frame(): ReactNode {
     const detector = (
-      <div
-        className="tarn-page-body"
-        onClick={this.#onBodyTap}
-        style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}
-      >
+      <div className={`tarn-page-body ${styles.body}`} onClick={this.#onBodyTap}>
         {this.onBuild()}
       </div>
     );
     if (!this.usePageFrame()) {
       return (
-        <div
-          className="tarn-page"
-          style={{ ...fill, display: 'flex', flexDirection: 'column', background: this.bgColor() }}
-        >
+        <div className={`tarn-page ${styles.page}`} style={{ background: this.bgColor() }}>
           {detector}
         </div>
       );
@@ -303,10 +282,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     const appBar = this.onCreateAppBar();
     if (!isNone(appBar)) this.onAppBarCreated();
     return (
-      <div
-        className="tarn-page"
-        style={{ ...fill, display: 'flex', flexDirection: 'column', background: this.bgColor() }}
-      >
+      <div className={`tarn-page ${styles.page}`} style={{ background: this.bgColor() }}>
         {appBar}
         {detector}
       </div>

@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
 import { strRes } from '@/core/i18n/strRes';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import styles from './FailView.module.css';
 import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
 /** A list's failure view: the image, then "网络异常，" and the tappable "点击重试". */
 export function FailView({ onTap, image }: { onTap: () => void; image?: string | null }): ReactElement {
   return (
-    <div className="tarn-fail" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={`tarn-fail ${styles.view}`}>
       {image ? (
-        <>
+        <span className={styles.image}>
           <ImageLoader icon={image} fit="cover" {...LIST_STATE_IMAGE_SIZE} />
-          <div style={{ height: 10 }} />
-        </>
+        </span>
       ) : null}
-      <span style={{ fontSize: 14, textAlign: 'center' }}>
-        <span style={{ color: '#000000' }}>网络异常，</span>
-        <span role="button" tabIndex={0} style={{ color: '#03A9F4', cursor: 'pointer' }} onClick={onTap}>
+      <span className={styles.text}>
+        <span className={styles.reason}>网络异常，</span>
+        <span role="button" tabIndex={0} className={styles.retry} onClick={onTap}>
           {strRes('clickRetry')}
         </span>
       </span>

@@ -5,6 +5,7 @@ import { EmptyView } from './EmptyView';
 import { FailView } from './FailView';
 import { LoadStatus, RefreshState, type RefreshControl } from './RefreshControl';
 import { RefreshDefaults } from './RefreshDefaults';
+import styles from './Refresh.module.css';
 
 export interface RefreshProps {
   /** Reloads from the first page; enables the pull-down. */
@@ -18,7 +19,7 @@ export interface RefreshProps {
   emptyView?: ReactNode;
 }
 
-const footerText = (value: string) => <span style={{ fontSize: 14, color: '#333333' }}>{value}</span>;
+const footerText = (value: string) => <span className={styles.footerText}>{value}</span>;
 
 /** The footer's content for its status and the list's state. */
 export function RefreshFooterContent({
@@ -43,7 +44,7 @@ export function RefreshFooterContent({
       return <SpinLoading aria-label="加载中" style={{ '--size': '20px' }} />;
     case LoadStatus.failed:
       return (
-        <span role="button" tabIndex={0} onClick={onRetryLoad} style={{ cursor: 'pointer' }}>
+        <span role="button" tabIndex={0} onClick={onRetryLoad} className={styles.retry}>
           {footerText('加载失败！')}
         </span>
       );
@@ -122,38 +123,21 @@ const RefreshView = observer(function Refresh({
   };
 
   return (
-    <div
-      ref={scrollRef}
-      className="tarn-refresh"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
+    <div ref={scrollRef} className={`tarn-refresh ${styles.scroller}`}>
       <PullToRefresh disabled={!onRefresh} onRefresh={() => controller.pulled(refreshStep)}>
         {controller.requested.value && (
-          <div
-            className="tarn-refresh-header"
-            style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div className={`tarn-refresh-header ${styles.header}`}>
             <SpinLoading aria-label="刷新中" style={{ '--size': '20px' }} />
           </div>
         )}
         {children}
         <div
           ref={footerRef}
-          className="tarn-refresh-footer"
-          style={{
-            boxSizing: 'border-box',
-            minHeight: 150,
-            padding: '15px 0',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems:
-              state === RefreshState.empty || state === RefreshState.failed ? 'flex-start' : 'center',
-          }}
+          className={
+            state === RefreshState.empty || state === RefreshState.failed
+              ? `tarn-refresh-footer ${styles.footer} ${styles.footerTop}`
+              : `tarn-refresh-footer ${styles.footer}`
+          }
         >
           <RefreshFooterContent
             status={status}

@@ -9,6 +9,8 @@ export const color = {
   /** A price, a badge, a warning. */
   accent: '#FA2C19',
   link: '#03A9F4',
+  /** A text button on a white card (a dialog's confirm): the link blue dark enough to read, 4.8:1 on white. */
+  action: '#0277BD',
   /** The page's background. */
   background: '#F7F7F7',
   /** The shell's background behind every route. */
@@ -25,8 +27,55 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
-  /** A destructive action: removing a row. */
+  /** Behind white text over a picture or a white page (the splash's skip pill): 5.7:1 on white. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  /** The pale blue behind a blue mark (the avatar row's "more"). */
+  primarySoft: '#D8E8FF',
+  /** A highlighted span in running text (an agreement's name). */
+  highlight: '#2196F3',
+  /** The text of a document shown in the in-app browser, which has no custom properties of its own. */
+  document: '#454545',
+  /** A contact's name and number. */
+  textDark: '#222222',
+  /** A row's value beside its label. */
+  textValue: 'rgba(51, 51, 51, 0.7)',
+  /** Chevrons and field icons. */
+  icon: 'rgba(0, 0, 0, 0.38)',
+  /** A field's character counter. */
+  hint: 'rgba(0, 0, 0, 0.26)',
+  shadow: '#CCCCCC',
+  /** The stepper's buttons and field. */
+  fill: '#F0F5F7',
+  /** The filled text field and its outline. */
+  field: '#E6EEF2',
+  fieldBorder: 'rgba(10, 10, 54, 0.16)',
+  /** The pictures' full-screen backdrop: the gallery, the crop editor, the video player. */
+  media: '#000000',
+  onMedia: '#FFFFFF',
+  /** The gallery's title strip over a picture. */
+  mediaBar: 'rgba(0, 0, 0, 0.12)',
+  /** The crop editor's shade outside the frame. */
+  mediaShade: 'rgba(0, 0, 0, 0.26)',
+  /** A raised button's shadow. */
+  elevation: 'rgba(0, 0, 0, 0.2)',
+  /** A form button that cannot be pressed yet. */
+  buttonDisabled: '#DDE6E9',
+  /** The brand blue at 10 %: the second button under a primary one. */
+  primaryTint: 'rgba(86, 141, 217, 0.1)',
+  /** Joining words between links. */
+  textHint: '#9094A0',
+  /** A line that reports something unavailable. */
   danger: '#FF3B30',
+  /** The mini-games' palette, drawn on a canvas: the hit game's ground, its square, a hit square. */
+  gameGround: '#FFC107',
+  gameTarget: '#69F0AE',
+  gameHit: '#FF5252',
+  /** A game's backdrop and text: light behind the hit game, dark behind the backyard. */
+  gameLight: '#FFFFFF',
+  gameDark: '#000000',
+  /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
+  scanFrame: '#4CAF50',
+  scanMask: 'rgba(0, 0, 0, 0.69)',
   /** The map's ground where no tiles are drawn. */
   mapGround: '#EEF1F4',
   /** A planned route on the map. */
@@ -37,16 +86,26 @@ export const color = {
   working: '#26BF59',
   /** A closed gathering call or a resting car owner; the ride lists' row actions. */
   closed: '#FF5533',
-  /** A full-width button that cannot be pressed yet. */
-  buttonDisabled: '#DDE6E9',
   /** An unselected tab on a grey strip. */
   tabIdle: '#EEEEEE',
 } as const;
 
 /** Font sizes in px. */
-export const font = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 22 } as const;
+export const font = {
+  xxs: 9,
+  xs: 10,
+  caption: 11,
+  sm: 12,
+  body: 13,
+  md: 14,
+  base: 15,
+  lg: 16,
+  xl: 18,
+  heading: 20,
+  xxl: 22,
+} as const;
 /** Spacing in px. */
-export const space = { xs: 4, sm: 8, md: 10, lg: 15, xl: 20, xxl: 30 } as const;
+export const space = { xxs: 2, xs: 4, sm: 8, md: 10, lg: 15, xl: 20, xxl: 30 } as const;
 /** Corner radii in px. */
 export const radius = { sm: 5, md: 10, lg: 16, pill: 999 } as const;
 

@@ -1,12 +1,13 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { cssColor } from '@/core/theme/theme';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { StringExt } from '@/core/utils/StringExt';
 import { ChinaTextEditController } from './ChinaTextEditController';
+import styles from './CountWidget.module.css';
 import { MinusIcon, PlusIcon } from './icons';
+import { Tappable } from './Tappable';
 import { TextFieldPlus } from './TextFieldPlus';
 import { valueOf } from './TextEditingController';
-
-const FILL = '#F0F5F7';
 
 export interface CountWidgetProps {
   count: number;
@@ -47,16 +48,10 @@ export function CountWidget({ count, maxTip, minTip, onChanged, max = 999 }: Cou
   }, [count, max]);
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: 100, height: 26 }}>
-      <button
-        type="button"
-        aria-label="减少"
-        style={square}
-        onClick={() => valid(getNumberCount() - 1, true)}
-      >
+    <div className={styles.stepper}>
+      <Tappable aria-label="减少" className={styles.square} onClick={() => valid(getNumberCount() - 1, true)}>
         <MinusIcon size={14} />
-      </button>
-      <span style={{ width: 4 }} />
+      </Tappable>
       <TextFieldPlus
         controller={controller}
         keyboardType="number"
@@ -68,33 +63,12 @@ export function CountWidget({ count, maxTip, minTip, onChanged, max = 999 }: Cou
         padding={{ left: 2, right: 2 }}
         inputFormatters={[TextFieldPlus.numberInputFormatter()]}
         maxLength={3}
-        decoration={TextFieldPlus.ospreyDecoration({ color: FILL, radius: 2 })}
+        decoration={TextFieldPlus.ospreyDecoration({ color: cssColor('fill'), radius: 2 })}
         onChanged={() => valid(getNumberCount(), built.current)}
       />
-      <span style={{ width: 4 }} />
-      <button
-        type="button"
-        aria-label="增加"
-        style={square}
-        onClick={() => valid(getNumberCount() + 1, true)}
-      >
+      <Tappable aria-label="增加" className={styles.square} onClick={() => valid(getNumberCount() + 1, true)}>
         <PlusIcon size={14} />
-      </button>
+      </Tappable>
     </div>
   );
 }
-
-const square: CSSProperties = {
-  width: 26,
-  height: 26,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  borderRadius: 2,
-  background: FILL,
-  color: '#333333',
-  cursor: 'pointer',
-};

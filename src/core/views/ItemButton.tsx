@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '@/core/theme/theme';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import { ChevronRightIcon } from './icons';
 import { ImageLoader } from './ImageLoader';
+import styles from './ItemButton.module.css';
 
 export interface ItemButtonProps {
   icon?: unknown;
@@ -28,7 +30,7 @@ export function ItemButton({
   icon,
   title,
   titleWidth,
-  titleColor = '#333333',
+  titleColor = cssColor('text'),
   titleBold = false,
   value,
   fill = true,
@@ -39,69 +41,47 @@ export function ItemButton({
   height = 50,
   padding = { left: 15, right: 15 },
 }: ItemButtonProps) {
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    boxSizing: 'border-box',
-    width: '100%',
-    minHeight: height,
-    padding: insetsToCss(padding),
-    borderRadius: radius,
-    background: '#ffffff',
-    cursor: onPressed ? 'pointer' : undefined,
-    userSelect: onPressed ? 'none' : undefined,
-  };
+  const style: CSSProperties = { minHeight: height, padding: insetsToCss(padding), borderRadius: radius };
   const content = (
     <>
       {icon !== undefined && icon !== null && (
         <>
           <ImageLoader icon={icon} fit="cover" />
-          <span style={{ width: 10, flexShrink: 0 }} />
+          <span className={styles.gap} />
         </>
       )}
       <span
-        style={{
-          fontSize: 15,
-          color: titleColor,
-          fontWeight: titleBold ? 600 : undefined,
-          minWidth: titleWidth,
-          flexShrink: 0,
-        }}
+        className={styles.title}
+        style={{ color: titleColor, fontWeight: titleBold ? 600 : undefined, minWidth: titleWidth }}
       >
         {title ?? ''}
       </span>
-      <span style={{ width: 10, flexShrink: 0 }} />
+      <span className={styles.gap} />
       {value !== undefined ? (
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 14,
-            color: 'rgba(51, 51, 51, 0.7)',
-            textAlign: 'right',
-            padding: '5px 0',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {value}
-        </span>
+        <span className={styles.value}>{value}</span>
       ) : (
-        fill && <span style={{ flex: 1 }} data-part="fill" />
+        fill && <span className={styles.fill} data-part="fill" />
       )}
       {trailing}
       {showArrow && (
         <>
-          <span style={{ width: 5, flexShrink: 0 }} />
-          <ChevronRightIcon size={16} color="rgba(0, 0, 0, 0.38)" />
+          <span className={styles.gapSmall} />
+          <ChevronRightIcon size={16} color={cssColor('icon')} />
         </>
       )}
     </>
   );
-  if (!onPressed) return <div style={style}>{content}</div>;
+  if (!onPressed)
+    return (
+      <div className={styles.row} style={style}>
+        {content}
+      </div>
+    );
   return (
     <div
       role="button"
       tabIndex={0}
+      className={`${styles.row} ${styles.pressable}`}
       style={style}
       onClick={onPressed}
       onKeyDown={(e) => {

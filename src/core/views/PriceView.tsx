@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
 import type { CSSProperties } from 'react';
+import { cssColor } from '@/core/theme/theme';
+import styles from './PriceView.module.css';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -32,7 +34,7 @@ export interface PriceViewProps {
 /** A money amount: "￥", a larger integer part, two decimals and an optional unit. */
 export function PriceView({
   price,
-  color = '#333333',
+  color = cssColor('text'),
   fontSize = 15,
   showSymbol = true,
   emphasizeInteger = true,
@@ -42,10 +44,7 @@ export function PriceView({
   const { integer, decimals } = priceParts(price);
   const small: CSSProperties = { fontSize: emphasizeInteger ? fontSize / 2 : fontSize };
   return (
-    <span
-      style={{ color, whiteSpace: 'pre', textAlign: 'center', display: 'inline-block' }}
-      data-testid="price"
-    >
+    <span className={styles.price} style={{ color }} data-testid="price">
       {showSymbol && <span style={small}>￥</span>}
       <span style={{ fontSize, fontWeight: emphasizeInteger ? 600 : undefined }} data-part="integer">
         {integer}

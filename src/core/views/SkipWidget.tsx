@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Cancelable } from '@/core/lifecycle';
+import { cssColor } from '@/core/theme/theme';
+import styles from './SkipWidget.module.css';
 
 /**
  * The splash screen's countdown. It ends once: by the count reaching 0 or by the first skip, whichever comes
@@ -67,6 +69,7 @@ export class SkipController implements Cancelable {
 export interface SkipWidgetProps {
   controller: SkipController;
   onSkip: () => void;
+  /** The pill's colour, shown at an alpha of 90; without it the theme's scrim, which the white text reads on. */
   color?: string;
   count?: number;
   text?: string;
@@ -76,7 +79,7 @@ export interface SkipWidgetProps {
 export const SkipWidget = observer(function SkipWidget({
   controller,
   onSkip,
-  color = '#000000',
+  color,
   count = 3,
   text = '跳过',
 }: SkipWidgetProps) {
@@ -93,26 +96,16 @@ export const SkipWidget = observer(function SkipWidget({
 
   return (
     <div
-      style={{
-        width: 90,
-        height: 30,
-        borderRadius: 15,
-        background: withAlpha(color, 90),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        boxSizing: 'border-box',
-      }}
+      className={styles.pill}
+      style={{ background: color === undefined ? cssColor('scrim') : withAlpha(color, 90) }}
     >
-      <span style={{ minWidth: 20, textAlign: 'center' }} data-testid="skip-count">
+      <span className={styles.count} data-testid="skip-count">
         {`${controller.current}s`}
       </span>
-      <span style={{ width: 4 }} />
       <span
         role="button"
         tabIndex={0}
-        style={{ fontSize: 15, cursor: 'pointer' }}
+        className={styles.skip}
         onClick={() => controller.skip()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') controller.skip();

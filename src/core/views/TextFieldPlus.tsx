@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import './TextFieldPlus.css';
+import { cssColor } from '@/core/theme/theme';
 import { alignmentToCss, insetsToCss, type Alignment, type Insets } from '@/core/widgets/layout';
 import { ClearIcon, EyeIcon, EyeOffIcon } from './icons';
 import {
@@ -19,6 +19,8 @@ import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from './inputFormatters';
+import { Tappable } from './Tappable';
+import styles from './TextFieldPlus.module.css';
 import { charLength } from './textLength';
 import type { TextFieldPlusController } from './TextFieldPlusController';
 import { valueOf, type TextEditingController, type TextEditingValue } from './TextEditingController';
@@ -65,7 +67,7 @@ export interface TextFieldPlusProps {
 }
 
 const DEFAULT_MAX = 9999;
-const ICON_COLOR = 'rgba(0, 0, 0, 0.38)';
+const ICON_COLOR = cssColor('icon');
 const LINE_HEIGHT = 1.4;
 
 const INPUT_MODE: Partial<Record<KeyboardType, React.HTMLAttributes<HTMLElement>['inputMode']>> = {
@@ -215,25 +217,17 @@ export function TextFieldPlus(props: TextFieldPlusProps) {
   }, [text, singleLine]);
 
   const inputStyle: CSSProperties & Record<'--osp-hint-color', string> = {
-    flex: 1,
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    padding: 0,
-    margin: 0,
     color: color ?? 'inherit',
     fontSize,
     lineHeight: LINE_HEIGHT,
     textAlign,
-    fontFamily: 'inherit',
     '--osp-hint-color': hintColor,
   };
   const common = {
     ref: (el: Editable | null) => {
       inputRef.current = el;
     },
-    className: 'osp-text-field-input',
+    className: styles.input,
     value: text,
     placeholder: hintText,
     autoFocus: autofocus,
@@ -251,12 +245,9 @@ export function TextFieldPlus(props: TextFieldPlusProps) {
 
   return (
     <div
+      className={styles.field}
       style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
         ...(props.alignment ? alignmentToCss(props.alignment) : undefined),
-        boxSizing: 'border-box',
         width: props.width,
         height: props.height,
         padding: insetsToCss(props.padding),
@@ -275,60 +266,42 @@ export function TextFieldPlus(props: TextFieldPlusProps) {
         <textarea
           {...common}
           rows={minLines}
+          className={`${styles.input} ${styles.multiline}`}
           style={{
             ...inputStyle,
-            resize: 'none',
-            alignSelf: 'stretch',
-            overflowY: 'auto',
             maxHeight: Number.isFinite(lineLimit) ? `${lineLimit * LINE_HEIGHT}em` : undefined,
           }}
         />
       )}
       {counter && (
-        <span
-          style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.26)', flexShrink: 0 }}
-          data-testid="text-field-count"
-        >
+        <span className={styles.count} data-testid="text-field-count">
           {`${charLength(text.trim())}/${maxLength}`}
         </span>
       )}
       {toggle && (
-        <button
-          type="button"
+        <Tappable
           aria-label={obscured ? '显示密码' : '隐藏密码'}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setObscured((o) => !o)}
-          style={iconButton}
+          className={styles.iconButton}
         >
           {obscured ? <EyeIcon size={23} color={ICON_COLOR} /> : <EyeOffIcon size={23} color={ICON_COLOR} />}
-        </button>
+        </Tappable>
       )}
       {hasText && singleLine && showDel && (
-        <button
-          type="button"
+        <Tappable
           aria-label="清除"
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
-          style={iconButton}
+          className={styles.iconButton}
         >
           <ClearIcon size={20} color={ICON_COLOR} />
-        </button>
+        </Tappable>
       )}
       {props.suffix}
     </div>
   );
 }
-
-const iconButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  marginLeft: 10,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
 
 /** Keeps digits only. */
 TextFieldPlus.numberInputFormatter = (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9]/);
@@ -338,13 +311,13 @@ TextFieldPlus.decimalInputFormatter = (): TextInputFormatter => FilteringTextInp
 
 /** No fill; a thin border of 0xFF0A0A36 at alpha 41 and corners of 4. */
 TextFieldPlus.defaultDecoration = (): CSSProperties => ({
-  border: '1px solid rgba(10, 10, 54, 0.16)',
+  border: `1px solid ${cssColor('fieldBorder')}`,
   borderRadius: 4,
 });
 
 /** Filled with `color` (0xFFE6EEF2), a border of the same colour and corners of `radius` (10). */
 TextFieldPlus.ospreyDecoration = ({
-  color = '#E6EEF2',
+  color = cssColor('field'),
   radius = 10,
 }: { color?: string; radius?: number } = {}) => ({
   background: color,

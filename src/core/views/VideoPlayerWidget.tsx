@@ -1,9 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { fileSrc } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
 import { PlayCircleIcon } from './icons';
 import { ImageLoader } from './ImageLoader';
+import { Tappable } from './Tappable';
+import styles from './VideoPlayerWidget.module.css';
 
 const HIDE_CONTROLS_MS = 3000;
 
@@ -133,22 +135,27 @@ function Player({ source, cover = '' }: VideoPlayerWidgetProps) {
   };
 
   return (
-    <div style={area} onClick={onTapArea} data-testid="video-player">
+    <div className={styles.area} onClick={onTapArea} data-testid="video-player">
       <video
         ref={videoRef}
         playsInline
         preload="auto"
-        style={{ ...layer, objectFit: 'contain', visibility: initialized ? 'visible' : 'hidden' }}
+        className={`${styles.layer} ${styles.video}`}
+        style={{ visibility: initialized ? 'visible' : 'hidden' }}
       />
       {cover.trim() !== '' && (
-        <div style={{ ...layer, visibility: isPlaying ? 'hidden' : 'visible' }} data-testid="video-cover">
+        <div
+          className={styles.layer}
+          style={{ visibility: isPlaying ? 'hidden' : 'visible' }}
+          data-testid="video-cover"
+        >
           <ImageLoader icon={cover} width="100%" height="100%" fit="contain" placeholderColor="transparent" />
         </div>
       )}
       {initialized && !playing && (
-        <button type="button" aria-label="播放" onClick={onPlayButton} style={playButton}>
-          <PlayCircleIcon size={50} color="#ffffff" />
-        </button>
+        <Tappable aria-label="播放" onClick={onPlayButton} className={styles.play}>
+          <PlayCircleIcon size={50} />
+        </Tappable>
       )}
       {showControls && initialized && (
         <input
@@ -161,45 +168,14 @@ function Player({ source, cover = '' }: VideoPlayerWidgetProps) {
           onClick={stop}
           onPointerDown={stop}
           onChange={(e) => onSeek(Number(e.currentTarget.value))}
-          style={slider}
+          className={styles.slider}
         />
       )}
       {(!initialized || buffering) && (
-        <div role="status" aria-label="加载中" style={{ position: 'absolute' }}>
+        <div role="status" aria-label="加载中" className={styles.status}>
           <SpinLoading color="white" />
         </div>
       )}
     </div>
   );
 }
-
-const area: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  background: '#000000',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-};
-
-const layer: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-
-const playButton: CSSProperties = {
-  position: 'absolute',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-const slider: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  width: '100%',
-  margin: 0,
-  accentColor: '#ffffff',
-};

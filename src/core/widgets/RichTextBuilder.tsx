@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { cssColor } from '@/core/theme/theme';
 import { lineClamp } from './builders';
 
 /** The highlight colour of tappable spans. */
-const HIGHLIGHT = '#2196F3';
+const HIGHLIGHT = cssColor('highlight');
 
 /** Builds a text of spans, tappable ones highlighted, at most five lines. */
 export class RichTextBuilder {
   readonly spans: ReactNode[] = [];
-  defaultStyle: CSSProperties = { color: '#000000', fontSize: 16, fontWeight: 500 };
+  defaultStyle: CSSProperties = { color: cssColor('textStrong'), fontSize: 16, fontWeight: 500 };
   maxLines = 5;
 
   /** Appends a highlighted span that calls `onTap`; returns the builder, so calls chain. */

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { cssColor } from '@/core/theme/theme';
 import { container, divider, text, textButton } from './builders';
 import { ListViewBuilder } from './ListViewBuilder';
 import { RichTextBuilder } from './RichTextBuilder';
@@ -11,11 +12,11 @@ import { StickyHeaderDelegate } from './StickyHeaderDelegate';
 const root = (ui: ReactElement) => render(ui).container;
 
 describe('text', () => {
-  it('of none is an empty text in 0xFF333333 at size 15 with no box', () => {
+  it('of none is an empty text in the text colour at size 15 with no box', () => {
     const el = root(text(null)).firstElementChild as HTMLElement;
     expect(el.tagName).toBe('SPAN');
     expect(el.textContent).toBe('');
-    expect(el.style.color).toBe('#333333');
+    expect(el.style.color).toBe(cssColor('text'));
     expect(el.style.fontSize).toBe('15px');
   });
 
@@ -71,7 +72,7 @@ describe('container, textButton, divider', () => {
   it('divider of height 0.5 is a line 0.5 thick that takes 0.5 of space', () => {
     const line = root(divider({ height: 0.5 })).firstElementChild as HTMLElement;
     expect(line.style.height).toBe('0.5px');
-    expect(line.style.background).toBe('#F0F0F0');
+    expect(line.style.background).toBe(cssColor('border'));
   });
 });
 
@@ -97,7 +98,7 @@ describe('RichTextBuilder and StickyHeaderDelegate', () => {
     root(new RichTextBuilder().text('《用户协议》', onTap).text('《隐私政策》').build());
     await userEvent.click(screen.getByText('《用户协议》'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('《隐私政策》').style.color).toBe('#2196F3');
+    expect(screen.getByText('《隐私政策》').style.color).toBe(cssColor('highlight'));
   });
 
   it('pins its child at the child preferred height', () => {

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { cssColor } from '@/core/theme/theme';
+import { Tappable } from '@/core/views/Tappable';
 import { alignmentToCss, insetsToCss, type Alignment, type Insets } from './layout';
 
 export interface ContainerOptions {
@@ -65,7 +67,7 @@ export function lineClamp(maxLines: number | undefined): CSSProperties | undefin
 /** The app's text: 0xFF333333 at size 15 unless told otherwise, optionally boxed and tappable. */
 export function text(value?: string | null, options: TextOptions = {}): ReactElement {
   const {
-    color = '#333333',
+    color = cssColor('text'),
     fontSize = 15,
     isBold = false,
     lineHeight,
@@ -125,24 +127,19 @@ export function textButton(
   } = options;
   const style: CSSProperties = {
     boxSizing: 'border-box',
-    margin: 0,
     minWidth,
     minHeight,
     padding: insetsToCss(padding),
     borderRadius: radius,
     background: backgroundColor ?? 'transparent',
-    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none',
+    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${cssColor('elevation')}` : 'none',
     border: side ? `${side.width ?? 1}px solid ${side.color}` : 'none',
-    fontWeight: 400,
-    font: 'inherit',
-    color: 'inherit',
-    cursor: onPressed ? 'pointer' : 'default',
     ...alignmentToCss(options.alignment ?? 'center'),
   };
   return (
-    <button type="button" style={style} disabled={!onPressed} onClick={onPressed}>
+    <Tappable style={style} disabled={!onPressed} onClick={onPressed}>
       {child}
-    </button>
+    </Tappable>
   );
 }
 
@@ -156,7 +153,7 @@ export interface DividerOptions {
 
 /** The light grey separator line. */
 export function divider(options: DividerOptions = {}): ReactElement {
-  const { height = 1, color = '#F0F0F0', indent, endIndent } = options;
+  const { height = 1, color = cssColor('border'), indent, endIndent } = options;
   return (
     <div
       role="separator"

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Bind } from '@/core/bind';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { ItemButton } from '@/core/views/ItemButton';
+import { EntryList } from '@/core/views/EntryList';
 import { S } from '@/app/i18n/S';
 import { AgreementManager } from '@/app/managers/AgreementManager';
+import styles from './AboutPage.module.css';
 import { AboutViewModel, type AgreementRow } from './AboutViewModel';
 
 /** The software agreements, then the user agreements, as the two cards show them. */
@@ -32,33 +33,18 @@ export class AboutPage extends BaseStatePage<AboutViewModel> {
   onBuild(): ReactNode {
     const vm = this.viewModel;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 15px' }}>
+      <div className={styles.page}>
         <ImageLoader icon="assets/images/login_logo.png" width={80} height={80} fit="cover" />
-        <div style={{ marginTop: 10, fontSize: 18, fontWeight: 600, color: '#333333' }}>{S.appName}</div>
-        <Bind>
-          {() => (
-            <div
-              style={{ marginTop: 6, fontSize: 12, color: '#999999' }}
-            >{`Version ${vm.version.value}`}</div>
-          )}
-        </Bind>
+        <div className={styles.name}>{S.appName}</div>
+        <Bind>{() => <div className={styles.version}>{`Version ${vm.version.value}`}</div>}</Bind>
         {agreementCards().map((rows, i) => (
-          <div
+          <EntryList
             key={i}
-            style={{
-              width: '100%',
-              marginTop: 15,
-              background: '#FFFFFF',
-              borderRadius: 10,
-              overflow: 'hidden',
-            }}
-          >
-            {rows.map((row) => (
-              <ItemButton key={row.label} title={row.label} onPressed={() => void vm.openAgreement(row)} />
-            ))}
-          </div>
+            className={styles.agreements}
+            entries={rows.map((row) => ({ title: row.label, onPressed: () => void vm.openAgreement(row) }))}
+          />
         ))}
-        <div style={{ marginTop: 30, fontSize: 12, color: '#999999' }}>{S.aboutCopyright}</div>
+        <div className={styles.copyright}>{S.aboutCopyright}</div>
       </div>
     );
   }

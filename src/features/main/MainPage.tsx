@@ -6,12 +6,12 @@ import { useRouteEntry } from '@/core/nav/RouteContext';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Device } from '@/core/device/Device';
+import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
+import styles from './MainPage.module.css';
 import { MainViewModel } from './MainViewModel';
-
-const SELECTED_COLOR = '#568DD9';
-const UNSELECTED_COLOR = '#333333';
 
 /** The bar icon: an app picture, cover fit, grey while it loads. */
 export function createIcon(path: string): ReactElement {
@@ -26,7 +26,7 @@ export class MainPage extends BaseStatePage<MainViewModel> {
   }
 
   override bgColor(): string {
-    return '#F5F5F5';
+    return cssColor('shell');
   }
 
   onBuild(): ReactNode {
@@ -53,8 +53,8 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
   }, [vm, current]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={styles.page}>
+      <div className={styles.tabs}>
         {vm.tabs.map((tab, i) =>
           built.has(tab.id) ? (
             <div
@@ -62,51 +62,28 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
               data-tab={tab.id}
               role="tabpanel"
               hidden={i !== current}
-              style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+              className={styles.tab}
+              style={{ display: i === current ? 'block' : 'none' }}
             >
               {vm.pageAt(i)?.toWidget()}
             </div>
           ) : null,
         )}
       </div>
-      <nav
-        role="tablist"
-        style={{
-          display: 'flex',
-          background: '#FFFFFF',
-          borderTop: '1px solid #EEEEEE',
-          paddingBottom: Device.safeBottom(),
-          flexShrink: 0,
-        }}
-      >
+      <nav role="tablist" className={styles.bar} style={{ paddingBottom: Device.safeBottom() }}>
         {vm.tabs.map((tab, i) => {
           const selected = i === current;
           return (
-            <button
+            <Tappable
               key={tab.id}
-              type="button"
               role="tab"
               aria-selected={selected}
               onClick={() => vm.selectItem(i)}
-              style={{
-                flex: 1,
-                height: 56,
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                padding: 0,
-                cursor: 'pointer',
-                fontSize: 11,
-                color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
-              }}
+              className={styles.item}
             >
               {createIcon(selected ? tab.data.selectedIcon : tab.data.icon)}
               <span>{S[tab.data.title]}</span>
-            </button>
+            </Tappable>
           );
         })}
       </nav>

@@ -3,6 +3,7 @@ import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { S } from '@/app/i18n/S';
 import { CAN_SHOW_PRIVACY_KEY, privacyPending } from '@/app/startup';
+import styles from './PrivacyDialog.module.css';
 
 /** What the owner of the agreement web view can do with it once it exists. */
 export interface AgreementWebViewController {
@@ -59,7 +60,7 @@ export const PrivacyDialog = {
       confirm: S.agreeAgreement,
       width: 300,
       contentMargin: { left: 0, top: 10, right: 0, bottom: 0 },
-      child: <div style={{ height: 400, overflow: 'hidden' }}>{webView}</div>,
+      child: <div className={styles.agreement}>{webView}</div>,
       onCancel: actions.onDisagree,
       onConfirm: actions.onAgree,
     });

@@ -5,6 +5,8 @@ import { Device } from '@/core/device/Device';
 import { S } from '@/app/i18n/S';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { SkipWidget } from '@/core/views/SkipWidget';
+import { cssColor } from '@/core/theme/theme';
+import styles from './SplashPage.module.css';
 import { SplashViewModel } from './SplashViewModel';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/login_logo.png`;
@@ -19,7 +21,8 @@ function Logo(): ReactElement {
       width={80}
       height={80}
       onError={() => setFailed(true)}
-      style={{ objectFit: 'cover', display: 'block', visibility: failed ? 'hidden' : 'visible' }}
+      className={styles.logo}
+      style={{ visibility: failed ? 'hidden' : 'visible' }}
     />
   );
 }
@@ -31,25 +34,15 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
   }
 
   override bgColor(): string {
-    return '#FFFFFF';
+    return cssColor('surface');
   }
 
   onBuild(): ReactNode {
     const vm = this.viewModel;
     return (
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.page}>
+        <div className={styles.brand}>
           <Logo />
-          <div style={{ height: 10 }} />
           <span
             role="button"
             tabIndex={0}
@@ -57,12 +50,12 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
             onKeyDown={(e) => {
               if (e.key === 'Enter') vm.startCountdown();
             }}
-            style={{ fontSize: 20, fontWeight: 600, color: '#333333', cursor: 'pointer' }}
+            className={styles.name}
           >
             {S.appName}
           </span>
         </div>
-        <div style={{ position: 'absolute', right: 15, bottom: Device.safeBottom(15) }}>
+        <div className={styles.skip} style={{ bottom: Device.safeBottom(15) }}>
           <Bind>{() => <SkipWidget controller={vm.skip.value} onSkip={() => vm.finish()} />}</Bind>
         </div>
       </div>

@@ -5,7 +5,9 @@ import { NavManager } from '@/core/nav/NavManager';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { FailView } from '@/core/refresh/FailView';
+import { cssColor } from '@/core/theme/theme';
 import { BrowserViewModel } from './BrowserViewModel';
+import styles from './BrowserPage.module.css';
 import { WebFrame } from './WebFrame';
 
 /** The app's one web screen: a web address or a text, with a title, a progress bar and page history. */
@@ -15,7 +17,7 @@ export class BrowserPage extends BaseStatePage<BrowserViewModel> {
   }
 
   override bgColor(): string {
-    return '#FFFFFF';
+    return cssColor('surface');
   }
 
   #guarded = false;
@@ -32,11 +34,11 @@ export class BrowserPage extends BaseStatePage<BrowserViewModel> {
   onBuild(): ReactNode {
     const controller = this.viewModel.createController();
     return (
-      <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      <div className={styles.page}>
         <Observer>
           {() =>
             this.viewModel.failed.value ? (
-              <div style={{ paddingTop: 120 }}>
+              <div className={styles.fail}>
                 <FailView onTap={() => this.viewModel.refresh()} />
               </div>
             ) : (
@@ -53,23 +55,9 @@ export class BrowserPage extends BaseStatePage<BrowserViewModel> {
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(p * 100)}
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  top: 0,
-                  height: 3,
-                  background: 'transparent',
-                }}
+                className={styles.progress}
               >
-                <div
-                  style={{
-                    width: `${p * 100}%`,
-                    height: '100%',
-                    background: '#568DD9',
-                    transition: 'width .2s',
-                  }}
-                />
+                <div className={styles.bar} style={{ width: `${p * 100}%` }} />
               </div>
             ) : null;
           }}

@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { Observer } from 'mobx-react-lite';
+import styles from './WebFrame.module.css';
 import type { WebFrameController } from './WebFrameController';
 
 /**
@@ -27,14 +28,14 @@ export function WebFrame({
     <Observer>
       {() => {
         const content = controller.content.value;
-        if (!content) return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+        if (!content) return <div className={styles.blank} />;
         const common = {
           title: title ?? '网页',
           ref: (el: HTMLIFrameElement | null) => {
             if (el) controller.frame = el;
           },
           onLoad: () => controller.onFrameLoad(),
-          style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#FFFFFF' },
+          className: styles.frame,
         };
         return content.kind === 'url' ? (
           <iframe key={content.key} {...common} src={content.url} sandbox={PAGE_SANDBOX} allow="autoplay" />

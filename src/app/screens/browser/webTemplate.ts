@@ -1,3 +1,5 @@
+import { color } from '@/core/theme/theme';
+
 /**
  * The page every piece of text is shown in. The text goes into the body as it is: callers sanitise it first.
  * The title stays empty, so a text opened without a name shows no stray title.
@@ -10,7 +12,7 @@ export function formatWebData(text: string): string {
 <title></title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
-* { font-size: 18px !important; color: #454545 !important; padding: 0 !important; margin: 0 !important; background-color: #ffffff; }
+* { font-size: 18px !important; color: ${color.document} !important; padding: 0 !important; margin: 0 !important; background-color: ${color.surface}; }
 img { max-width: 100% !important; height: auto !important; margin: 0 auto !important; display: block; }
 body { padding: 10px !important; margin: 0 !important; }
 p { padding: 8px 0 !important; }

@@ -4,6 +4,9 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { strRes } from '@/core/i18n/strRes';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { cssColor } from '@/core/theme/theme';
+import { Tappable } from '@/core/views/Tappable';
+import styles from './PictureCropPage.module.css';
 import { PictureCropViewModel } from './PictureCropViewModel';
 
 /** The editor: the picture moves under a fixed frame; it cannot be zoomed, rotated or resized. */
@@ -13,7 +16,7 @@ function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
     <Observer>
       {() =>
         vm.source.value === '' ? (
-          <div style={{ position: 'absolute', inset: 0 }} />
+          <div className={styles.empty} />
         ) : (
           <Cropper
             key={vm.source.value}
@@ -30,8 +33,8 @@ function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
             onMediaLoaded={() => vm.onPictureLoaded()}
             mediaProps={{ onError: () => vm.onPictureFailed() }}
             style={{
-              containerStyle: { background: '#000000' },
-              cropAreaStyle: { border: '0.6px solid transparent', color: 'rgba(0, 0, 0, 0.26)' },
+              containerStyle: { background: cssColor('media') },
+              cropAreaStyle: { border: '0.6px solid transparent', color: cssColor('mediaShade') },
             }}
           />
         )
@@ -40,48 +43,25 @@ function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
   );
 }
 
-const BUTTON = {
-  height: 45,
-  padding: '0 15px',
-  border: 'none',
-  background: 'transparent',
-  color: '#FFFFFF',
-  fontSize: 16,
-} as const;
-
 /** Crops a picture to the frame's ratio and hands back the new JPEG file. */
 export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {
   override bgColor(): string {
-    return '#000000';
+    return cssColor('media');
   }
 
   onBuild(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#000000',
-        }}
-      >
-        <div style={{ position: 'relative', flex: 1 }}>
+      <div className={styles.page}>
+        <div className={styles.editor}>
           <Editor vm={this.viewModel} />
         </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          }}
-        >
-          <button type="button" style={BUTTON} onClick={() => this.onPressedBack()}>
+        <div className={styles.actions}>
+          <Tappable className={styles.action} onClick={() => this.onPressedBack()}>
             {strRes('cancel')}
-          </button>
-          <button type="button" style={BUTTON} onClick={() => this.viewModel.saveCropFile()}>
+          </Tappable>
+          <Tappable className={styles.action} onClick={() => this.viewModel.saveCropFile()}>
             {strRes('complete')}
-          </button>
+          </Tappable>
         </div>
       </div>
     );

@@ -1,20 +1,13 @@
 import { PickerView } from 'antd-mobile';
-import type { CSSProperties, ReactElement } from 'react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
 import { BottomDialog } from '@/core/dialog/BottomDialog';
 import { strRes } from '@/core/i18n/strRes';
+import { Tappable } from '@/core/views/Tappable';
 import '@/app/i18n/S';
+import styles from './CommonWheelDialog.module.css';
 
 const ROW = 45;
-
-const headerButton: CSSProperties = {
-  minHeight: 50,
-  padding: '0 15px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-};
 
 /** One wheel of a sheet: its entries and an optional unit shown at its right. */
 export interface WheelColumn {
@@ -51,17 +44,16 @@ function WheelSheet({
   const [indexes, setIndexes] = useState<number[]>(() => columns.map(() => 0));
   const empty = columns.some((c) => c.items.length === 0);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" style={{ ...headerButton, color: '#999999' }} onClick={onCancel}>
+    <div className={styles.sheet}>
+      <div className={styles.head}>
+        <Tappable className={`${styles.headButton} ${styles.cancel}`} onClick={onCancel}>
           {strRes('cancel')}
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}>{title}</div>
-        <button
-          type="button"
+        </Tappable>
+        <div className={styles.title}>{title}</div>
+        <Tappable
           // Nothing to choose: confirming would report a choice that does not exist.
           disabled={empty}
-          style={{ ...headerButton, color: empty ? '#CCCCCC' : '#568DD9' }}
+          className={`${styles.headButton} ${styles.confirm}`}
           onClick={() =>
             onConfirm(
               columns.map((c, i) => ({ index: indexes[i] ?? 0, text: c.items[indexes[i] ?? 0] ?? '' })),
@@ -69,28 +61,13 @@ function WheelSheet({
           }
         >
           {strRes('confirm')}
-        </button>
+        </Tappable>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 10,
-            right: 10,
-            top: '50%',
-            height: ROW,
-            transform: 'translateY(-50%)',
-            background: '#F7F7F7',
-            borderRadius: 10,
-          }}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center', height: '100%' }}>
+      <div className={styles.wheel}>
+        <div aria-hidden="true" className={styles.selection} style={{ height: ROW }} />
+        <div className={styles.columns}>
           {columns.map((column, c) => (
-            <div
-              key={c}
-              style={{ display: 'flex', alignItems: 'center', flex: columns.length > 1 ? undefined : 1 }}
-            >
+            <div key={c} className={columns.length > 1 ? styles.column : styles.onlyColumn}>
               <PickerView
                 columns={[column.items.map((label, value) => ({ label, value }))]}
                 defaultValue={[0]}
@@ -105,27 +82,19 @@ function WheelSheet({
                   width: columns.length > 1 ? 100 : '100%',
                 }}
               />
-              {column.unit ? <span style={{ fontSize: 15, position: 'relative' }}>{column.unit}</span> : null}
+              {column.unit ? <span className={styles.unit}>{column.unit}</span> : null}
             </div>
           ))}
         </div>
       </div>
       {onBottomBtn ? (
-        <button
-          type="button"
+        <Tappable
           onClick={onBottomBtn}
-          style={{
-            minHeight: 45,
-            margin: `0 15px ${Device.safeBottom(10)}px`,
-            border: 'none',
-            borderRadius: 10,
-            background: '#568DD9',
-            color: '#FFFFFF',
-            fontSize: 15,
-          }}
+          className={styles.bottom}
+          style={{ marginBottom: Device.safeBottom(10) }}
         >
           {bottomBtn ?? ''}
-        </button>
+        </Tappable>
       ) : null}
     </div>
   );

@@ -5,9 +5,12 @@ import { createRef, type PointerEvent, type ReactNode } from 'react';
 import { NavManager } from '@/core/nav/NavManager';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { cssColor } from '@/core/theme/theme';
 import { PlayCircleIcon } from '@/core/views/icons';
+import { Tappable } from '@/core/views/Tappable';
 import { VideoPlayerWidget } from '@/core/views/VideoPlayerWidget';
 import { PreviewDataType } from './PreviewData';
+import styles from './PreviewPage.module.css';
 import { PreviewViewModel } from './PreviewViewModel';
 import { ZoomImage } from './ZoomImage';
 
@@ -26,7 +29,7 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
   }
 
   override bgColor(): string {
-    return '#000000';
+    return cssColor('media');
   }
 
   override onResumed(): void {
@@ -68,7 +71,7 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
     const vm = this.viewModel;
     return (
       <div
-        style={{ position: 'absolute', inset: 0, background: '#000000' }}
+        className={styles.page}
         onPointerDown={this.#startPress}
         onPointerMove={this.#movePress}
         onPointerUp={this.#cancelPress}
@@ -101,37 +104,16 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
             )
           }
         </Observer>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            paddingTop: 'env(safe-area-inset-top, 0px)',
-            height: 45,
-            background: 'rgba(0, 0, 0, 0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            zIndex: 1,
-          }}
-        >
-          <button
-            type="button"
+        <div className={styles.bar}>
+          <Tappable
+            className={styles.back}
             aria-label="返回"
             onClick={() => vm.leave()}
             onPointerDown={(e) => e.stopPropagation()}
-            style={{
-              minWidth: 50,
-              height: 45,
-              border: 'none',
-              background: 'transparent',
-              color: '#FFFFFF',
-              fontSize: 20,
-            }}
           >
             ‹
-          </button>
-          <div style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, marginRight: 50 }}>
+          </Tappable>
+          <div className={styles.title}>
             {vm.showTitle ? (
               <Observer>{() => <span data-testid="preview-title">{vm.title.value}</span>}</Observer>
             ) : null}

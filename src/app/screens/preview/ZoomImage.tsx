@@ -1,22 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { fileSrc } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
 import { S } from '@/app/i18n/S';
+import styles from './ZoomImage.module.css';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
 
 type Status = 'loading' | 'loaded' | 'failed';
-
-const CENTRED: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 function srcOf(url: string): string {
   if (StringExt.isNetUrl(url)) return url;
@@ -84,7 +77,7 @@ export function ZoomImage({
 
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      className={styles.box}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -92,7 +85,7 @@ export function ZoomImage({
       onClick={onClick}
     >
       {status === 'failed' ? (
-        <div style={{ ...CENTRED, color: '#999999', fontSize: 14 }}>{S.imageLoadFail}</div>
+        <div className={`${styles.centred} ${styles.failed}`}>{S.imageLoadFail}</div>
       ) : (
         <img
           src={srcOf(url)}
@@ -101,19 +94,15 @@ export function ZoomImage({
           onLoad={() => setStatus('loaded')}
           // A picture that cannot load gives up its spinner.
           onError={() => setStatus('failed')}
+          className={styles.picture}
           style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
             transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})`,
             visibility: status === 'loaded' ? 'visible' : 'hidden',
           }}
         />
       )}
       {status === 'loading' ? (
-        <div role="progressbar" aria-label="加载中" style={CENTRED}>
+        <div role="progressbar" aria-label="加载中" className={styles.centred}>
           <SpinLoading color="white" />
         </div>
       ) : null}

@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
+import styles from './AppBarAction.module.css';
 
 export interface AppBarActionProps {
   onPressed?: () => void;
@@ -26,8 +29,8 @@ export function AppBarAction({
   onPressed,
   text = '',
   color,
-  disabledBgColor = '#CCCCCC',
-  enabledBgColor = '#568DD9',
+  disabledBgColor = cssColor('disabled'),
+  enabledBgColor = cssColor('primary'),
   enabled = true,
   radius = 5,
   minWidth = 64,
@@ -37,20 +40,15 @@ export function AppBarAction({
   margin = { left: 15, right: 15, top: 10, bottom: 10 },
 }: AppBarActionProps): ReactElement {
   const box: CSSProperties = {
-    height: 22,
     minWidth,
     margin: insetsToCss(margin),
     borderRadius: radius,
     background: enabled ? enabledBgColor : disabledBgColor,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'content-box',
   };
   return (
-    <div style={box}>
-      <button
-        type="button"
+    <div className={styles.actionBox} style={box}>
+      <Tappable
+        className={styles.action}
         disabled={!enabled}
         aria-label={type === 1 ? text || undefined : undefined}
         onClick={() => {
@@ -59,19 +57,12 @@ export function AppBarAction({
           onPressed?.();
         }}
         style={{
-          height: '100%',
           padding: insetsToCss(padding),
-          border: 'none',
-          background: 'transparent',
-          fontSize: 14,
-          color: enabled ? (color ?? '#FFFFFF') : '#F0F0F0',
-          cursor: enabled ? 'pointer' : 'default',
-          display: 'flex',
-          alignItems: 'center',
+          color: enabled ? (color ?? cssColor('onPrimary')) : cssColor('border'),
         }}
       >
         {type === 1 ? <ImageLoader icon={image} height={22} fit="contain" color={color} /> : text}
-      </button>
+      </Tappable>
     </div>
   );
 }
@@ -89,7 +80,7 @@ export const AppBarActions = {
       onPressed={onPressed}
       enabled={enabled}
       enabledBgColor="transparent"
-      color="#666666"
+      color={cssColor('textSecondary')}
     />
   ),
   /** A picture (share). */

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
+import { Tappable } from '@/core/views/Tappable';
+import styles from './AppBarBackButton.module.css';
 import { ChevronLeftGlyph, CloseGlyph } from './glyphs';
 
 /** The looks of a back control: a cross, a chevron in the theme colour or in black, or the word "取消". */
@@ -10,8 +12,6 @@ export enum AppBackType {
   blackArrow,
   text,
 }
-
-const THEME_ICON = '#568DD9';
 
 /** A back control for custom headers: hides the keyboard, then its action, or closes the page. */
 export function AppBarBackButton({
@@ -30,42 +30,16 @@ export function AppBarBackButton({
   };
   if (type === AppBackType.text) {
     return (
-      <button
-        type="button"
-        onClick={press}
-        style={{
-          height: 32,
-          padding: '0 12px',
-          border: 'none',
-          background: 'transparent',
-          fontSize: 14,
-          fontWeight: 400,
-          color: '#333333',
-        }}
-      >
+      <Tappable onClick={press} className={styles.backText}>
         {text}
-      </button>
+      </Tappable>
     );
   }
   const label = type === AppBackType.close ? '关闭' : '返回';
-  const color = type === AppBackType.arrow ? THEME_ICON : '#000000';
+  const look = type === AppBackType.arrow ? `${styles.backIcon} ${styles.backIconTheme}` : styles.backIcon;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={press}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'transparent',
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Tappable aria-label={label} onClick={press} className={look}>
       {type === AppBackType.close ? <CloseGlyph /> : <ChevronLeftGlyph />}
-    </button>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import styles from './AvatarListWidget.module.css';
 import { MoreGlyph } from './glyphs';
 
 export const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
@@ -21,29 +22,19 @@ export function AvatarListWidget({
   return (
     <div
       data-testid="avatar-list"
-      style={{ position: 'relative', height: size, width: step * shown.length + size, flexShrink: 0 }}
+      className={styles.avatarRow}
+      style={{ height: size, width: step * shown.length + size }}
     >
       {shown.map((a, i) => (
-        <span key={i} style={{ position: 'absolute', left: step * i, top: 0 }}>
+        <span key={i} className={styles.avatarAt} style={{ left: step * i }}>
           {ImageLoader.avatarCircle(a || DEFAULT_AVATAR, { width: size, height: size })}
         </span>
       ))}
       {shown.length > 0 ? (
         <span
           aria-label="更多"
-          style={{
-            position: 'absolute',
-            left: step * shown.length,
-            top: 0,
-            width: size,
-            height: size,
-            borderRadius: '50%',
-            background: '#D8E8FF',
-            color: '#568DD9',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className={styles.more}
+          style={{ left: step * shown.length, width: size, height: size }}
         >
           <MoreGlyph />
         </span>

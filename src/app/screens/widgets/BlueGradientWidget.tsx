@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Device } from '@/core/device/Device';
+import { cssColor } from '@/core/theme/theme';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
+import styles from './BlueGradientWidget.module.css';
 
 /** The blue page background: a gradient from blue to the page grey, `height` high, behind the child. */
 export function BlueGradientWidget({
@@ -14,24 +16,19 @@ export function BlueGradientWidget({
 }): ReactElement {
   const h = height ?? Device.height / 3;
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={styles.gradientBox}>
       <div
         data-testid="blue-gradient"
+        className={styles.gradient}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
           height: h,
-          background: h > 0 ? 'linear-gradient(to bottom, #568DD9, #F7F7F7)' : undefined,
+          background:
+            h > 0
+              ? `linear-gradient(to bottom, ${cssColor('primary')}, ${cssColor('background')})`
+              : undefined,
         }}
       />
-      <div
-        style={{
-          position: 'relative',
-          padding: insetsToCss(padding),
-        }}
-      >
+      <div className={styles.gradientContent} style={{ padding: insetsToCss(padding) }}>
         {children}
       </div>
     </div>

@@ -3,6 +3,7 @@ import { LauncherUtil } from '@/core/media/LauncherUtil';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import { DEFAULT_AVATAR } from './AvatarListWidget';
+import styles from './CallUserWidget.module.css';
 
 const CALL_PICTURE = 'assets/images/call_user_info.png';
 
@@ -26,43 +27,15 @@ export function CallUserWidget({
   };
   return (
     <div
-      style={{
-        height: 50,
-        padding: '0 10px',
-        margin: insetsToCss(margin),
-        background: '#FFFFFF',
-        borderRadius: '160px 360px 360px 160px',
-        boxShadow: shadow ? '1px 5px 5px #CCCCCC' : undefined,
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      className={shadow ? `${styles.contact} ${styles.contactShadow}` : styles.contact}
+      style={{ margin: insetsToCss(margin) }}
     >
       {ImageLoader.avatarCircle(avatar || DEFAULT_AVATAR, { width: 30, height: 30 })}
-      <span
-        style={{
-          marginLeft: 15,
-          color: '#222222',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name}
-      </span>
-      <span style={{ flex: 1, marginLeft: 15 }} />
-      <span
-        role={number !== '' ? 'button' : undefined}
-        onClick={dial}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          color: '#222222',
-          whiteSpace: 'nowrap',
-          cursor: number ? 'pointer' : 'default',
-        }}
-      >
+      <span className={styles.contactName}>{name}</span>
+      <span className={styles.contactGap} />
+      <span role={number !== '' ? 'button' : undefined} onClick={dial} className={styles.contactNumber}>
         {number}
-        <span style={{ width: 15 }} />
+        <span className={styles.contactSpacer} />
         {number !== '' ? (
           <span aria-label="拨打电话">
             {ImageLoader.avatarCircle(CALL_PICTURE, { width: 36, height: 36 })}

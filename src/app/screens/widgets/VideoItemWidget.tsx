@@ -2,9 +2,11 @@ import type { ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
 import { NavManager } from '@/core/nav/NavManager';
 import { PlayCircleIcon } from '@/core/views/icons';
+import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PreviewData, PreviewType } from '@/app/screens/preview/PreviewData';
 import { CancelGlyph } from './glyphs';
+import styles from './VideoItemWidget.module.css';
 
 export interface VideoItemWidgetProps {
   video?: string | null;
@@ -55,13 +57,19 @@ export function VideoItemWidget({
     else preview([PreviewData.image(cover ?? '')], 0);
   };
   return (
-    <div style={{ position: 'relative', width: w, height, borderRadius: radius, overflow: 'hidden' }}>
+    <div className={styles.tile} style={{ width: w, height, borderRadius: radius }}>
       <span
         data-testid="video-cover"
         onClick={coverOpensPreview ? openCover : undefined}
-        style={{ display: 'block', cursor: coverOpensPreview ? 'pointer' : 'default' }}
+        className={coverOpensPreview ? `${styles.cover} ${styles.coverTappable}` : styles.cover}
       >
-        <ImageLoader icon={cover ?? ''} width={w} height={height} fit="cover" placeholderColor="#9E9E9E" />
+        <ImageLoader
+          icon={cover ?? ''}
+          width={w}
+          height={height}
+          fit="cover"
+          placeholderColor={cssColor('placeholder')}
+        />
       </span>
       {showPlay ? (
         <span
@@ -72,25 +80,14 @@ export function VideoItemWidget({
             e.stopPropagation();
             preview([PreviewData.video(video ?? '', cover ?? undefined)], 0);
           }}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            color: '#FFFFFF',
-            pointerEvents: playOpensPreview ? 'auto' : 'none',
-          }}
+          className={styles.play}
+          style={{ pointerEvents: playOpensPreview ? 'auto' : 'none' }}
         >
           <PlayCircleIcon size={playSize} />
         </span>
       ) : null}
       {onDelete ? (
-        <span
-          role="button"
-          aria-label="删除"
-          onClick={onDelete}
-          style={{ position: 'absolute', top: 10, right: 10, color: '#9E9E9E', width: 16, height: 16 }}
-        >
+        <span role="button" aria-label="删除" onClick={onDelete} className={styles.delete}>
           <CancelGlyph />
         </span>
       ) : null}

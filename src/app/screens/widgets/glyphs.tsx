@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import styles from './glyphs.module.css';
 
 /** Line glyphs of the shared views, drawn in the current text colour. */
 function Glyph({ size, d, fill = false }: { size: number; d: string; fill?: boolean }): ReactElement {
@@ -14,7 +15,7 @@ function Glyph({ size, d, fill = false }: { size: number; d: string; fill?: bool
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block' }}
+      className={styles.glyph}
     >
       <path d={d} />
     </svg>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LauncherUtil } from '@/core/media/LauncherUtil';
 import { NavManager } from '@/core/nav/NavManager';
+import { cssColor } from '@/core/theme/theme';
 import { PreviewData, PreviewDataType, PreviewType } from '@/app/screens/preview/PreviewData';
 import { AppBarAction, AppBarActions } from './AppBarAction';
 import { AppBackType, AppBarBackButton } from './AppBarBackButton';
@@ -15,8 +16,9 @@ describe('AppBarAction', () => {
     const onPressed = vi.fn();
     render(<AppBarAction text="保存" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: '保存' });
-    expect(button).toHaveStyle({ color: '#FFFFFF' });
-    expect(button.parentElement).toHaveStyle({ background: '#568DD9', borderRadius: '5px' });
+    expect(button.style.color).toBe(cssColor('onPrimary'));
+    expect(button.parentElement!.style.background).toBe(cssColor('primary'));
+    expect(button.parentElement).toHaveStyle({ borderRadius: '5px' });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -25,8 +27,8 @@ describe('AppBarAction', () => {
     const onPressed = vi.fn();
     render(AppBarActions.filled('提交', onPressed, false));
     const button = screen.getByRole('button', { name: '提交' });
-    expect(button).toHaveStyle({ color: '#F0F0F0' });
-    expect(button.parentElement).toHaveStyle({ background: '#CCCCCC' });
+    expect(button.style.color).toBe(cssColor('border'));
+    expect(button.parentElement!.style.background).toBe(cssColor('disabled'));
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
   });
@@ -34,7 +36,7 @@ describe('AppBarAction', () => {
   it('the plain look is grey text on no background', () => {
     render(AppBarActions.plain('计费规则', () => {}));
     const button = screen.getByRole('button', { name: '计费规则' });
-    expect(button).toHaveStyle({ color: '#666666' });
+    expect(button.style.color).toBe(cssColor('textSecondary'));
     expect(button.parentElement).toHaveStyle({ background: 'transparent' });
   });
 });

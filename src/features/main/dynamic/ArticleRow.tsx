@@ -3,6 +3,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Article } from '@/models/Article';
+import styles from './ArticleRow.module.css';
 
 /** A plain feed row: author, time, text and counters; a tap opens the article. Text is shown as text. */
 export function ArticleRow({ article }: { article: Article }): ReactElement {
@@ -15,31 +16,18 @@ export function ArticleRow({ article }: { article: Article }): ReactElement {
       onKeyDown={(e) => {
         if (e.key === 'Enter') void Nav.newsDetailPage(article);
       }}
-      style={{ background: '#FFFFFF', padding: 15, marginBottom: 10, cursor: 'pointer' }}
+      className={styles.row}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.author}>
         {ImageLoader.avatarCircle(article.memberAvatar, { width: 40, height: 40 })}
-        <div style={{ marginLeft: 10, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 600, color: '#333333' }}>
-            {article.memberNickname ?? ''}
-          </div>
-          <div style={{ fontSize: 12, color: '#999999', marginTop: 2 }}>{article.articleTime ?? ''}</div>
+        <div className={styles.byline}>
+          <div className={styles.name}>{article.memberNickname ?? ''}</div>
+          <div className={styles.time}>{article.articleTime ?? ''}</div>
         </div>
       </div>
-      <div
-        style={{
-          marginTop: 10,
-          fontSize: 15,
-          color: '#333333',
-          lineHeight: 1.5,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {article.articleContent ?? ''}
-      </div>
-      <div style={{ display: 'flex', gap: 20, marginTop: 10, fontSize: 13, color: '#999999' }}>
-        <span data-testid="like-count" style={{ color: article.liked ? '#FA2C19' : undefined }}>
+      <div className={styles.content}>{article.articleContent ?? ''}</div>
+      <div className={styles.counters}>
+        <span data-testid="like-count" className={article.liked ? styles.liked : undefined}>
           {`${article.liked ? '♥' : '♡'} ${article.likeNum ?? 0}`}
         </span>
         <span data-testid="comment-count">{`${S.comment} ${article.commentNum ?? 0}`}</span>

@@ -4,54 +4,38 @@ import { Device } from '@/core/device/Device';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Refresh } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { ArticleRow } from './ArticleRow';
+import styles from './DynamicPage.module.css';
 import { DynamicViewModel } from './DynamicViewModel';
-
-const BLUE = '#568DD9';
 
 function HeaderButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 10, cursor: 'pointer', display: 'flex' }}
-    >
+    <Tappable aria-label={label} onClick={onTap} className={styles.headerButton}>
       <ImageLoader icon={icon} width={22} height={22} fit="cover" placeholderColor="transparent" />
-    </button>
+    </Tappable>
   );
 }
 
 const DynamicView = observer(function DynamicView({ vm }: { vm: DynamicViewModel }): ReactElement {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          background: BLUE,
-          paddingTop: Device.statusHeight,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          height: 44,
-          boxSizing: 'content-box',
-          flexShrink: 0,
-        }}
-      >
+    <div className={styles.page}>
+      <header className={styles.header} style={{ paddingTop: Device.statusHeight }}>
         <HeaderButton
           icon="assets/images/dynamic_history.png"
           label={S.meMyDynamic}
           onTap={() => void Nav.myDynamicPage()}
         />
-        <span style={{ color: '#FFFFFF', fontWeight: 600, fontSize: 18 }}>{S.dynamicState}</span>
+        <span className={styles.title}>{S.dynamicState}</span>
         <HeaderButton
           icon="assets/images/dynamic_camera.png"
           label={S.publish}
           onTap={() => void Nav.addOrUpdateNewsPage()}
         />
       </header>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
           {vm.dataList.map((article, i) => (
             <ArticleRow key={`${article.articleId ?? 'x'}-${i}`} article={article} />

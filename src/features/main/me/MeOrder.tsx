@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { color } from '@/core/theme/theme';
 import { ChevronRightIcon } from '@/core/views/icons';
+import { Card, Tappable } from '@/core/views/Tappable';
 import { S, type TextKey } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { OrderCount } from '@/models/OrderCount';
+import styles from './MeOrder.module.css';
 
 /** The mall orders without a tab index: the page starts on all orders. */
 const allOrders = () => Nav.orderPage();
@@ -13,7 +16,7 @@ export function badgeOf(count: number | undefined): { text: string; color: strin
   const n = count ?? 0;
   return {
     text: String(Math.min(n, 99)),
-    color: n >= 1 ? '#FA2C19' : 'transparent',
+    color: n >= 1 ? color.accent : 'transparent',
   };
 }
 
@@ -39,74 +42,42 @@ const COLUMNS: readonly Column[] = [
 /** The mall order counters: a head row to all orders and one column per order state with its badge. */
 export function MeOrder({ orderCount }: { orderCount: OrderCount }): ReactElement {
   return (
-    <section style={{ background: '#FFFFFF', borderRadius: 10, padding: '12px 0', marginTop: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-        <span style={{ fontWeight: 600, fontSize: 15, color: '#333333', flex: 1 }}>{S.meMallOrder}</span>
-        <button
-          type="button"
-          onClick={() => void allOrders()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            fontSize: 12,
-            color: '#999999',
-            cursor: 'pointer',
-          }}
-        >
+    <Card className={styles.card}>
+      <div className={styles.head}>
+        <span className={styles.title}>{S.meMallOrder}</span>
+        <Tappable onClick={() => void allOrders()} className={styles.all}>
           {S.allOrder}
           <ChevronRightIcon size={14} />
-        </button>
+        </Tappable>
       </div>
-      <div style={{ display: 'flex', marginTop: 12 }}>
+      <div className={styles.columns}>
         {COLUMNS.map((column) => {
           const badge = badgeOf(column.count(orderCount));
           return (
-            <button
+            <Tappable
               key={column.index}
-              type="button"
               onClick={() => void Nav.orderPage(column.index)}
-              style={{
-                flex: 1,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
-              }}
+              className={styles.column}
             >
-              <span style={{ position: 'relative', display: 'inline-block' }}>
+              <span className={styles.icon}>
                 <ImageLoader icon={column.icon} width={28} height={28} fit="cover" />
                 <span
                   data-testid={`badge-${column.label}`}
+                  className={styles.badge}
                   style={{
-                    position: 'absolute',
-                    left: 15,
-                    top: -7,
-                    width: 15,
-                    height: 15,
-                    borderRadius: '50%',
                     background: badge.color,
                     // A count below 1 shows nothing, whatever the icon under it.
                     visibility: badge.color === 'transparent' ? 'hidden' : 'visible',
-                    color: '#FFFFFF',
-                    fontSize: 9,
-                    lineHeight: '15px',
-                    textAlign: 'center',
                   }}
                 >
                   {badge.text}
                 </span>
               </span>
-              <span style={{ marginTop: 6, fontSize: 12, color: '#333333' }}>{S[column.label]}</span>
-            </button>
+              <span className={styles.label}>{S[column.label]}</span>
+            </Tappable>
           );
         })}
       </div>
-    </section>
+    </Card>
   );
 }

@@ -1,9 +1,11 @@
-import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
+import { cssColor } from '@/core/theme/theme';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { ItemButton } from '@/core/views/ItemButton';
+import { EntryList } from '@/core/views/EntryList';
+import { Tappable } from '@/core/views/Tappable';
 import { S, type TextKey } from '@/app/i18n/S';
 import { ServiceManager } from '@/app/managers/CustomerServiceManager';
 import { Nav } from '@/app/nav/Nav';
@@ -12,9 +14,9 @@ import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
 import { UserManager } from '@/app/UserManager';
 import type { BillingOrderCount } from '@/models/BillingOrderCount';
 import { MeOrder } from './MeOrder';
+import styles from './MePage.module.css';
 import { displayName, MeViewModel } from './MeViewModel';
 
-const BLUE = '#568DD9';
 const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
 
 /**
@@ -52,16 +54,6 @@ const ENTRY_CARDS: readonly (readonly Entry[])[] = [
   ],
 ];
 
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'left',
-};
-
 const open = (entry: Entry) => () => void entry.open();
 
 /**
@@ -69,14 +61,13 @@ const open = (entry: Entry) => () => void entry.open();
  * rather than a grey disc while the picture loads or when it cannot be had.
  */
 function Avatar({ src }: { src: string }): ReactElement {
-  const round: CSSProperties = { position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' };
   return (
-    <span style={{ position: 'relative', display: 'block', width: 60, height: 60 }}>
-      <span data-testid="avatar-default" style={round}>
+    <span className={styles.avatar}>
+      <span data-testid="avatar-default" className={styles.avatarLayer}>
         <ImageLoader icon={DEFAULT_AVATAR} width={60} height={60} fit="cover" />
       </span>
       {src !== DEFAULT_AVATAR && (
-        <span data-testid="avatar-picture" style={round}>
+        <span data-testid="avatar-picture" className={styles.avatarLayer}>
           <ImageLoader icon={src} width={60} height={60} fit="cover" placeholderColor="transparent" />
         </span>
       )}
@@ -93,51 +84,24 @@ const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactEleme
     else void Nav.previewPage([PreviewData.image(avatar)], { index: 0, type: PreviewType.common });
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
-      <button type="button" aria-label="头像" onClick={onAvatar} style={plainButton}>
+    <div className={styles.header}>
+      <Tappable aria-label="头像" onClick={onAvatar}>
         <Avatar src={avatar} />
-      </button>
-      <div style={{ marginLeft: 12, minWidth: 0, flex: 1, color: '#FFFFFF' }}>
+      </Tappable>
+      <div className={styles.identity}>
         {loggedIn ? (
-          <div
-            style={{
-              fontSize: 18,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {displayName(user)}
-          </div>
+          <div className={styles.name}>{displayName(user)}</div>
         ) : (
-          <button
-            type="button"
-            onClick={() => void UserManager.toLogin()}
-            style={{ ...plainButton, fontSize: 18, fontWeight: 600, color: '#FFFFFF' }}
-          >
+          <Tappable className={styles.loginTip} onClick={() => void UserManager.toLogin()}>
             {S.loginTip}
-          </button>
+          </Tappable>
         )}
         {loggedIn && (
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, fontSize: 13 }}>
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >{`${S.inviteCode}：${user.inviterCode ?? ''}`}</span>
-            <button
-              type="button"
-              aria-label={S.copy}
-              onClick={() => void vm.copyInviteCode()}
-              style={{ ...plainButton, marginLeft: 6, display: 'flex' }}
-            >
+          <div className={styles.invite}>
+            <span className={styles.inviteCode}>{`${S.inviteCode}：${user.inviterCode ?? ''}`}</span>
+            <Tappable aria-label={S.copy} onClick={() => void vm.copyInviteCode()} className={styles.copy}>
               <ImageLoader icon="assets/images/me_copy.png" width={15} height={15} fit="cover" />
-            </button>
+            </Tappable>
           </div>
         )}
       </div>
@@ -154,47 +118,33 @@ const Counters = observer(function Counters({ vm }: { vm: MeViewModel }): ReactE
   );
 });
 
+/** A white card with a picture filling it, for the shortcut and joining cards. */
+function CardPicture({ icon }: { icon: string }): ReactElement {
+  return (
+    <span className={styles.picture}>
+      <ImageLoader
+        icon={icon}
+        width="100%"
+        height="100%"
+        fit="cover"
+        placeholderColor={cssColor('surface')}
+      />
+    </span>
+  );
+}
+
 function Shortcuts(): ReactElement {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', margin: '10px 0' }}>
+    <div className={styles.shortcuts}>
       {SHORTCUTS.map((entry) => (
-        <button
+        <Tappable
           key={entry.title}
-          type="button"
           onClick={open(entry)}
-          style={{
-            ...plainButton,
-            position: 'relative',
-            width: 108,
-            height: 80,
-            borderRadius: 8,
-            overflow: 'hidden',
-            background: '#FFFFFF',
-          }}
+          className={`${styles.pictureCard} ${styles.shortcut}`}
         >
-          <span style={{ position: 'absolute', inset: 0 }}>
-            <ImageLoader
-              icon={entry.icon}
-              width="100%"
-              height="100%"
-              fit="cover"
-              placeholderColor="#FFFFFF"
-            />
-          </span>
-          <span
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 10,
-              textAlign: 'center',
-              fontSize: 13,
-              color: '#333333',
-            }}
-          >
-            {S[entry.title]}
-          </span>
-        </button>
+          <CardPicture icon={entry.icon} />
+          <span className={styles.shortcutTitle}>{S[entry.title]}</span>
+        </Tappable>
       ))}
     </div>
   );
@@ -202,59 +152,14 @@ function Shortcuts(): ReactElement {
 
 function JoinCard(): ReactElement {
   return (
-    <button
-      type="button"
+    <Tappable
       onClick={() => void Nav.joinShopAccountPage()}
-      style={{
-        ...plainButton,
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: 70,
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-      }}
+      className={`${styles.pictureCard} ${styles.join}`}
     >
-      <span style={{ position: 'absolute', inset: 0 }}>
-        <ImageLoader
-          icon="assets/images/me_join.png"
-          width="100%"
-          height="100%"
-          fit="cover"
-          placeholderColor="#FFFFFF"
-        />
-      </span>
-      <span style={{ position: 'absolute', left: 15, top: 12, fontWeight: 600, fontSize: 15, color: BLUE }}>
-        {S.meJoinTitle}
-      </span>
-      <span style={{ position: 'absolute', left: 15, bottom: 12, fontSize: 12, color: '#999999' }}>
-        {S.meJoinTip}
-      </span>
-    </button>
-  );
-}
-
-function EntryCard({ entries, last }: { entries: readonly Entry[]; last: boolean }): ReactElement {
-  return (
-    <div
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 10,
-        overflow: 'hidden',
-        marginTop: 10,
-        marginBottom: last ? 50 : 0,
-      }}
-    >
-      {entries.map((entry) => (
-        <ItemButton
-          key={entry.title}
-          icon={<ImageLoader icon={entry.icon} width={20} height={20} fit="cover" />}
-          title={S[entry.title]}
-          onPressed={open(entry)}
-        />
-      ))}
-    </div>
+      <CardPicture icon="assets/images/me_join.png" />
+      <span className={styles.joinTitle}>{S.meJoinTitle}</span>
+      <span className={styles.joinTip}>{S.meJoinTip}</span>
+    </Tappable>
   );
 }
 
@@ -289,21 +194,14 @@ export class MePage extends BaseStatePage<MeViewModel> {
   onBuild(): ReactNode {
     const vm = this.viewModel;
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-        }}
-      >
+      <div className={styles.page}>
         <BlueGradientWidget padding={{ left: 15, right: 15 }}>
           <div style={{ height: Device.statusHeight + 10 }} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button
-              type="button"
+          <div className={styles.settingRow}>
+            <Tappable
               aria-label={S.setting}
               onClick={() => void Nav.settingPage()}
-              style={{ ...plainButton, display: 'flex' }}
+              className={styles.flexButton}
             >
               <ImageLoader
                 icon="assets/images/me_setting.png"
@@ -312,14 +210,22 @@ export class MePage extends BaseStatePage<MeViewModel> {
                 fit="cover"
                 placeholderColor="transparent"
               />
-            </button>
+            </Tappable>
           </div>
           <Header vm={vm} />
           <Counters vm={vm} />
           <Shortcuts />
           <JoinCard />
           {ENTRY_CARDS.map((entries, i) => (
-            <EntryCard key={i} entries={entries} last={i === ENTRY_CARDS.length - 1} />
+            <EntryList
+              key={i}
+              className={styles.entries}
+              entries={entries.map((entry) => ({
+                title: S[entry.title],
+                icon: entry.icon,
+                onPressed: open(entry),
+              }))}
+            />
           ))}
         </BlueGradientWidget>
       </div>
