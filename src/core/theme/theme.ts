@@ -88,6 +88,10 @@ export const color = {
   closed: '#FF5533',
   /** An unselected tab on a grey strip. */
   tabIdle: '#EEEEEE',
+  /** A search box on a blue header: its fill and its outline; the mark under a selected top tab. */
+  onPrimaryFill: 'rgba(255, 255, 255, 0.4)',
+  onPrimaryBorder: 'rgba(255, 255, 255, 0.5)',
+  onPrimaryMark: 'rgba(255, 255, 255, 0.35)',
 } as const;
 
 /** Font sizes in px. */

@@ -28,7 +28,11 @@ function start(index?: number) {
     ),
     collect: vi.fn(() => Promise.resolve()),
   };
-  const vm = new CollectViewModel({ index } as { index: number }, goodsAPI as unknown as GoodsAPI, carAPI as unknown as QVCarAPI);
+  const vm = new CollectViewModel(
+    { index } as { index: number },
+    goodsAPI as unknown as GoodsAPI,
+    carAPI as unknown as QVCarAPI,
+  );
   made.push(vm);
   vm.onInitState();
   return { vm, goodsAPI, carAPI };
