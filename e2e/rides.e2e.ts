@@ -86,9 +86,11 @@ test.describe('nearby rides', () => {
       .toMatchObject({ page: '0', title: '浦东' });
     await expect(tab.getByTestId('car-item').first()).toBeVisible();
     expect(await tab.getByTestId('car-item').count()).toBeLessThan(8);
+    const searched = (await sent(page, 'Article/qv_list')).length;
     await box.fill('');
+    // Emptying the box searches "" from page 0 (the list may then load its next page by itself).
     await expect
-      .poll(async () => (await sent(page, 'Article/qv_list')).at(-1))
+      .poll(async () => (await sent(page, 'Article/qv_list')).slice(searched)[0])
       .toMatchObject({ page: '0', title: '' });
     await expect(tab.getByTestId('car-item')).toHaveCount(5);
   });
