@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
+import { webMapSearch } from '@/platform/MapSearchWeb';
 import { handlers } from './handlers';
 import { requestLog, type LoggedRequest } from './support';
 
@@ -14,6 +15,8 @@ declare global {
       routes: () => { name: string; arguments: unknown }[];
       /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
       open: (name: string, args?: unknown) => void;
+      /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
+      mapSearch: typeof webMapSearch;
     };
   }
 }
@@ -32,6 +35,7 @@ export async function startMockWorker(): Promise<void> {
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
+    mapSearch: webMapSearch,
   };
   window.__mswReady = true;
 }
