@@ -60,6 +60,16 @@ export const color = {
   mapGround: '#EEF1F4',
   /** A planned route on the map. */
   routeLine: '#2BB24C',
+  /** A gathering call on the ride screens: its badge, its entry buttons, its map label. */
+  gather: '#E67A2E',
+  /** A car owner at work on the ride map. */
+  working: '#26BF59',
+  /** A closed gathering call or a resting car owner; the ride lists' row actions. */
+  closed: '#FF5533',
+  /** A full-width button that cannot be pressed yet. */
+  buttonDisabled: '#DDE6E9',
+  /** An unselected tab on a grey strip. */
+  tabIdle: '#EEEEEE',
 } as const;
 
 /** Font sizes in px. */

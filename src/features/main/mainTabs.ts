@@ -7,6 +7,8 @@ import { DynamicPage } from './dynamic/DynamicPage';
 import { DynamicViewModel } from './dynamic/DynamicViewModel';
 import { MePage } from './me/MePage';
 import { MeViewModel } from './me/MeViewModel';
+import { ServicePage } from './service/ServicePage';
+import { ServiceViewModel } from './service/ServiceViewModel';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -69,7 +71,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     },
     present: (config) =>
       config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
-    createPage: undefined,
+    createPage: () => new ServicePage(new ServiceViewModel()),
   },
   {
     id: 'me',
