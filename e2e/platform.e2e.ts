@@ -157,15 +157,19 @@ test.describe('in-app browser', () => {
   });
 
   test("refuses a foreign origin's bridge call", async ({ page, harnessUrl }) => {
+    await page.clock.install();
     await openHarness(page, harnessUrl);
     await openBrowser(page, `${FOREIGN}/a.html`);
     const frame = page.frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: '站外首页' })).toBeVisible();
     await frame.getByRole('button', { name: '询问' }).click();
+    // The page gives up waiting for an answer after 800 ms.
+    await page.clock.runFor(800);
     await expect(frame.locator('#answer')).toHaveText('无应答');
   });
 
   test('shows "javascript:" as text and runs nothing', async ({ page, harnessUrl }) => {
+    await page.clock.install();
     await openHarness(page, harnessUrl);
     let dialogs = 0;
     page.on('dialog', (d) => {
@@ -175,7 +179,7 @@ test.describe('in-app browser', () => {
     await openBrowser(page, 'javascript:alert(1)');
     const frame = page.frameLocator('iframe');
     await expect(frame.locator('body')).toHaveText('javascript:alert(1)');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(dialogs).toBe(0);
   });
 });
@@ -200,33 +204,38 @@ test.describe('location', () => {
     context,
     harnessUrl,
   }) => {
+    await page.clock.install({ time: new Date('2026-12-21T08:00:00+08:00') });
     await openHarness(page, harnessUrl);
+    // Time stands still from here; only runFor moves it.
+    await page.clock.pauseAt(new Date('2026-12-21T08:01:00+08:00'));
     const fixes = page.getByTestId('stream-fixes').locator('li');
     await page.getByRole('button', { name: '开始连续定位' }).click();
     await expect(fixes).toHaveCount(1);
     await expect(fixes.nth(0)).toContainText('31.2304,121.4737 上海市黄浦区');
     await context.setGeolocation(WEST_LAKE);
-    await expect(fixes).toHaveCount(3, { timeout: 6000 });
+    await page.clock.runFor(1999);
+    await expect(fixes).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(fixes).toHaveCount(2);
+    await page.clock.runFor(2000);
+    await expect(fixes).toHaveCount(3);
     await expect(fixes.nth(2)).toContainText('30.2592,120.1487 杭州市西湖区');
     const times = (await fixes.allTextContents()).map((t) => Number(t.split(' ')[0]));
-    for (let i = 1; i < times.length; i++) {
-      expect(times[i]! - times[i - 1]!).toBeGreaterThan(1700);
-      expect(times[i]! - times[i - 1]!).toBeLessThan(2600);
-    }
+    expect(times.slice(1).map((t, i) => t - times[i]!)).toEqual([2000, 2000]);
     await page.getByRole('button', { name: '停止连续定位' }).click();
-    const stoppedAt = await fixes.count();
-    await page.waitForTimeout(4500);
-    await expect(fixes).toHaveCount(stoppedAt);
+    await page.clock.runFor(4500);
+    await expect(fixes).toHaveCount(3);
   });
 });
 
 test('a refused location permission shows the settings dialog once', async ({ page, harnessUrl }) => {
+  await page.clock.install();
   await openHarness(page, harnessUrl);
   await page.getByRole('button', { name: '申请定位权限' }).click();
   await expect(page.getByTestId('permission')).toHaveText('未授权');
   const text = page.getByText('获取定位权限失败，请开启相应权限。');
   await expect(text).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(text).toHaveCount(1);
   await expect(page.getByRole('button', { name: '去设置' })).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();

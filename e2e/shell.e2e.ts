@@ -1,40 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  agreePrivacy,
+  loginLanding,
+  MEMBER,
+  openRoute,
+  prepare,
+  seedUser,
+  shownRoute,
+  topRoute,
+  type Start,
+} from './support';
 
-/** The demo member of the stand-in. */
-const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
 const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 
-interface Start {
-  /** The privacy terms were accepted at an earlier start. */
-  consented?: boolean;
-  /** A user as stored after a login (Preferences on the web: "CapacitorStorage." + key). */
-  user?: Record<string, unknown>;
-  /** The stand-in's feature switches for this run. */
-  switches?: Record<string, number>;
-  /** How many switch requests fail before the stand-in answers (a server down at start-up). */
-  switchFailures?: number;
-}
-
-/** Storage as a user left it, set before the app's first script runs (once, so a reload keeps what the app wrote). */
-async function prepare(
-  page: Page,
-  { consented = false, user, switches, switchFailures }: Start = {},
-): Promise<void> {
-  await page.addInitScript(
-    ({ consented, user, switches, switchFailures }) => {
-      if (sessionStorage.getItem('prepared') === '1') return;
-      sessionStorage.setItem('prepared', '1');
-      if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
-      if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
-      if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
-      if (switchFailures) localStorage.setItem('osprey.demo.featureSwitchFailures', String(switchFailures));
-    },
-    { consented, user, switches, switchFailures },
-  );
-}
-
-const route = (page: Page, name: string) =>
-  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
+const route = shownRoute;
 const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策', { exact: true });
 
 /** A later start: straight past the splash to the main page. */
@@ -52,21 +31,25 @@ test.describe('first start', () => {
     page,
   }) => {
     await prepare(page);
+    await page.clock.install();
     await page.goto('/');
     const splash = route(page, '/SplashPage');
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
     await expect(splash.getByRole('button', { name: '跳过' })).toBeVisible();
-    const shownAt = Date.now();
-    await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(1500);
+    await expect(privacyTitle(page)).toHaveCount(0);
+    // Time flows again (the dialog's entrance runs on animation frames).
+    await page.clock.resume();
+    await expect(privacyTitle(page)).toBeVisible();
     // The demo serves the agreement page itself.
     await expect(
       page.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议与隐私政策' }),
     ).toBeVisible();
     // The countdown waits for the consent.
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
-    await page.getByRole('button', { name: '同意协议', exact: true }).click();
-    await expect(privacyTitle(page)).toBeHidden();
+    await agreePrivacy(page);
     await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('.tarn-route')).toHaveCount(1);
 
@@ -82,11 +65,10 @@ test.describe('first start', () => {
     await prepare(page);
     await page.goto('/');
     await page.getByRole('button', { name: '不同意协议' }).click({ timeout: 5000 });
-    // The login page, or the not-found page while the login page is not part of the app.
+    const landing = await loginLanding(page);
     await expect(page.locator('.tarn-route')).toHaveCount(1);
-    await expect(
-      page.locator('.tarn-route[data-route="/LoginPwdPage"], .tarn-route[data-route="/notFound"]'),
-    ).toBeVisible();
+    await expect(route(page, landing.route)).toBeVisible();
+    expect((await topRoute(page))?.name).toBe(landing.route);
     await page.reload();
     await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
   });
@@ -251,9 +233,32 @@ test.describe('Me tab', () => {
     await me.getByRole('button', { name: '我的动态' }).click();
     const landed = page.locator('.tarn-route[aria-hidden="false"]');
     await expect(landed).not.toHaveAttribute('data-route', '/MainPage');
-    const top = await page.evaluate(() => window.__osprey!.routes().at(-1));
-    // Until the password login screen lands, its route opens the not-found page with the guard's arguments.
-    expect(['/LoginPwdPage', '/notFound']).toContain(top?.name);
-    expect(top?.arguments).toEqual({ checkFastLogin: true });
+    const landing = await loginLanding(page);
+    await expect(route(page, landing.route)).toBeVisible();
+    const top = await topRoute(page);
+    expect(top?.name).toBe(landing.route);
+    expect(top?.arguments).toEqual(landing.arguments);
+    expect(landing.arguments).toEqual({ checkFastLogin: true });
+  });
+});
+
+test.describe('guards by route', () => {
+  test("a visitor opening a guarded route by name lands on the login with the guard's arguments", async ({
+    page,
+  }) => {
+    await openMain(page);
+    await openRoute(page, '/CartPage', { from: 'e2e' });
+    const landing = await loginLanding(page);
+    expect(await topRoute(page)).toEqual({ name: landing.route, arguments: landing.arguments });
+    await expect(route(page, landing.route)).toBeVisible();
+  });
+
+  test('a user opening a guarded route by name passes the guard with its own arguments', async ({ page }) => {
+    await seedUser(page);
+    await page.goto('/');
+    await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+    await openRoute(page, '/CartPage', { from: 'e2e' });
+    // Past the guard the route keeps its own arguments, not the login's.
+    expect((await topRoute(page))?.arguments).toEqual({ from: 'e2e' });
   });
 });

@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { prepare, scenario, startApp } from './support';
 
 const TOKEN = 'u-smoke-1';
 
 test.beforeEach(async ({ page }) => {
   // A user stored as after a login, so the app's own interceptor has a token to send.
-  await page.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.user', JSON.stringify({ userid: token, nickname: '测试司机' }));
-  }, TOKEN);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__mswReady === true);
-  // The stand-in is up and start-up has configured the app's HTTP layer.
-  await page.waitForFunction(() => window.__osprey?.net.netConfig !== undefined);
+  await prepare(page, { user: { userid: TOKEN, nickname: '测试司机' } });
+  await startApp(page);
 });
 
 test('the demo starts at a phone viewport in Chinese with the stand-in worker controlling the page', async ({
@@ -73,4 +69,22 @@ test('a request with no reply ends with the client time-out', async ({ page }) =
     }
   });
   expect(outcome).toBe('ECONNABORTED');
+});
+
+test("a scripted answer of the page's stand-in refuses the next request once, through the app's Net", async ({
+  page,
+}) => {
+  await scenario(page).failNext('Users/index_order', '服务器繁忙');
+  const post = () =>
+    page.evaluate(() =>
+      window
+        .__osprey!.net.post('Users/index_order', {})
+        .then(() => 'answered')
+        .catch((e: unknown) => (e as { serverMessage?: string }).serverMessage ?? String(e)),
+    );
+  expect(await post()).toBe('服务器繁忙');
+  expect(await post()).toBe('answered');
+  await scenario(page).dropNext('Users/index_order');
+  expect(await post()).not.toBe('answered');
+  expect(await post()).toBe('answered');
 });

@@ -15,7 +15,7 @@ import { routeUncaughtErrors } from '@/core/viewmodel/safe';
 import { server } from '@/mocks/server';
 import { apiPost, lastRequest, ok } from '@/mocks/support';
 import { User } from '@/models/User';
-import { freshStore } from '@/test/helpers';
+import { drain, freshStore } from '@/test/helpers';
 import { AppSettings, httpBaseOf } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
 import { AppConfigManager } from './managers/AppConfigManager';
@@ -292,7 +292,7 @@ describe('bootstrap, the rest of the order', () => {
     expect(order).toEqual(['TarnCore.init', 'UtilsManager.init']);
     expect(strRes('clickAgainExit')).toBe('双击退出应用');
     // Nothing the first screen does not need goes out before that screen is drawn.
-    await new Promise((r) => setTimeout(r, 100));
+    await drain();
     expect(request).not.toHaveBeenCalled();
     expect(oneClick).not.toHaveBeenCalled();
     const home = appNavigator.current!;

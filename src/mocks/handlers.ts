@@ -9,7 +9,10 @@ import { marketHandlers } from './handlers/marketHandlers';
 import { bannerHandlers } from './handlers/bannerHandlers';
 import { goodsHandlers } from './handlers/goodsHandlers';
 import { storeHandlers } from './handlers/storeHandlers';
-import { orderHandlers } from './handlers/orderHandlers';
+import { cartHandlers } from './handlers/cartHandlers';
+import { checkoutHandlers } from './handlers/checkoutHandlers';
+import { paymentHandlers } from './handlers/paymentHandlers';
+import { logisticsHandlers } from './handlers/logisticsHandlers';
 import { scoreHandlers } from './handlers/scoreHandlers';
 import { debugHandlers } from './handlers/debugHandlers';
 
@@ -24,7 +27,10 @@ export const handlers: HttpHandler[] = [
   ...bannerHandlers,
   ...goodsHandlers,
   ...storeHandlers,
-  ...orderHandlers,
+  ...cartHandlers,
+  ...checkoutHandlers,
+  ...paymentHandlers,
+  ...logisticsHandlers,
   ...scoreHandlers,
   ...debugHandlers,
 ];

@@ -18,6 +18,7 @@ import {
   readForm,
   requestLog,
   resetMockState,
+  scenario,
   stamp,
   toggled,
 } from './support';
@@ -247,5 +248,31 @@ describe('the stand-in frame', () => {
     resetMockState();
     expect(count).toBe(0);
     expect(requestLog).toEqual([]);
+  });
+});
+
+describe('scenarios', () => {
+  const echo = () => net([withUserid('u-1')]).post('Debug/echo', { a: '1' });
+
+  it('the next request to a path is refused once, logged, and the one after is answered', async () => {
+    scenario.failNext('Debug/echo', '定位上报失败');
+    await expect(echo()).rejects.toMatchObject({ code: 500, serverMessage: '定位上报失败' });
+    expect(requestLog.map((r) => r.path)).toEqual(['Debug/echo']);
+    expect((await echo()).data).toMatchObject({ userid_header: 'u-1' });
+  });
+
+  it('queued answers are used in order; a dropped request gets no answer; a reset clears the queue', async () => {
+    scenario.dropNext('Debug/echo');
+    scenario.failNext('Debug/echo', '忙', 503);
+    const dropped = await echo().catch((e: unknown) => e);
+    expect(dropped).toMatchObject({ code: 'ERR_NETWORK' });
+    await expect(echo()).rejects.toMatchObject({ code: 503, serverMessage: '忙' });
+    scenario.failNext('Debug/echo');
+    resetMockState();
+    expect((await echo()).data).toMatchObject({ userid_header: 'u-1' });
+  });
+
+  it('refuses a path no handler serves', () => {
+    expect(() => scenario.failNext('Driving/no_such_path')).toThrow('Driving/no_such_path');
   });
 });

@@ -160,6 +160,8 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
       headers,
       fields: form.entries.map(([k, v]) => [k, typeof v === 'string' ? v : { file: v.name }]),
     });
+    const scripted = scriptedAnswers.get(path)?.shift();
+    if (scripted) return scripted();
     // The server needs the "userid" header on every request (empty while logged out).
     const token = request.headers.get('userid');
     if (token === null) return fail('缺少 userid 请求头', 401);
@@ -169,6 +171,33 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
 
 /** The paths every handler module registers; the coverage test compares them with the API classes. */
 export const registeredPaths = new Set<string>();
+
+/** Answers queued ahead of a path's handler, oldest first; each is used once. */
+const scriptedAnswers = new Map<string, (() => Response)[]>();
+
+function queueAnswer(path: string, answer: () => Response): void {
+  // A path no handler serves would wait for good: a misspelt scenario fails at once instead.
+  if (!registeredPaths.has(path)) throw new Error(`The stand-in serves no path "${path}"`);
+  scriptedAnswers.set(path, [...(scriptedAnswers.get(path) ?? []), answer]);
+}
+
+/**
+ * What a test (or the demo's browser hook) makes the stand-in do next for one path, whatever the area: refuse
+ * the next request with the server's error envelope, or drop it as a lost connection. Cleared with the state.
+ */
+export const scenario = {
+  /** The next request to `path` gets the error envelope with `message` and `code`. */
+  failNext(path: string, message = '服务器繁忙，请稍后再试', code: number | string = 500): void {
+    queueAnswer(path, () => fail(message, code));
+  },
+  /** The next request to `path` gets no answer: a network error. */
+  dropNext(path: string): void {
+    queueAnswer(path, () => HttpResponse.error());
+  },
+  clear(): void {
+    scriptedAnswers.clear();
+  },
+};
 
 export function apiPost(path: string, handle: ApiResolver) {
   registeredPaths.add(path);
@@ -281,5 +310,6 @@ export function onReset(reset: () => void): void {
 
 export function resetMockState(): void {
   for (const reset of resetters) reset();
+  scenario.clear();
   clearRequestLog();
 }

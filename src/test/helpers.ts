@@ -23,3 +23,14 @@ export function captureConsole(): string[] {
   vi.spyOn(console, 'error').mockImplementation(sink);
   return lines;
 }
+
+// Taken when the helpers load, before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets the work already under way finish: pending promises, zero-delay tasks and the stand-in's replies, over
+ * a few turns of the event loop. No time passes on a fake clock, and nothing waits on real time.
+ */
+export async function drain(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((r) => realSetTimeout(r, 0));
+}

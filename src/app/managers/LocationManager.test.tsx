@@ -9,6 +9,7 @@ import { LocationKit } from '@/platform/LocationKit';
 import { webMapKit } from '@/platform/MapNavigationWeb';
 import { FakeBrowser } from '@/platform/testing/FakeBrowser';
 import { LocationManager } from './LocationManager';
+import { drain } from '@/test/helpers';
 
 vi.mock('@capacitor/device', () => ({
   Device: { getInfo: () => Promise.resolve({ operatingSystem: 'web', osVersion: '' }) },
@@ -156,7 +157,7 @@ describe('continuous location', () => {
     await until(() => expect(fixes).toHaveLength(1));
     browser.position = { ...WEST_LAKE };
     vi.advanceTimersByTime(1999);
-    await new Promise((r) => setTimeout(r, 20));
+    await drain();
     expect(fixes).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await until(() => expect(fixes).toHaveLength(2));
@@ -165,7 +166,7 @@ describe('continuous location', () => {
 
     LocationManager.stopTimeLocation(KEY);
     vi.advanceTimersByTime(10_000);
-    await new Promise((r) => setTimeout(r, 20));
+    await drain();
     expect(fixes).toHaveLength(2);
     expect(LocationKit.hasStream(KEY)).toBe(false);
   });
@@ -235,7 +236,7 @@ describe('continuous location', () => {
     const requests = browser.positionRequests;
     vi.advanceTimersByTime(2000);
     await until(() => expect(browser.positionRequests).toBe(requests + 1));
-    await new Promise((r) => setTimeout(r, 20));
+    await drain();
     expect(fixes).toHaveLength(1);
     expect(LocationManager.lastLocation).toBe(fixes[0]);
   });

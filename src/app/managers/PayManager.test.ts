@@ -7,6 +7,7 @@ import { WechatPluginWeb, wechatWebState } from '@/platform/WechatPluginWeb';
 import { LogUtil } from '@/core/log/LogUtil';
 import { unheardRejections } from '@/platform/testing/unheardRejections';
 import { PayManager } from './PayManager';
+import { drain } from '@/test/helpers';
 
 const SUCCESS = '支付成功';
 const FAIL = '支付失败，可以到我的订单继续支付该笔订单';
@@ -165,7 +166,7 @@ describe('WeChat', () => {
     await payer.pm.pay(wechatPay, 0);
     await choose('success');
     await waitFor(() => expect(payer.complete).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await drain();
     expect(toasts()).toEqual([SUCCESS]);
     expect(payer.success).toHaveBeenCalledTimes(1);
     for (const idle of [other, third]) {
@@ -179,7 +180,7 @@ describe('WeChat', () => {
     await pm.pay(wechatPay, 0);
     pm.dispose();
     await choose('success');
-    await new Promise((r) => setTimeout(r, 10));
+    await drain();
     expect(toasts()).toEqual([]);
     expect(success).not.toHaveBeenCalled();
     expect(complete).not.toHaveBeenCalled();
@@ -192,7 +193,7 @@ it('a listener the platform cannot add is logged, not left to reject unheard', a
   const logged = vi.spyOn(LogUtil, 'e');
   const unheard = await unheardRejections(async () => {
     const pm = new PayManager();
-    await new Promise((r) => setTimeout(r, 20));
+    await drain();
     pm.dispose();
   });
   expect(unheard).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/core/dialog/DialogHost';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
@@ -8,6 +8,7 @@ import { PermissionsPluginWeb, webSettingsRequests } from '@/platform/Permission
 import { FakeBrowser } from '@/platform/testing/FakeBrowser';
 import { LocationEvent } from './LocationEvent';
 import { androidMajorVersion, PermissionManager, PermissionType } from './PermissionManager';
+import { flush } from '@/test/screen';
 
 const device = vi.hoisted(() => ({ info: { operatingSystem: 'web', osVersion: '' } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => Promise.resolve(device.info) } }));
@@ -30,6 +31,7 @@ beforeEach(async () => {
   locationEvents = 0;
   subscription = EventBusUtil.listen(LocationEvent, null, () => locationEvents++);
   render(<DialogHost />);
+  vi.useFakeTimers();
 });
 
 afterEach(() => {
@@ -38,8 +40,6 @@ afterEach(() => {
   act(() => DialogLayer.reset());
   vi.useRealTimers();
 });
-
-const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('canRequest', () => {
   const now = Date.UTC(2024, 4, 1, 8, 0, 0);
@@ -60,13 +60,13 @@ describe('request', () => {
   it('shows the tip while asking; a first grant fires LocationEvent once and clears the flag', async () => {
     browser.answers.geolocation = 'hold';
     const asked = PermissionManager.request(PermissionType.location);
-    await waitFor(() => expect(browser.prompts).toEqual(['geolocation']));
+    await vi.waitFor(() => expect(browser.prompts).toEqual(['geolocation']));
     expect(screen.getByText(TIP_TITLE)).toBeInTheDocument();
     expect(screen.getByText(/用于向你推荐你可能感兴趣的代驾及相关信息/)).toBeInTheDocument();
     expect(StorageUtil.getBool('location')).toBe(true);
     browser.respond('allow');
     expect(await asked).toBe(true);
-    await settle(10);
+    await flush(10);
     expect(screen.queryByText(TIP_TITLE)).toBeNull();
     expect(locationEvents).toBe(1);
     expect(StorageUtil.getBool('location', true)).toBe(false);
@@ -75,7 +75,7 @@ describe('request', () => {
   it('with location already granted asks nothing, shows no tip and fires nothing', async () => {
     browser.states.geolocation = 'granted';
     expect(await PermissionManager.request(PermissionType.location)).toBe(true);
-    await settle(10);
+    await flush(10);
     expect(screen.queryByText(TIP_TITLE)).toBeNull();
     expect(locationEvents).toBe(0);
     expect(browser.prompts).toEqual([]);
@@ -87,21 +87,21 @@ describe('request', () => {
     expect(await PermissionManager.request(PermissionType.location)).toBe(false);
     expect(StorageUtil.getInt('location_time')).toBeGreaterThanOrEqual(before);
     expect(PermissionManager.canRequest()).toBe(false);
-    await settle(300);
+    await flush(300);
     expect(screen.queryByText(LOCATION_REFUSED)).toBeNull();
-    await waitFor(() => expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument());
     expect(screen.getAllByText(LOCATION_REFUSED)).toHaveLength(1);
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('去设置'));
-    await waitFor(() => expect(webSettingsRequests.count).toBe(1));
-    await waitFor(() => expect(screen.queryByText(LOCATION_REFUSED)).toBeNull());
+    await vi.waitFor(() => expect(webSettingsRequests.count).toBe(1));
+    await vi.waitFor(() => expect(screen.queryByText(LOCATION_REFUSED)).toBeNull());
   });
 
   it('a permanent refusal shows no tip and the settings dialog at once', async () => {
     browser.states.geolocation = 'denied';
     expect(await PermissionManager.request(PermissionType.location)).toBe(false);
     expect(screen.queryByText(TIP_TITLE)).toBeNull();
-    await settle(50);
+    await flush(50);
     expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument();
     expect(browser.prompts).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('request', () => {
       PermissionManager.request(PermissionType.location),
     ]);
     await PermissionManager.request(PermissionType.location);
-    await settle(50);
+    await flush(50);
     expect(screen.getAllByText(LOCATION_REFUSED)).toHaveLength(1);
   });
 
@@ -122,7 +122,9 @@ describe('request', () => {
     expect(await PermissionManager.request(PermissionType.camera)).toBe(false);
     expect(StorageUtil.getBool('camera')).toBe(true);
     expect(StorageUtil.getInt('camera_time')).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.getByText('获取相机权限失败，请开启相应权限。')).toBeInTheDocument());
+    await vi.waitFor(() =>
+      expect(screen.getByText('获取相机权限失败，请开启相应权限。')).toBeInTheDocument(),
+    );
     fireEvent.click(screen.getByText('取消'));
 
     const tip = vi.spyOn(PermissionManager, 'showPermissionInfo');
@@ -168,7 +170,7 @@ describe('check', () => {
   it('after a grant in the settings forgets the refusal and closes the settings dialog', async () => {
     browser.states.geolocation = 'denied';
     await PermissionManager.request(PermissionType.location);
-    await waitFor(() => expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument());
     await PermissionManager.check(PermissionType.location);
     expect(StorageUtil.getInt('location_time')).toBeGreaterThan(0);
     expect(screen.getByText(LOCATION_REFUSED)).toBeInTheDocument();
@@ -176,7 +178,7 @@ describe('check', () => {
     await PermissionManager.check(PermissionType.location);
     expect(StorageUtil.getInt('location_time')).toBe(0);
     expect(StorageUtil.getBool('location', true)).toBe(false);
-    await waitFor(() => expect(screen.queryByText(LOCATION_REFUSED)).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText(LOCATION_REFUSED)).toBeNull());
   });
 
   it('a grant found while the settings dialog is still due stops it', async () => {
@@ -184,7 +186,7 @@ describe('check', () => {
     expect(await PermissionManager.request(PermissionType.location)).toBe(false);
     browser.states.geolocation = 'granted';
     await PermissionManager.check(PermissionType.location);
-    await settle(700);
+    await flush(700);
     expect(screen.queryByText(LOCATION_REFUSED)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { wechatWebState } from '@/platform/WechatPluginWeb';
 import { ShareManager } from './ShareManager';
+import { drain } from '@/test/helpers';
 
 describe('ShareManager', () => {
   beforeEach(() => {
@@ -29,7 +30,7 @@ describe('ShareManager', () => {
     wechatWebState.installed = false;
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
     await ShareManager.share();
-    await new Promise((r) => setTimeout(r, 10));
+    await drain();
     expect(toast.mock.calls).toEqual([['请安装或更新您的微信']]);
     expect(wechatWebState.shared).toHaveLength(0);
   });

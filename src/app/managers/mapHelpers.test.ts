@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webMapKit } from '@/platform/MapNavigationWeb';
 import { calculateDistance, createLatLng, onOpenNavi } from './mapHelpers';
+import { drain } from '@/test/helpers';
 
 describe('createLatLng', () => {
   it.each([
@@ -78,7 +79,7 @@ describe('onOpenNavi', () => {
     async (_case, endLat, endLng, startLat, startLng) => {
       const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
       await onOpenNavi(endLat, endLng, '起点', startLat, startLng);
-      await new Promise((r) => setTimeout(r, 10));
+      await drain();
       expect(toast).toHaveBeenCalledWith('获取失败，请稍候重试!');
       expect(webMapKit.naviRequests).toHaveLength(0);
     },

@@ -1,33 +1,38 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavManager, PushType } from '@/core/nav/NavManager';
+import type { RouteContract } from '@/core/nav/RouteContract';
 import { clearRoutes, registerRoute } from '@/core/nav/routes';
 import { appNavigator } from '@/core/nav/StackNavigator';
+import { UserManager } from '@/app/UserManager';
 import { Address } from '@/models/Address';
 import { AddressPoint } from '@/models/AddressPoint';
 import { Article } from '@/models/Article';
 import { Banner } from '@/models/Banner';
 import { FinishOrder } from '@/models/FinishOrder';
+import { User } from '@/models/User';
+import { freshStore } from '@/test/helpers';
+import { LOGIN_REDIRECT } from './LoginMiddleWare';
 import { Nav, TEST_CHAT_PEER } from './Nav';
+import { NavConfig } from './NavConfig';
+import { Routes } from './Routes';
 
-type Call = () => Promise<unknown>;
-/** How the stack looks after the call, starting from ["/Home", "/Top"]. */
-type Effect = 'push' | 'offPush' | 'offAllPush';
+type Method = keyof typeof Nav;
 
 const names = () => appNavigator.stack.map((r) => r.name);
-const entriesOf = (args: unknown) => (args === undefined ? undefined : Object.entries(args as object));
+const top = () => appNavigator.current!;
+const blank = () => Promise.resolve(() => createElement('div'));
 
-beforeEach(() => {
+/** The whole route table, each route on a blank page, with the app's own guards. */
+function registerTable(): void {
   clearRoutes();
   appNavigator.reset();
-  // Every name opens a blank page; the guard is tested with the route table.
-  const blank = () => Promise.resolve(() => createElement('div'));
-  for (const name of ['Home', 'Top', ...Object.keys(Nav).map((m) => m[0]!.toUpperCase() + m.slice(1))]) {
-    registerRoute(name, blank);
-  }
-  void NavManager.push('Home');
-  void NavManager.push('Top');
-});
+  NavConfig.register(Object.values(Routes).map((contract) => ({ contract, loader: blank })));
+  registerRoute('/Home', blank);
+  registerRoute('/Top', blank);
+  void NavManager.push('/Home');
+  void NavManager.push('/Top');
+}
 
 afterEach(() => {
   appNavigator.reset();
@@ -38,403 +43,247 @@ const address = Address.fromJson({ address_id: 7, address_realname: '王五', pr
 const banner = Banner.fromJson({ id: 3, title: '春季活动' });
 const article = Article.fromJson({ article_id: 12, like_num: 2 });
 const finish = FinishOrder.fromJson({ wait_time: 60, distance: '3.2', price: '25', template_id: 4 });
+const pictures = ['p1', 'p2'];
+const trip = {
+  start: '人民广场',
+  startLat: '31.2',
+  startLng: '121.4',
+  end: '虹桥站',
+  endLat: '31.19',
+  endLng: '121.32',
+};
 
-const noArgs: [string, Call, string][] = [
-  ['aboutPage', Nav.aboutPage, '/AboutPage'],
-  ['addOrUpdateNewsPage', Nav.addOrUpdateNewsPage, '/AddOrUpdateNewsPage'],
-  ['addressPage', Nav.addressPage, '/AddressPage'],
-  ['carMapPage', Nav.carMapPage, '/CarMapPage'],
-  ['cartPage', Nav.cartPage, '/CartPage'],
-  ['changePhonePage', Nav.changePhonePage, '/ChangePhonePage'],
-  ['editIntroPage', Nav.editIntroPage, '/EditIntroPage'],
-  ['editNamePage', Nav.editNamePage, '/EditNamePage'],
-  ['findPwdSettingPage', Nav.findPwdSettingPage, '/FindPwdSettingPage'],
-  ['joinShopAccountPage', Nav.joinShopAccountPage, '/JoinShopAccountPage'],
-  ['joinShopCertificatePage', Nav.joinShopCertificatePage, '/JoinShopCertificatePage'],
-  ['joinShopInfoPage', Nav.joinShopInfoPage, '/JoinShopInfoPage'],
-  ['mallScorePage', Nav.mallScorePage, '/MallScorePage'],
-  ['myApplyCarGatherPage', Nav.myApplyCarGatherPage, '/MyApplyCarGatherPage'],
-  ['myBillingPage', Nav.myBillingPage, '/MyBillingPage'],
-  ['myCarGatherPage', Nav.myCarGatherPage, '/MyCarGatherPage'],
-  ['myCarPage', Nav.myCarPage, '/MyCarPage'],
-  ['myDynamicPage', Nav.myDynamicPage, '/MyDynamicPage'],
-  ['myMarketPage', Nav.myMarketPage, '/MyMarketPage'],
-  ['myScorePage', Nav.myScorePage, '/MyScorePage'],
-  ['scoreOrderPage', Nav.scoreOrderPage, '/ScoreOrderPage'],
-  ['templatePage', Nav.templatePage, '/TemplatePage'],
-  ['test1Page', Nav.test1Page, '/Test1Page'],
-  ['test2Page', Nav.test2Page, '/Test2Page'],
-  ['test3Page', Nav.test3Page, '/Test3Page'],
-  ['loginPwdPage', () => Nav.loginPwdPage(), '/LoginPwdPage'],
-  ['settingPage', () => Nav.settingPage(), '/SettingPage'],
-];
-
-const withArgs: [string, Call, string, [string, unknown][], Effect][] = [
-  ['loginCaptchaPage', Nav.loginCaptchaPage, '/LoginCaptchaPage', [], 'offPush'],
-  ['carInfoPage', () => Nav.carInfoPage(5), '/CarInfoPage', [['id', 5]], 'push'],
-  ['myCarInfoPage', () => Nav.myCarInfoPage(6), '/MyCarInfoPage', [['id', 6]], 'push'],
-  ['marketInfoPage', () => Nav.marketInfoPage(7), '/MarketInfoPage', [['id', 7]], 'push'],
-  ['billingRulePage', () => Nav.billingRulePage(8), '/BillingRulePage', [['id', 8]], 'push'],
-  ['billingDetailPage', () => Nav.billingDetailPage(9), '/BillingDetailPage', [['id', 9]], 'push'],
-  [
-    'createTemplatePage (new)',
-    () => Nav.createTemplatePage(),
-    '/CreateTemplatePage',
-    [['id', undefined]],
-    'push',
-  ],
-  [
-    'addOrUpdateMarketPage',
-    () => Nav.addOrUpdateMarketPage(3),
-    '/AddOrUpdateMarketPage',
-    [['id', 3]],
-    'push',
-  ],
-  [
-    'carGatherPage',
-    () => Nav.carGatherPage(undefined),
-    '/CarGatherPage',
-    [
-      ['id', undefined],
-      ['type', 0],
-    ],
-    'push',
-  ],
-  [
-    'carGatherPage (owner post)',
-    () => Nav.carGatherPage(4, { type: 1 }),
-    '/CarGatherPage',
-    [
-      ['id', 4],
-      ['type', 1],
-    ],
-    'push',
-  ],
-  [
-    'productPage',
-    () => Nav.productPage(11),
-    '/ProductPage',
-    [
-      ['id', 11],
-      ['type', 0],
-    ],
-    'push',
-  ],
-  [
-    'orderDetailPage',
-    () => Nav.orderDetailPage(2),
-    '/OrderDetailPage',
-    [
-      ['orderId', 2],
-      ['type', 0],
-    ],
-    'push',
-  ],
-  ['logisticsPage', () => Nav.logisticsPage(2), '/LogisticsPage', [['orderId', 2]], 'push'],
-  ['afterSalePage', () => Nav.afterSalePage(2), '/AfterSalePage', [['orderId', 2]], 'push'],
-  ['orderPage', () => Nav.orderPage(3), '/OrderPage', [['index', 3]], 'push'],
-  ['collectPage', Nav.collectPage, '/CollectPage', [['index', 0]], 'push'],
-  ['shopMainPage', () => Nav.shopMainPage(21), '/ShopMainPage', [['storeId', 21]], 'push'],
+/**
+ * Each Nav method with what its caller gives, as the route's typed arguments should read them back ({} when
+ * the caller gives nothing; the keys not named read as the route's defaults).
+ */
+const calls: [Method, () => Promise<unknown>, Record<string, unknown>][] = [
+  ['aboutPage', () => Nav.aboutPage(), {}],
+  ['addOrUpdateNewsPage', () => Nav.addOrUpdateNewsPage(), {}],
+  ['addressPage', () => Nav.addressPage(), {}],
+  ['carMapPage', () => Nav.carMapPage(), {}],
+  ['cartPage', () => Nav.cartPage(), {}],
+  ['changePhonePage', () => Nav.changePhonePage(), {}],
+  ['editIntroPage', () => Nav.editIntroPage(), {}],
+  ['editNamePage', () => Nav.editNamePage(), {}],
+  ['findPwdSettingPage', () => Nav.findPwdSettingPage(), {}],
+  ['joinShopAccountPage', () => Nav.joinShopAccountPage(), {}],
+  ['joinShopCertificatePage', () => Nav.joinShopCertificatePage(), {}],
+  ['joinShopInfoPage', () => Nav.joinShopInfoPage(), {}],
+  ['mallScorePage', () => Nav.mallScorePage(), {}],
+  ['myApplyCarGatherPage', () => Nav.myApplyCarGatherPage(), {}],
+  ['myBillingPage', () => Nav.myBillingPage(), {}],
+  ['myCarGatherPage', () => Nav.myCarGatherPage(), {}],
+  ['myCarPage', () => Nav.myCarPage(), {}],
+  ['myDynamicPage', () => Nav.myDynamicPage(), {}],
+  ['myMarketPage', () => Nav.myMarketPage(), {}],
+  ['myScorePage', () => Nav.myScorePage(), {}],
+  ['scoreOrderPage', () => Nav.scoreOrderPage(), {}],
+  ['templatePage', () => Nav.templatePage(), {}],
+  ['test1Page', () => Nav.test1Page(), {}],
+  ['test2Page', () => Nav.test2Page(), {}],
+  ['test3Page', () => Nav.test3Page(), {}],
+  ['loginPwdPage', () => Nav.loginPwdPage(), {}],
+  ['settingPage', () => Nav.settingPage(), {}],
+  ['loginCaptchaPage', () => Nav.loginCaptchaPage(), {}],
+  ['carInfoPage', () => Nav.carInfoPage(5), { id: 5 }],
+  ['myCarInfoPage', () => Nav.myCarInfoPage(6), { id: 6 }],
+  ['marketInfoPage', () => Nav.marketInfoPage(7), { id: 7 }],
+  ['billingRulePage', () => Nav.billingRulePage(8), { id: 8 }],
+  ['billingDetailPage', () => Nav.billingDetailPage(9), { id: 9 }],
+  ['createTemplatePage', () => Nav.createTemplatePage(), {}],
+  ['addOrUpdateMarketPage', () => Nav.addOrUpdateMarketPage(3), { id: 3 }],
+  ['carGatherPage', () => Nav.carGatherPage(4, { type: 1 }), { id: 4, type: 1 }],
+  ['productPage', () => Nav.productPage(11, { type: 2 }), { id: 11, type: 2 }],
+  ['orderDetailPage', () => Nav.orderDetailPage(2, { type: 1 }), { orderId: 2, type: 1 }],
+  ['logisticsPage', () => Nav.logisticsPage(2), { orderId: 2 }],
+  ['afterSalePage', () => Nav.afterSalePage(2), { orderId: 2 }],
+  ['orderPage', () => Nav.orderPage(3), { index: 3 }],
+  ['collectPage', () => Nav.collectPage(), { index: 0 }],
+  ['shopMainPage', () => Nav.shopMainPage(21), { storeId: 21 }],
   [
     'shopCategoryProductPage',
     () => Nav.shopCategoryProductPage(21, 4, '茶饮'),
-    '/ShopCategoryProductPage',
-    [
-      ['storeId', 21],
-      ['gcId', 4],
-      ['gcName', '茶饮'],
-    ],
-    'push',
+    { storeId: 21, gcId: 4, gcName: '茶饮' },
   ],
-  [
-    'mallListPage',
-    () => Nav.mallListPage({ keyword: '机油' }),
-    '/MallListPage',
-    [
-      ['gcId', undefined],
-      ['gcName', undefined],
-      ['keyword', '机油'],
-    ],
-    'push',
-  ],
+  ['mallListPage', () => Nav.mallListPage({ keyword: '机油' }), { keyword: '机油' }],
   [
     'categoryListPage',
     () => Nav.categoryListPage({ gcId: 2, gcName: '二手车' }),
-    '/CategoryListPage',
-    [
-      ['gcId', 2],
-      ['gcName', '二手车'],
-      ['keyword', undefined],
-    ],
-    'push',
+    { gcId: 2, gcName: '二手车' },
   ],
-  [
-    'categoryPage',
-    () => Nav.categoryPage({ selectModel: true }),
-    '/CategoryPage',
-    [
-      ['selectModel', true],
-      ['parentId', undefined],
-      ['childId', undefined],
-    ],
-    'push',
-  ],
-  ['chooseRegionPage', () => Nav.chooseRegionPage(), '/ChooseRegionPage', [['type', 0]], 'push'],
+  ['categoryPage', () => Nav.categoryPage({ selectModel: true }), { selectModel: true }],
+  ['chooseRegionPage', () => Nav.chooseRegionPage({ type: 2 }), { type: 2 }],
   [
     'addOrEditAddressPage',
     () => Nav.addOrEditAddressPage(7, address),
-    '/AddOrEditAddressPage',
-    [
-      ['id', 7],
-      ['addressJson', JSON.stringify(address.toJson())],
-    ],
-    'push',
+    { id: 7, addressJson: JSON.stringify(address.toJson()) },
   ],
-  [
-    'addOrEditAddressPage (new)',
-    () => Nav.addOrEditAddressPage(),
-    '/AddOrEditAddressPage',
-    [
-      ['id', undefined],
-      ['addressJson', undefined],
-    ],
-    'push',
-  ],
-  [
-    'addOrEditBannerPage',
-    () => Nav.addOrEditBannerPage(banner),
-    '/AddOrEditBannerPage',
-    [['data', banner]],
-    'push',
-  ],
-  ['newsDetailPage', () => Nav.newsDetailPage(article), '/NewsDetailPage', [['data', article]], 'push'],
+  ['addOrEditBannerPage', () => Nav.addOrEditBannerPage(banner), { data: banner }],
+  ['newsDetailPage', () => Nav.newsDetailPage(article), { data: article }],
   [
     'confirmOrderPage',
-    () => Nav.confirmOrderPage(false, { goodsId: 9, goodsCount: 2 }),
-    '/ConfirmOrderPage',
-    [
-      ['goodsId', 9],
-      ['goodsCount', 2],
-      ['cartArr', undefined],
-      ['fromCart', false],
-    ],
-    'push',
+    () => Nav.confirmOrderPage(true, { goodsId: 9, goodsCount: 2, cartArr: '[1,2]' }),
+    { goodsId: 9, goodsCount: 2, cartArr: '[1,2]', fromCart: true },
   ],
   [
     'carCodePage',
-    () => Nav.carCodePage('https://a/w.png', undefined),
-    '/CarCodePage',
-    [
-      ['wechatCode', 'https://a/w.png'],
-      ['aLiCode', undefined],
-    ],
-    'push',
+    () => Nav.carCodePage('https://a/w.png', 'https://a/z.png'),
+    { wechatCode: 'https://a/w.png', aLiCode: 'https://a/z.png' },
   ],
   [
     'previewPage',
-    () => Nav.previewPage(['p1', 'p2'], { index: 1 }),
-    '/PreviewPage',
-    [
-      ['data', ['p1', 'p2']],
-      ['index', 1],
-      ['showTitle', true],
-      ['type', undefined],
-    ],
-    'push',
+    () => Nav.previewPage(pictures, { index: 1, type: 'url' }),
+    { data: pictures, index: 1, type: 'url' },
   ],
   [
     'pictureCropPage',
-    () => Nav.pictureCropPage('/tmp/a.jpg'),
-    '/PictureCropPage',
-    [
-      ['dataSource', '/tmp/a.jpg'],
-      ['ratio', 1.0],
-    ],
-    'push',
+    () => Nav.pictureCropPage('/tmp/a.jpg', { ratio: 1.5 }),
+    { dataSource: '/tmp/a.jpg', ratio: 1.5 },
   ],
-  [
-    'browserPage (no url)',
-    () => Nav.browserPage(undefined, '客服中心'),
-    '/BrowserPage',
-    [
-      ['url', ''],
-      ['name', '客服中心'],
-    ],
-    'push',
-  ],
-  [
-    'destinationPage',
-    () => Nav.destinationPage('请输入终点'),
-    '/DestinationPage',
-    [['title', '请输入终点']],
-    'push',
-  ],
-  [
-    'createBillingPage',
-    () =>
-      Nav.createBillingPage({ start: '人民广场', startLat: '31.2', startLng: '121.4', end: '请填写目的地' }),
-    '/CreateBillingPage',
-    [
-      ['start', '人民广场'],
-      ['startLat', '31.2'],
-      ['startLng', '121.4'],
-      ['end', '请填写目的地'],
-      ['endLat', undefined],
-      ['endLng', undefined],
-    ],
-    'push',
-  ],
+  ['browserPage', () => Nav.browserPage('https://a/b', '客服中心'), { url: 'https://a/b', name: '客服中心' }],
+  ['destinationPage', () => Nav.destinationPage('请输入终点'), { title: '请输入终点' }],
+  ['createBillingPage', () => Nav.createBillingPage(trip), trip],
   [
     'chargingPage',
-    () => Nav.chargingPage(30, 4),
-    '/ChargingPage',
-    [
-      ['id', 30],
-      ['templateId', 4],
-      ['end', undefined],
-    ],
-    'push',
+    () => Nav.chargingPage(30, 4, { end: { title: '虹桥站' } }),
+    { id: 30, templateId: 4, end: { title: '虹桥站' } },
   ],
-  [
-    'chargingPage (replacing)',
-    () => Nav.chargingPage(30, 4, { pushType: PushType.offPush }),
-    '/ChargingPage',
-    [
-      ['id', 30],
-      ['templateId', 4],
-      ['end', undefined],
-    ],
-    'offPush',
-  ],
-  [
-    'endTripPage',
-    () => Nav.endTripPage(finish, 30),
-    '/EndTripPage',
-    [
-      ['data', JSON.stringify(finish.toJson())],
-      ['id', 30],
-    ],
-    'offPush',
-  ],
-  [
-    'finishServicePage',
-    () => Nav.finishServicePage(30, '88.50'),
-    '/FinishServicePage',
-    [
-      ['orderId', 30],
-      ['price', '88.50'],
-    ],
-    'offPush',
-  ],
+  ['endTripPage', () => Nav.endTripPage(finish, 30), { data: JSON.stringify(finish.toJson()), id: 30 }],
+  ['finishServicePage', () => Nav.finishServicePage(30, '88.50'), { orderId: 30, price: '88.50' }],
   [
     'freeDetailPage',
-    () => Nav.freeDetailPage({ orderId: 30, price: '58.5', templateId: 4 }),
-    '/FreeDetailPage',
-    [
-      ['isEstimatedCost', false],
-      ['orderId', 30],
-      ['price', '58.5'],
-      ['templateId', 4],
-    ],
-    'push',
+    () => Nav.freeDetailPage({ isEstimatedCost: true, orderId: 30, price: '58.5', templateId: 4 }),
+    { isEstimatedCost: true, orderId: 30, price: '58.5', templateId: 4 },
   ],
-  ['findPwdPage', () => Nav.findPwdPage('修改密码'), '/FindPwdPage', [['title', '修改密码']], 'push'],
+  ['findPwdPage', () => Nav.findPwdPage('修改密码'), { title: '修改密码' }],
   [
     'setPwdPage',
     () => Nav.setPwdPage('123456', 'u-1', '忘记密码'),
-    '/SetPwdPage',
-    [
-      ['captcha', '123456'],
-      ['userId', 'u-1'],
-      ['title', '忘记密码'],
-    ],
-    'push',
+    { captcha: '123456', userId: 'u-1', title: '忘记密码' },
   ],
-  [
-    'changeBindPhonePage',
-    () => Nav.changeBindPhonePage('654321'),
-    '/ChangeBindPhonePage',
-    [['captcha', '654321']],
-    'push',
-  ],
-  [
-    'chatPage',
-    Nav.chatPage,
-    '/ChatPage',
-    [
-      ['peer', TEST_CHAT_PEER],
-      ['name', undefined],
-      ['avatar', undefined],
-    ],
-    'push',
-  ],
-  ['mainPage (replacing all)', () => Nav.mainPage(PushType.offAllPush), '/MainPage', [], 'offAllPush'],
-  [
-    'loginPwdPage (replacing all)',
-    () => Nav.loginPwdPage(PushType.offAllPush),
-    '/LoginPwdPage',
-    [],
-    'offAllPush',
-  ],
-  ['settingPage (replacing)', () => Nav.settingPage(PushType.offPush), '/SettingPage', [], 'offPush'],
+  ['changeBindPhonePage', () => Nav.changeBindPhonePage('654321'), { captcha: '654321' }],
+  ['chatPage', () => Nav.chatPage(), { peer: TEST_CHAT_PEER }],
+  ['mainPage', () => Nav.mainPage(PushType.push), {}],
 ];
 
+/** The screens that replace the one they are opened from. */
+const REPLACING: Method[] = ['loginCaptchaPage', 'endTripPage', 'finishServicePage'];
+
+/** The screens only a logged-in user may open. */
+const GUARDED: Method[] = [
+  'addOrUpdateNewsPage',
+  'myBillingPage',
+  'myDynamicPage',
+  'orderPage',
+  'createBillingPage',
+  'addOrUpdateMarketPage',
+  'joinShopAccountPage',
+  'joinShopInfoPage',
+  'joinShopCertificatePage',
+  'myMarketPage',
+  'myScorePage',
+  'mallScorePage',
+  'scoreOrderPage',
+  'cartPage',
+  'templatePage',
+  'myCarPage',
+  'collectPage',
+  'myCarGatherPage',
+  'myApplyCarGatherPage',
+  'carMapPage',
+  'carGatherPage',
+  'myCarInfoPage',
+];
+
+const contractOf = (m: Method) => Routes[m] as RouteContract;
+
 describe('Nav', () => {
-  it('has one method per screen the app opens: 67', () => {
-    expect(Object.keys(Nav)).toHaveLength(67);
+  beforeEach(async () => {
+    await UserManager.updateUser(User.fromJson({ userid: 'u-1' }));
+    registerTable();
   });
 
-  it.each(noArgs)('%s opens %s on top, without arguments', (_m, call, route) => {
-    void call();
-    expect(names()).toEqual(['/Home', '/Top', route]);
-    expect(appNavigator.current?.arguments).toBeUndefined();
+  it('has one call per screen the app opens, each on the route of its name', () => {
+    expect(calls.map(([m]) => m).sort()).toEqual(Object.keys(Nav).sort());
+    for (const m of Object.keys(Nav) as Method[]) expect(contractOf(m)).toBeDefined();
   });
 
-  it.each(withArgs)('%s opens %s with its arguments in order', (_m, call, route, args, effect) => {
+  it.each(calls)('%s: what the caller gave reads back through the route', (m, call, given) => {
     void call();
-    const expected = { push: ['/Home', '/Top', route], offPush: ['/Home', route], offAllPush: [route] }[
-      effect
+    const route = contractOf(m);
+    expect(top().name).toBe(route.name);
+    expect(route.read(top().arguments)).toEqual({ ...route.read(undefined), ...given });
+    // Nothing is sent under a key the screen does not read.
+    for (const key of Object.keys(top().arguments ?? {})) expect(Object.keys(route.args)).toContain(key);
+  });
+
+  it.each(calls.map(([m, call]) => [m, call] as const))(
+    '%s opens in the way its screen expects',
+    (m, call) => {
+      void call();
+      const expected = REPLACING.includes(m)
+        ? ['/Home', contractOf(m).name]
+        : ['/Home', '/Top', contractOf(m).name];
+      expect(names()).toEqual(expected);
+    },
+  );
+
+  it('sends the wire forms the screens and the server rely on, entities untouched', () => {
+    // key, call, the arguments exactly as sent
+    const wire: [string, () => Promise<unknown>, Record<string, unknown>][] = [
+      [
+        'an address as JSON',
+        () => Nav.addOrEditAddressPage(7, address),
+        { id: 7, addressJson: JSON.stringify(address.toJson()) },
+      ],
+      ['a new address', () => Nav.addOrEditAddressPage(), { id: undefined, addressJson: undefined }],
+      [
+        'the trip end as JSON',
+        () => Nav.endTripPage(finish, 30),
+        { data: JSON.stringify(finish.toJson()), id: 30 },
+      ],
+      ['the chat peer', () => Nav.chatPage(), { peer: TEST_CHAT_PEER, name: undefined, avatar: undefined }],
+      [
+        'a browser page without an address',
+        () => Nav.browserPage(undefined, '客服'),
+        { url: '', name: '客服' },
+      ],
     ];
-    expect(names()).toEqual(expected);
-    expect(entriesOf(appNavigator.current?.arguments) ?? []).toEqual(args);
-  });
-
-  it('Chinese route arguments and entities pass through untouched', () => {
+    for (const [what, call, sent] of wire) {
+      registerTable();
+      void call();
+      expect(top().arguments, what).toEqual(sent);
+      expect(Object.keys(top().arguments as object), what).toEqual(Object.keys(sent));
+    }
+    registerTable();
     void Nav.newsDetailPage(article);
-    expect((appNavigator.current?.arguments as { data: unknown }).data).toBe(article);
+    expect((top().arguments as { data: unknown }).data).toBe(article);
+    registerTable();
+    void Nav.endTripPage(finish, 30);
+    const { data } = Routes.endTripPage.read(top().arguments);
+    expect(FinishOrder.fromJson(JSON.parse(data!) as Record<string, unknown>)).toEqual(finish);
   });
 });
 
-describe('push types and results', () => {
-  it('push settles with what the opened screen hands back', async () => {
-    const chosen = AddressPoint.fromJson({ title: '虹桥站', lat: '31.19', lng: '121.32' });
-    const result = Nav.destinationPage('请输入终点');
-    NavManager.back(chosen);
-    await expect(result).resolves.toBe(chosen);
-    expect(names()).toEqual(['/Home', '/Top']);
+describe('push types the caller picks', () => {
+  beforeEach(async () => {
+    await UserManager.updateUser(User.fromJson({ userid: 'u-1' }));
+    registerTable();
   });
 
-  it('push settles with none when the screen closes without a result', async () => {
-    const result = Nav.chooseRegionPage();
-    NavManager.back();
-    await expect(result).resolves.toBeUndefined();
-  });
-
-  it('offPush replaces the current screen: going back skips it, and its opener is settled with none', async () => {
-    const meter = Nav.chargingPage(30, 4);
-    const endTrip = Nav.endTripPage(finish, 30);
-    expect(names()).toEqual(['/Home', '/Top', '/EndTripPage']);
-    await expect(meter).resolves.toBeUndefined();
-    NavManager.back(true);
-    await expect(endTrip).resolves.toBe(true);
-    expect(names()).toEqual(['/Home', '/Top']);
-  });
-
-  it('offAllPush leaves the opened screen as the only route', async () => {
-    const top = appNavigator.current!.result;
-    void Nav.mainPage(PushType.offAllPush);
-    expect(names()).toEqual(['/MainPage']);
-    await expect(top).resolves.toBeUndefined();
+  it.each([
+    ['mainPage after a login', () => Nav.mainPage(PushType.offAllPush), ['/MainPage']],
+    ['loginPwdPage after a logout', () => Nav.loginPwdPage(PushType.offAllPush), ['/LoginPwdPage']],
+    ['settingPage replacing', () => Nav.settingPage(PushType.offPush), ['/Home', '/SettingPage']],
+    [
+      'chargingPage replacing',
+      () => Nav.chargingPage(30, 4, { pushType: PushType.offPush }),
+      ['/Home', '/ChargingPage'],
+    ],
+  ])('%s', (_what, call, stack) => {
+    void call();
+    expect(names()).toEqual(stack);
   });
 
   it('offUntil closes the routes above an open main page and settles at once with none', async () => {
@@ -450,17 +299,47 @@ describe('push types and results', () => {
     expect(names()).toEqual(['/Home', '/Top']);
   });
 
-  it('the same screen opened twice in a row opens once', async () => {
+  it('a replacing screen settles its opener with none and hands its own result back', async () => {
+    const meter = Nav.chargingPage(30, 4);
+    const endTrip = Nav.endTripPage(finish, 30);
+    await expect(meter).resolves.toBeUndefined();
+    NavManager.back(true);
+    await expect(endTrip).resolves.toBe(true);
+    expect(names()).toEqual(['/Home', '/Top']);
+  });
+
+  it('a screen settles with what it hands back', async () => {
+    const chosen = AddressPoint.fromJson({ title: '虹桥站', lat: '31.19', lng: '121.32' });
+    const result = Nav.destinationPage('请输入终点');
+    NavManager.back(chosen);
+    await expect(result).resolves.toBe(chosen);
+  });
+
+  it('the same screen opened twice in a row opens once; a product page opens over a product page', async () => {
     void Nav.carInfoPage(5);
     await expect(Nav.carInfoPage(6)).resolves.toBeUndefined();
     expect(names()).toEqual(['/Home', '/Top', '/CarInfoPage']);
-    expect(appNavigator.current?.arguments).toEqual({ id: 5 });
-  });
-
-  it('a product page opens over a product page', () => {
     void Nav.productPage(11);
     void Nav.productPage(12);
-    expect(names()).toEqual(['/Home', '/Top', '/ProductPage', '/ProductPage']);
-    expect(appNavigator.current?.arguments).toEqual({ id: 12, type: 0 });
+    expect(names()).toEqual(['/Home', '/Top', '/CarInfoPage', '/ProductPage', '/ProductPage']);
+    expect(top().arguments).toEqual({ id: 12, type: 0 });
+  });
+});
+
+describe('the guard by route kind', () => {
+  it.each(calls.map(([m, call]) => [m, call] as const))('a visitor opening %s', async (m, call) => {
+    await freshStore();
+    registerTable();
+    void call();
+    if (GUARDED.includes(m)) {
+      expect(top().name).toBe(LOGIN_REDIRECT.name);
+      expect(top().arguments).toEqual(LOGIN_REDIRECT.arguments);
+    } else {
+      expect(top().name).toBe(contractOf(m).name);
+    }
+  });
+
+  it('guards exactly the routes that need a user', () => {
+    expect(Object.values(Routes).filter((c) => c.guard)).toHaveLength(GUARDED.length);
   });
 });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { journal, open, registerProbes, renderApp, resetFramework, settle } from '@/core/page/testSupport';
 import { installAppLifecycle } from './appLifecycle';
 import { NavManager, PushType } from './NavManager';
@@ -12,11 +12,15 @@ const labels = () =>
   appNavigator.stack.map((r) => (r.arguments as { label?: string } | undefined)?.label ?? r.name);
 
 beforeEach(() => {
+  vi.useFakeTimers();
   registerProbes(['A', 'B', 'C', 'Login', 'notFound']);
   renderApp();
 });
 
-afterEach(resetFramework);
+afterEach(async () => {
+  await resetFramework();
+  vi.useRealTimers();
+});
 
 /** Opens the named pages one on another and clears the journal. */
 async function stackOf(...pages: string[]): Promise<{ results: Promise<unknown>[] }> {

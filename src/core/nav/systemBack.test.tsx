@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import type { Cancelable } from '@/core/lifecycle';
 import { open, registerProbes, renderApp, resetFramework } from '@/core/page/testSupport';
@@ -19,6 +19,7 @@ function browserBack(): void {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers();
   history.replaceState(null, '');
   registerProbes(['A', 'B']);
   renderApp();
@@ -29,6 +30,7 @@ beforeEach(async () => {
 afterEach(async () => {
   back.cancel();
   await resetFramework();
+  vi.useRealTimers();
 });
 
 it('the browser back closes the top page and re-arms; at the last page it leaves the app alone', async () => {

@@ -276,7 +276,7 @@ describe('Net interceptors', () => {
     const seen = capture();
     const slow: NetInterceptor = {
       onRequest: async (c) => {
-        await new Promise((r) => setTimeout(r, 10));
+        await new Promise((r) => setTimeout(r, 0));
         c.headers.set('userid', 'late');
         return c;
       },

@@ -11,6 +11,7 @@ import { NavManager } from '@/core/nav/NavManager';
 import { registerRoute } from '@/core/nav/routes';
 import { handleSystemBack } from '@/core/nav/systemBack';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { flush } from '@/test/screen';
 import { BaseStatePage } from './BaseStatePage';
 import {
   journal,
@@ -23,7 +24,10 @@ import {
   settle,
 } from './testSupport';
 
-afterEach(resetFramework);
+afterEach(async () => {
+  vi.useRealTimers();
+  await resetFramework();
+});
 
 interface Hooks {
   title?: string;
@@ -278,14 +282,16 @@ describe('loading dialog', () => {
   }
 
   it('shows while a request started in onInitState runs and goes 300 ms after it ended', async () => {
+    vi.useFakeTimers();
     const page = new LoadingPage(new LoadingVm());
     mount(page);
-    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText('加载中...')).toBeInTheDocument());
     expect(DialogLayer.dialogs).toHaveLength(1);
     act(() => page.viewModel.release());
-    await new Promise((r) => setTimeout(r, 150));
+    await flush(290);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+    await flush(310);
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
   });
 
   it('closes on a tap on the mask but not on the back key', async () => {

@@ -1,6 +1,7 @@
 // Pages and helpers for the framework's own tests; nothing in the app imports this file.
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { bind } from '@/core/bind';
 import { DialogHost } from '@/core/dialog/DialogHost';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
@@ -90,11 +91,15 @@ export function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-/** Lets lazy routes load, pages start and their first frames pass. */
+/**
+ * Lets lazy routes load, pages start and their first frames pass: 3 × 40 ms of fake time when the test runs on
+ * fake timers, of real time otherwise.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 40));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(40);
+      else await new Promise((r) => setTimeout(r, 40));
     });
   }
 }

@@ -9,6 +9,8 @@ export const color = {
   /** A price, a badge, a warning. */
   accent: '#FA2C19',
   link: '#03A9F4',
+  /** A text button on a white card (a dialog's confirm): the link blue dark enough to read, 4.8:1 on white. */
+  action: '#0277BD',
   /** The page's background. */
   background: '#F7F7F7',
   /** The shell's background behind every route. */
@@ -25,6 +27,8 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** Behind white text over a picture or a white page (the splash's skip pill): 5.7:1 on white. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** The pale blue behind a blue mark (the avatar row's "more"). */
   primarySoft: '#D8E8FF',
   /** A highlighted span in running text (an agreement's name). */

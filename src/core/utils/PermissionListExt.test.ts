@@ -61,7 +61,7 @@ describe('PermissionListExt.isGranted', () => {
         running += 1;
         expect(running).toBe(1);
         log.push(`check ${p}`);
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
         running -= 1;
         return statuses[p];
       },

@@ -10,6 +10,7 @@ import { UserManager } from '@/app/UserManager';
 import { server } from '@/mocks/server';
 import { requestLog } from '@/mocks/support';
 import { freshStore } from '@/test/helpers';
+import { flush } from '@/test/screen';
 import { AboutPage } from './AboutPage';
 import { AboutViewModel } from './AboutViewModel';
 
@@ -25,9 +26,13 @@ beforeEach(async () => {
   UserManager.installSessionSeam();
   _initNet();
   AgreementManager.resetForTests();
+  vi.useFakeTimers();
 });
 
-afterEach(() => AgreementManager.resetForTests());
+afterEach(() => {
+  vi.useRealTimers();
+  AgreementManager.resetForTests();
+});
 
 function openAbout() {
   const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
@@ -39,7 +44,7 @@ function openAbout() {
 describe('About page', () => {
   it('shows the logo line, the version line and the five rows in two cards', async () => {
     openAbout();
-    expect(await screen.findByText(/^Version/)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText(/^Version/)).toBeInTheDocument());
     const rows = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== '返回');
     expect(rows.map((b) => b.textContent)).toEqual([
       '软件许可使用协议',
@@ -78,7 +83,7 @@ describe('About page', () => {
     const { opened } = openAbout();
     fireEvent.click(screen.getByRole('button', { name: '软件用户协议' }));
     await vi.waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await flush(50);
     expect(opened()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     server.resetHandlers();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { handleSystemBack } from '@/core/nav/systemBack';
 import { registerProbes, registerScreens, renderApp, resetFramework, settle } from '@/core/page/testSupport';
@@ -17,6 +17,8 @@ import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { requestLog } from '@/mocks/support';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { freshStore } from '@/test/helpers';
+import { flush, loadOverlayModules, openRoute, seedUser } from '@/test/screen';
+import { Routes } from '@/app/nav/Routes';
 import { badgeOf } from './me/MeOrder';
 import { mainRoutes } from './routes';
 
@@ -25,13 +27,13 @@ const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 async function openMain(switches: Partial<Record<'news' | 'goods' | 'information' | 'qvcar', number>>) {
   setFeatureSwitches(switches);
   await AppConfigManager.requestOpenConfig();
+  await Promise.all(mainRoutes.map((r) => r.loader()));
   registerScreens(mainRoutes);
   renderApp();
-  act(() => void NavManager.push('MainPage'));
-  // The page's module loads on the first push.
-  await screen.findAllByRole('tab', {}, { timeout: 5000 });
-  await settle();
+  await openRoute(Routes.mainPage);
 }
+
+beforeAll(loadOverlayModules);
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const panel = () => screen.getByRole('tabpanel');
@@ -47,12 +49,14 @@ beforeEach(async () => {
   _initNet();
   AppConfigManager.resetForTests();
   vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);
+  vi.useFakeTimers();
 });
 
 afterEach(async () => {
   Toast.clear();
   await resetFramework();
   AppConfigManager.resetForTests();
+  vi.useRealTimers();
 });
 
 describe('bottom bar', () => {
@@ -105,7 +109,8 @@ describe('back key', () => {
     let taken: boolean | undefined;
     act(() => void (taken = handleSystemBack()));
     expect(taken).toBe(true);
-    expect(await screen.findByText('双击退出应用')).toBeInTheDocument();
+    await flush();
+    expect(screen.getByText('双击退出应用')).toBeInTheDocument();
     act(() => void (taken = handleSystemBack()));
     expect(taken).toBe(false);
   });
@@ -138,7 +143,7 @@ describe('Me tab', () => {
     ['the first tab', ALL_OFF],
     ['a tab selected after another', { ...ALL_OFF, news: 1 }],
   ])('as %s, each showing refreshes the user and both counters once', async (_name, switches) => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await seedUser({ userid: DEMO_USER_ID, nickname: '旧名字' });
     await openMain(switches);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await settle();
@@ -162,7 +167,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: name, invitation code and the counters from the stand-in', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '旧名字' }) });
+    await seedUser({ userid: DEMO_USER_ID, nickname: '旧名字' });
     await openMe();
     const me = panel();
     await vi.waitFor(() => expect(within(me).getByText('王师傅')).toBeInTheDocument());
@@ -190,7 +195,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: a tap on the avatar previews it', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await seedUser({ userid: DEMO_USER_ID });
     await openMe();
     await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
@@ -203,7 +208,7 @@ describe('Me tab', () => {
   });
 
   it('logged in: a picture that does not load leaves the default avatar visible, not a grey disc', async () => {
-    await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+    await seedUser({ userid: DEMO_USER_ID });
     await openMe();
     await vi.waitFor(() => expect(within(panel()).getByText('王师傅')).toBeInTheDocument());
     const avatar = within(panel()).getByRole('button', { name: '头像' });

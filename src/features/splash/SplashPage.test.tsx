@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/core/dialog/DialogHost';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
@@ -8,6 +8,7 @@ import { AgreementManager } from '@/app/managers/AgreementManager';
 import { _initNet, resetPrivacyForTests } from '@/app/startup';
 import { UserManager } from '@/app/UserManager';
 import { freshStore } from '@/test/helpers';
+import { flush } from '@/test/screen';
 import { PrivacyDialog, type AgreementWebViewController } from './PrivacyDialog';
 import { SplashPage } from './SplashPage';
 import { SplashViewModel } from './SplashViewModel';
@@ -39,13 +40,6 @@ afterEach(() => {
   DialogLayer.reset();
 });
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 async function startSplash() {
   const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
   render(
@@ -54,7 +48,7 @@ async function startSplash() {
       <DialogHost />
     </>,
   );
-  await advance(0);
+  await flush(0);
   const pushes = () => push.mock.calls.map(([name, options]) => [name, options?.pushType]);
   return { pushes };
 }
@@ -68,44 +62,44 @@ describe('first start', () => {
     expect(screen.getByText('Osprey')).toBeInTheDocument();
     expect(count()).toBe('3s');
     skip();
-    await advance(1999);
+    await flush(1999);
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
-    await advance(1);
+    await flush(1);
     expect(screen.getByText('用户协议与隐私政策')).toBeInTheDocument();
     expect(screen.getByTestId('agreement-view')).toBeInTheDocument();
     // Neither a skip nor time passing leaves while the consent is open.
     skip();
-    await advance(5000);
+    await flush(5000);
     expect(pushes()).toEqual([]);
     expect(count()).toBe('3s');
   });
 
   it('"同意协议" stores the consent, counts 3, 2, 1 and opens the main page in place of every route', async () => {
     const { pushes } = await startSplash();
-    await advance(2000);
+    await flush(2000);
     fireEvent.click(screen.getByRole('button', { name: '同意协议' }));
     expect(StorageUtil.getBool('canShowPrivacy', true)).toBe(false);
     expect(PrivacyDialog.canShow).toBe(false);
-    await advance(400);
+    await flush(400);
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
     const shown = [count()];
     for (let i = 0; i < 2; i++) {
-      await advance(1000);
+      await flush(1000);
       shown.push(count());
     }
     expect(shown).toEqual(['3s', '2s', '1s']);
     expect(pushes()).toEqual([]);
-    await advance(1000);
+    await flush(1000);
     expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
-    await advance(5000);
+    await flush(5000);
     expect(pushes()).toHaveLength(1);
   });
 
   it('"不同意协议" opens the password login in place of every route and leaves the consent open', async () => {
     const { pushes } = await startSplash();
-    await advance(2000);
+    await flush(2000);
     fireEvent.click(screen.getByRole('button', { name: '不同意协议' }));
-    await advance(5000);
+    await flush(5000);
     expect(pushes()).toEqual([['/LoginPwdPage', PushType.offAllPush]]);
     expect(PrivacyDialog.canShow).toBe(true);
   });
@@ -113,39 +107,39 @@ describe('first start', () => {
   it('a countdown started and ended before the consent (a tap on the name) counts again after it', async () => {
     const { pushes } = await startSplash();
     fireEvent.click(screen.getByRole('button', { name: 'Osprey' }));
-    await advance(1000);
+    await flush(1000);
     expect(count()).toBe('2s');
-    await advance(2000);
+    await flush(2000);
     expect(pushes()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '同意协议' }));
     expect(count()).toBe('3s');
-    await advance(3000);
+    await flush(3000);
     expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
   });
 
   it('reloads the agreement 4 s after its view exists and 2 s after each failed load, only while the dialog shows', async () => {
     await startSplash();
-    await advance(2000);
+    await flush(2000);
     expect(webView.created).toBe(1);
-    await advance(3999);
+    await flush(3999);
     expect(webView.reloads).toBe(0);
-    await advance(1);
+    await flush(1);
     expect(webView.reloads).toBe(1);
     webView.fail();
     webView.fail();
-    await advance(2000);
+    await flush(2000);
     expect(webView.reloads).toBe(3);
     webView.fail();
     fireEvent.click(screen.getByRole('button', { name: '同意协议' }));
-    await advance(2000);
+    await flush(2000);
     expect(webView.reloads).toBe(3);
   });
 
   it('neither the back key nor a tap outside closes the dialog', async () => {
     await startSplash();
-    await advance(2000);
+    await flush(2000);
     expect(DialogLayer.handleBack()).toBe(true);
-    await advance(400);
+    await flush(400);
     expect(screen.getByText('用户协议与隐私政策')).toBeInTheDocument();
   });
 });
@@ -157,10 +151,10 @@ describe('later starts', () => {
 
   it('count from 3 at once without a dialog and open the main page 3 s later', async () => {
     const { pushes } = await startSplash();
-    await advance(2999);
+    await flush(2999);
     expect(pushes()).toEqual([]);
     expect(count()).toBe('1s');
-    await advance(1);
+    await flush(1);
     expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
     expect(webView.created).toBe(0);
@@ -181,7 +175,7 @@ describe('later starts', () => {
     const { pushes } = await startSplash();
     skip();
     skip();
-    await advance(4000);
+    await flush(4000);
     expect(pushes()).toEqual([['/MainPage', PushType.offAllPush]]);
   });
 });

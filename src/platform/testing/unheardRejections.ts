@@ -1,6 +1,6 @@
 /**
- * Runs `body` and answers the promise rejections that nobody handled meanwhile (and until 20 ms after it), so a
- * test can show that a failing plug-in call is caught. Tests only.
+ * Runs `body` and answers the promise rejections that nobody handled meanwhile (and in the few turns of the event
+ * loop after it, where Node reports them), so a test can show that a failing plug-in call is caught. Tests only.
  */
 export async function unheardRejections(body: () => Promise<void> | void): Promise<unknown[]> {
   const unheard: unknown[] = [];
@@ -8,7 +8,7 @@ export async function unheardRejections(body: () => Promise<void> | void): Promi
   process.on('unhandledRejection', onUnheard);
   try {
     await body();
-    await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   } finally {
     process.off('unhandledRejection', onUnheard);
   }

@@ -8,6 +8,7 @@ import { JsBridge } from './JsBridge';
 import { server } from '@/mocks/server';
 import { BRIDGE_RESULT, FRAME_LOAD_TIMEOUT_MS, probeUrl, WebFrameController } from './WebFrameController';
 import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
+import { drain } from '@/test/helpers';
 
 function openWith(args: Record<string, unknown>): BrowserViewModel {
   const vm = new BrowserViewModel(Routes.browserPage.read(args));
@@ -206,7 +207,7 @@ describe('script bridge', () => {
     vi.spyOn(Device, 'statusHeight', 'get').mockReturnValue(24);
     const { page, bridge, call } = frameWith();
     call('https://osprey.example.com');
-    await new Promise((r) => setTimeout(r, 10));
+    await drain();
     expect(page.postMessage).not.toHaveBeenCalled();
     bridge.addCommonHandler();
     call('https://osprey.example.com');
@@ -226,7 +227,7 @@ describe('script bridge', () => {
     const { page, bridge, call } = frameWith();
     bridge.addCommonHandler();
     call(origin, source ?? page);
-    await new Promise((r) => setTimeout(r, 10));
+    await drain();
     expect(page.postMessage).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance, beforeAll } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { handleSystemBack } from '@/core/nav/systemBack';
 import { LOADING_CLEAR_DELAY_MS } from '@/core/viewmodel/ViewModelEx';
-import {
-  open,
-  registerProbes,
-  registerScreens,
-  renderApp,
-  resetFramework,
-  settle,
-} from '@/core/page/testSupport';
+import { Routes } from '@/app/nav/Routes';
+import { flush, openRoute, renderScreens, setUpScreenTests } from '@/test/screen';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webFiles } from '@/core/native/MediaPluginWeb';
 import { cropImageData } from './cropEditorHelper';
@@ -28,24 +22,16 @@ vi.mock('./cropEditorHelper', () => ({ cropImageData: vi.fn() }));
 let toast: MockInstance<typeof ToastUtil.show>;
 
 async function openCrop(args: Record<string, unknown>) {
-  registerProbes(['Home']);
-  registerScreens(sharedScreenRoutes);
-  renderApp();
-  await open('Home');
-  const opened = await open<CropPageResult>('PictureCropPage', { arguments: args });
+  await renderScreens(sharedScreenRoutes);
+  const opened = await openRoute<CropPageResult>(Routes.pictureCropPage, args);
   return { ...opened, vm: Di.find(PictureCropViewModel)! };
 }
+
+setUpScreenTests();
 
 beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   webFiles.reset();
-});
-
-// The page module loads before the first test, so each test waits only for its page.
-beforeAll(() => import('./PictureCropPage'));
-
-afterEach(async () => {
-  await resetFramework();
 });
 
 describe('pictureSrc', () => {
@@ -64,8 +50,9 @@ describe('the crop page', () => {
   it('reads the ratio (square without one) and loads the picture after 300 ms with the loading dialog', async () => {
     const { vm } = await openCrop({ dataSource: 'assets/images/banner.png' });
     expect(vm.ratio).toBe(1);
-    await settle();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The page has started, but the picture waits for the route's transition to end.
+    expect(vm.source.value).toBe('');
+    await flush(CROP_START_DELAY_MS);
     expect(vm.source.value).toBe('/assets/images/banner.png');
     expect(vm.loading.value).toBe(true);
   });
@@ -73,9 +60,9 @@ describe('the crop page', () => {
   it('a picture that fails to load releases the loading dialog and says so', async () => {
     const { vm } = await openCrop({ dataSource: '/missing.jpg', ratio: 16 / 9 });
     expect(vm.ratio).toBeCloseTo(16 / 9);
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await flush(350);
     act(() => vm.onPictureFailed());
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await flush(350);
     expect(vm.loading.value).toBe(false);
     expect(toast).toHaveBeenCalledWith('图片加载失败');
   });
@@ -88,18 +75,13 @@ describe('the crop page', () => {
   ])(
     'opened with %s: no loading box stays, "图片加载失败", and the back key closes the page',
     async (_n, args) => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      try {
-        const { vm, result } = await openCrop(args);
-        await act(() => vi.advanceTimersByTimeAsync(CROP_START_DELAY_MS + LOADING_CLEAR_DELAY_MS));
-        expect(vm.loading.value).toBe(false);
-        expect(toast).toHaveBeenCalledWith('图片加载失败');
-        act(() => void handleSystemBack());
-        expect(await result).toBeUndefined();
-        expect(NavManager.current?.name).toBe('/Home');
-      } finally {
-        vi.useRealTimers();
-      }
+      const { vm, result } = await openCrop(args);
+      await flush(CROP_START_DELAY_MS + LOADING_CLEAR_DELAY_MS);
+      expect(vm.loading.value).toBe(false);
+      expect(toast).toHaveBeenCalledWith('图片加载失败');
+      act(() => void handleSystemBack());
+      expect(await result).toBeUndefined();
+      expect(NavManager.current?.name).toBe('/Home');
     },
   );
 
@@ -113,7 +95,7 @@ describe('the crop page', () => {
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
     vi.mocked(cropImageData).mockResolvedValue(jpeg);
     const { result, vm } = await openCrop({ dataSource: '/a.jpg' });
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await flush(350);
     vm.cropRect = { x: 250, y: 0, width: 500, height: 500 };
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     const out = (await result)!;
@@ -132,10 +114,10 @@ describe('the crop page', () => {
   it('when nothing could be cut says the save failed and stays', async () => {
     vi.mocked(cropImageData).mockResolvedValue(undefined);
     const { vm } = await openCrop({ dataSource: '/a.jpg' });
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await flush(350);
     vm.cropRect = { x: 0, y: 0, width: 10, height: 10 };
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
-    await settle();
+    await flush();
     expect(toast).toHaveBeenCalledWith('保存失败');
     expect(NavManager.current?.name).toBe('/PictureCropPage');
   });

@@ -1,16 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance, beforeAll } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Gallery } from '@/core/media/Gallery';
 import { NavManager } from '@/core/nav/NavManager';
-import {
-  open,
-  registerProbes,
-  registerScreens,
-  renderApp,
-  resetFramework,
-  settle,
-} from '@/core/page/testSupport';
+import { Routes } from '@/app/nav/Routes';
+import { flush, openRoute, renderScreens, setUpScreenTests } from '@/test/screen';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { server } from '@/mocks/server';
 import { PreviewData, PreviewType } from './PreviewData';
@@ -25,36 +19,24 @@ const items = [
 let toast: MockInstance<typeof ToastUtil.show>;
 
 async function openPreview(args: Record<string, unknown>) {
-  registerProbes(['Home']);
-  registerScreens(sharedScreenRoutes);
-  renderApp();
-  await open('Home');
-  return open<unknown[]>('PreviewPage', {
-    arguments: { showTitle: true, type: PreviewType.common, ...args },
-  });
+  await renderScreens(sharedScreenRoutes);
+  return openRoute<unknown[]>(Routes.previewPage, { showTitle: true, type: PreviewType.common, ...args });
 }
 
 const title = () => screen.queryByTestId('preview-title')?.textContent;
 
-function longPress(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/** Holds a finger on the page long enough to count as a long press, and lets what it starts finish. */
+async function longPress(): Promise<void> {
   const page = document.querySelector('[data-route="/PreviewPage"] .tarn-page-body > div')!;
   fireEvent.pointerDown(page, { clientX: 100, clientY: 100 });
-  vi.advanceTimersByTime(600);
-  vi.useRealTimers();
+  await flush(600);
 }
 
 beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
 });
 
-// The page module loads before the first test, so each test waits only for its page.
-beforeAll(() => import('./PreviewPage'));
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await resetFramework();
-});
+setUpScreenTests();
 
 describe('opening', () => {
   it.each([
@@ -71,8 +53,7 @@ describe('opening', () => {
   it('without items shows an empty title, and a long press says the save failed', async () => {
     await openPreview({ data: null, index: 0 });
     expect(title()).toBe('');
-    longPress();
-    await settle();
+    await longPress();
     expect(toast).toHaveBeenCalledWith('保存失败');
   });
 
@@ -97,7 +78,8 @@ describe('pictures', () => {
     await openPreview({ data: [PreviewData.image('https://img.osprey.test/missing.jpg')], index: 0 });
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     fireEvent.error(document.querySelector('img')!);
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
+    await flush();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
     expect(screen.getByText('图片加载失败')).toBeInTheDocument();
   });
 });
@@ -109,8 +91,7 @@ describe('saving', () => {
   ])('a local picture is saved as it is; the saver says %s', async (saved, text) => {
     const save = vi.spyOn(Gallery, 'saveMediaFile').mockResolvedValue(saved);
     await openPreview({ data: items, index: 1 });
-    longPress();
-    await settle();
+    await longPress();
     expect(save).toHaveBeenCalledWith('/data/cache/b.jpg');
     expect(toast).toHaveBeenLastCalledWith(text);
   });
@@ -123,8 +104,7 @@ describe('saving', () => {
     );
     const save = vi.spyOn(Gallery, 'saveMediaFile').mockResolvedValue(true);
     await openPreview({ data: items, index: 0 });
-    longPress();
-    await settle();
+    await longPress();
     const file = save.mock.calls[0]![0] as File;
     expect(file).toBeInstanceOf(File);
     expect(file.name).toBe('a.jpg');

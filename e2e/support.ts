@@ -1,0 +1,89 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The stand-in's demo member, as the app stores it after a login. */
+export const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
+
+export interface Start {
+  /** The privacy terms were accepted at an earlier start. */
+  consented?: boolean;
+  /** A user as stored after a login (Preferences on the web: "CapacitorStorage." + key). */
+  user?: Record<string, unknown>;
+  /** The stand-in's feature switches for this run. */
+  switches?: Record<string, number>;
+  /** How many switch requests fail before the stand-in answers (a server down at start-up). */
+  switchFailures?: number;
+}
+
+/**
+ * Storage as a user left it, set before the app's first script runs. Written once per page, so a reload keeps
+ * what the app wrote since.
+ */
+export async function prepare(
+  page: Page,
+  { consented = false, user, switches, switchFailures }: Start = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ consented, user, switches, switchFailures }) => {
+      if (sessionStorage.getItem('osprey.e2e.prepared') === '1') return;
+      sessionStorage.setItem('osprey.e2e.prepared', '1');
+      if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
+      if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
+      if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
+      if (switchFailures) localStorage.setItem('osprey.demo.featureSwitchFailures', String(switchFailures));
+    },
+    { consented, user, switches, switchFailures },
+  );
+}
+
+/** A later start of a logged-in user (the demo member unless told), past the privacy terms. */
+export const seedUser = (page: Page, user: Record<string, unknown> = MEMBER, start: Start = {}) =>
+  prepare(page, { consented: true, ...start, user });
+
+/** Loads the demo and waits for the stand-in and the app's HTTP layer. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(
+    () => window.__mswReady === true && window.__osprey?.net.netConfig !== undefined,
+  );
+}
+
+/** The route of this name while it is the one shown. */
+export const shownRoute = (page: Page, name: string): Locator =>
+  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
+
+/** The top of the navigation stack: its name and arguments. */
+export const topRoute = (page: Page) => page.evaluate(() => window.__osprey!.routes().at(-1));
+
+/** Opens a route by name as a screen would (its guard runs) and waits until the stack has changed. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  const stack = () => page.evaluate(() => JSON.stringify(window.__osprey!.routes()));
+  const before = await stack();
+  await page.evaluate(([name, args]) => window.__osprey!.open(name, args), [name, args] as const);
+  await expect.poll(stack).not.toBe(before);
+}
+
+/** Accepts the privacy terms in the dialog the first start shows. */
+export async function agreePrivacy(page: Page): Promise<void> {
+  const title = page.getByText('用户协议与隐私政策', { exact: true });
+  await expect(title).toBeVisible();
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  await expect(title).toBeHidden();
+}
+
+/**
+ * Where a visitor's guarded route lands, as the route table says: the login route when its screen is in the
+ * table, otherwise the not-found page that stands in for it; with the guard's arguments.
+ */
+export const loginLanding = (page: Page) =>
+  page.evaluate(() => {
+    const hook = window.__osprey!;
+    const { name, arguments: args } = hook.loginRedirect;
+    return { route: hook.hasRoute(name) ? name : '/notFound', arguments: args };
+  });
+
+/** What the stand-in does next for one server path, in the page's own stand-in. */
+export const scenario = (page: Page) => ({
+  failNext: (path: string, message?: string, code?: number | string) =>
+    page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
+  dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
+});
