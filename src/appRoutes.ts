@@ -3,6 +3,7 @@ import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { mallRoutes } from '@/features/mall/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
 /**
@@ -15,4 +16,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...accountRoutes,
   ...billingRoutes,
   ...sharedScreenRoutes,
+  ...mallRoutes,
 ];
