@@ -2,6 +2,7 @@ import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
+import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { mallRoutes } from '@/features/mall/routes';
 import { splashRoutes } from '@/features/splash/routes';
@@ -17,4 +18,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...billingRoutes,
   ...sharedScreenRoutes,
   ...mallRoutes,
+  ...chatRoutes,
 ];
