@@ -66,6 +66,10 @@ export const color = {
   textHint: '#9094A0',
   /** A line that reports something unavailable. */
   danger: '#FF3B30',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
 } as const;
 
 /** Font sizes in px. */
