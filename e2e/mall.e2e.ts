@@ -50,7 +50,7 @@ test.describe('mall home and goods list', () => {
     const mall = await openMall(page);
     await expect(mall.locator('.adm-swiper-item')).not.toHaveCount(0);
     await expect(mall.getByRole('button', { name: '车载用品' })).toBeVisible();
-    const before = (await page.evaluate(() => window.__osprey!.requestLog.length)) as number;
+    const before = await page.evaluate(() => window.__osprey!.requestLog.length);
     const main = shownRoute(page, '/MainPage');
     await main.getByRole('tab', { name: '我的' }).click();
     await main.getByRole('tab', { name: '服务' }).click();

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { Banner } from '@/models/Banner';
 import { carouselMoves } from './BannerCarousel';
 import { BannerView } from './BannerView';
 
-const pushed = () =>
-  vi.mocked(NavManager.push).mock.calls.map(([name, options]) => [name, options?.arguments]);
+let push: MockInstance<typeof NavManager.push>;
+const pushed = () => push.mock.calls.map(([name, options]) => [name, options?.arguments]);
 
-beforeEach(() => void vi.spyOn(NavManager, 'push').mockResolvedValue(undefined));
+beforeEach(() => void (push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined)));
 afterEach(() => vi.restoreAllMocks());
 
 describe('banner card', () => {

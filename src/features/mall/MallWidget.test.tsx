@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { Goods } from '@/models/Goods';
 import { MallProduct, MallWidget, RecommendProductWidget, type TileKind } from './MallWidget';
@@ -13,11 +13,11 @@ const goods = (fields: Record<string, unknown> = {}) =>
     store_name: '安途',
     ...fields,
   });
-const pushed = () =>
-  vi.mocked(NavManager.push).mock.calls.map(([name, options]) => [name, options?.arguments]);
+let push: MockInstance<typeof NavManager.push>;
+const pushed = () => push.mock.calls.map(([name, options]) => [name, options?.arguments]);
 const tile = () => screen.getByTestId('goods-tile');
 
-beforeEach(() => void vi.spyOn(NavManager, 'push').mockResolvedValue(undefined));
+beforeEach(() => void (push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined)));
 afterEach(() => vi.restoreAllMocks());
 
 describe('goods tile', () => {
@@ -77,7 +77,7 @@ describe('goods tile', () => {
     fireEvent.click(screen.getByText('查看'));
     expect(pushed()).toEqual([[expect.stringContaining('ShopMainPage'), { storeId: 3 }]]);
     unmount();
-    vi.mocked(NavManager.push).mockClear();
+    push.mockClear();
     const market = render(<MallProduct goods={goods()} kind={3} />);
     fireEvent.click(screen.getByText('安途'));
     expect(pushed()).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { ToastUtil } from '@/core/toast/ToastUtil';
@@ -22,11 +22,12 @@ async function openProduct(id: number, type = 0): Promise<ProductViewModel> {
 }
 const answer = (path: string, result: unknown) => server.use(apiPost(path, () => ok(result)));
 let toasts: string[] = [];
+let push: MockInstance<typeof NavManager.push>;
 
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(ToastUtil, 'show').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+  push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
   await startRides();
 });
 afterEach(() => {
@@ -91,7 +92,7 @@ describe('buying', () => {
     expect(sent('goods/goods_attr_info')).toEqual([]);
     expect(toasts).toContain('添加成功');
     await vm.toConfirmOrder(1);
-    expect(vi.mocked(NavManager.push).mock.calls.at(-1)).toEqual([
+    expect(push.mock.calls.at(-1)).toEqual([
       expect.stringContaining('ConfirmOrderPage'),
       expect.objectContaining({ arguments: { goodsId: 1021, goodsCount: 1, fromCart: false } }),
     ]);
@@ -120,7 +121,7 @@ describe('buying', () => {
     const vm = await openProduct(1021);
     await Promise.all([vm.addCart(1), vm.addCart(1), vm.toConfirmOrder(1), vm.toConfirmOrder(1)]);
     expect(sent('cart/cart_add')).toHaveLength(1);
-    expect(NavManager.push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('the sheet opens at once when the options are there, else after they arrive; confirm runs the action', async () => {

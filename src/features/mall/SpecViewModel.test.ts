@@ -30,16 +30,15 @@ const attrOf = (selected: number[] = []) =>
 /** A combination request the test answers when it likes. */
 function deferredApi() {
   const pending: { ids: string; resolve: (info: GoodsAttrInfo) => void }[] = [];
-  const api = {
-    goodsAttrInfo: vi.fn(
-      (ids: string) => new Promise<GoodsAttrInfo>((resolve) => pending.push({ ids, resolve })),
-    ),
-  } as unknown as GoodsAPI;
+  const goodsAttrInfo = vi.fn(
+    (ids: string) => new Promise<GoodsAttrInfo>((resolve) => pending.push({ ids, resolve })),
+  );
+  const api = { goodsAttrInfo } as unknown as GoodsAPI;
   const answer = (i: number, price: string, storage?: number) =>
     pending[i]!.resolve(
       GoodsAttrInfo.fromJson({ goods_id: 1000 + i, goods_price: price, goods_storage: storage }),
     );
-  return { api, pending, answer };
+  return { api, pending, answer, goodsAttrInfo };
 }
 
 const made: SpecViewModel[] = [];
@@ -93,12 +92,12 @@ describe('choosing values', () => {
       1,
     ],
   ])('%s', (_name, taps, names, enabled, requests) => {
-    const { api } = deferredApi();
+    const { api, goodsAttrInfo } = deferredApi();
     const vm = open({}, api);
     for (const [g, v] of taps) vm.selectContent(g!, v!);
     expect(vm.names.value).toBe(names);
     expect(vm.confirmEnabled).toBe(enabled);
-    expect(api.goodsAttrInfo).toHaveBeenCalledTimes(requests);
+    expect(goodsAttrInfo).toHaveBeenCalledTimes(requests);
   });
 
   it("edits the caller's groups in place, so a reopened sheet shows the choice, the count and the price", () => {

@@ -59,7 +59,9 @@ describe('goods list', () => {
     ['a class', { gcId: 1, gcName: '车载用品' }, { gc_id: '1' }, 'keyword'],
     ['a search', { keyword: '支架' }, { keyword: '支架' }, 'gc_id'],
   ])('opened from %s sends its scope and sort 3, order 2', async (_name, args, sentScope, absent) => {
-    const vm = keep(new MallListViewModel(args));
+    const vm = keep(
+      new MallListViewModel({ gcId: undefined, gcName: undefined, keyword: undefined, ...args }),
+    );
     await refreshOf(vm, vm.load);
     const form = sent('goods/goods_list')[0]!;
     expect(form).toMatchObject({ ...sentScope, sort: '3', order: '2', page: '0', pagesize: '10' });
@@ -67,7 +69,7 @@ describe('goods list', () => {
   });
 
   it('a new order empties the list under the loading dialog; a reply to the old order is dropped', async () => {
-    const vm = keep(new MallListViewModel({ gcId: 1 }));
+    const vm = keep(new MallListViewModel({ gcId: 1, gcName: undefined, keyword: undefined }));
     await refreshOf(vm, vm.load);
     let release: () => void = () => {};
     let calls = 0;
@@ -94,17 +96,15 @@ describe('goods list', () => {
   });
 
   it('"店铺" lists recommended shops by the keyword, without the class, as rows of id, name and logo', async () => {
-    const vm = keep(new MallListViewModel({ gcId: 1, keyword: '店' }));
+    const vm = keep(new MallListViewModel({ gcId: 1, gcName: undefined, keyword: '店' }));
     await refreshOf(vm, vm.load);
     await vm.changeFilter(4);
     const form = sent('goods/store_list')[0]!;
     expect(form).toMatchObject({ recommend: '1', keyword: '店', page: '0' });
     expect(form).not.toHaveProperty('gc_id');
     expect(vm.showsShops).toBe(true);
-    expect(vm.dataList[0]).toMatchObject({
-      storeId: expect.any(Number),
-      goodsName: expect.stringContaining('店'),
-    });
+    expect(vm.dataList[0]?.storeId).toBeGreaterThan(0);
+    expect(vm.dataList[0]?.goodsName).toContain('店');
     const count = sent('goods/store_list').length;
     await vm.changeFilter(-4);
     expect(sent('goods/store_list')).toHaveLength(count);
