@@ -90,6 +90,13 @@ export async function openMain(page: Page, start: Start = {}): Promise<void> {
   await expect(shownRoute(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
+/** A later start past the splash, then a screen no other screen opens, by its route name. */
+export async function openScreen(page: Page, name: string, start: Start = {}): Promise<void> {
+  await openMain(page, start);
+  await openRoute(page, name);
+  await expect(shownRoute(page, name)).toBeVisible();
+}
+
 /** The bottom bar's tabs. */
 export const tabs = (page: Page) => shownRoute(page, '/MainPage').getByRole('tab');
 
