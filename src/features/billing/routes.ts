@@ -5,4 +5,6 @@ import { screen } from '@/core/nav/RouteContract';
 export const billingRoutes = [
   screen(Routes.destinationPage, () => import('./DestinationPage')),
   screen(Routes.createBillingPage, () => import('./CreateBillingPage')),
+  screen(Routes.templatePage, () => import('./TemplatePage')),
+  screen(Routes.createTemplatePage, () => import('./CreateTemplatePage')),
 ];
