@@ -52,7 +52,6 @@ export const catalogue = {
   billingEnd: '终',
   billingEndPoint: '终点',
   billingInputEndTip: '请填写目的地',
-  billingLocate: '定位',
   billingOrder: '一键开单',
   billingOrderTip: '您有未完成的订单，请先处理该订单！',
   billingRefreshLocation: '点击更新当前位置',
