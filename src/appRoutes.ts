@@ -1,8 +1,8 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
-import { chatRoutes } from '@/features/chat/routes';
 import { billingRoutes } from '@/features/billing/routes';
+import { chatRoutes } from '@/features/chat/routes';
 import { devRoutes } from '@/features/dev/routes';
 import { gameRoutes } from '@/features/games/routes';
 import { mainRoutes } from '@/features/main/routes';
