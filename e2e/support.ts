@@ -79,6 +79,8 @@ export const scenario = (page: Page) => ({
 
 /** A later start: straight past the splash (it runs out by itself) to the main page. */
 export async function openMain(page: Page, start: Start = {}): Promise<void> {
+  // The Billing tab, shown first, locates the driver: a granted position keeps the refusal dialog away.
+  await page.context().grantPermissions(['geolocation']);
   await prepare(page, { consented: true, ...start });
   await page.goto('/');
   await expect(shownRoute(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });

@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
+import { billingRoutes } from '@/features/billing/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { devRoutes } from '@/features/dev/routes';
 import { gameRoutes } from '@/features/games/routes';
@@ -17,6 +18,7 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...splashRoutes,
   ...mainRoutes,
   ...accountRoutes,
+  ...billingRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
   ...showcaseRoutes,

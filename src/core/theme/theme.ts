@@ -76,6 +76,10 @@ export const color = {
   /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
   scanFrame: '#4CAF50',
   scanMask: 'rgba(0, 0, 0, 0.69)',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
 } as const;
 
 /** Font sizes in px. */
