@@ -25,9 +25,10 @@ test.describe('first start', () => {
     const splash = route(page, '/SplashPage');
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
     await expect(splash.getByRole('button', { name: '跳过' })).toBeVisible();
-    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(1500);
+    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet. The pause is
+    // set half a second ahead, so a slow round trip to the page cannot put it in the past.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1000);
     await expect(privacyTitle(page)).toHaveCount(0);
     // Time flows again (the dialog's entrance runs on animation frames).
     await page.clock.resume();
@@ -122,7 +123,8 @@ test.describe('bottom bar', () => {
     await openMain(page, { switches: { ...ALL_OFF, news: 1 } });
     await expect(tabs(page).filter({ hasText: '动态' })).toHaveCount(1);
     await expect(tabs(page).filter({ hasText: '我的' })).toHaveCount(1);
-    // The feed is the first tab's page and loads from the stand-in.
+    // The feed loads from the stand-in.
+    await tabs(page).filter({ hasText: '动态' }).click();
     await expect(route(page, '/MainPage').getByRole('tabpanel').getByRole('link').first()).toBeVisible();
   });
 
@@ -140,17 +142,19 @@ test.describe('bottom bar', () => {
   }) => {
     // The first switch request fails; the retry waits on the page's clock, so the bar is built before they come.
     await page.clock.install();
+    await page.context().grantPermissions(['geolocation']);
     await prepare(page, { consented: true, switches: { ...ALL_OFF, news: 1 }, switchFailures: 1 });
     await page.goto('/');
     await route(page, '/SplashPage').getByText('跳过').click();
-    await expect(tabs(page)).toHaveText(['我的']);
-    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page)).toHaveText(['开单', '我的']);
+    await tabs(page).filter({ hasText: '我的' }).click();
+    await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect
       .poll(async () => {
         await page.clock.runFor(1000);
         return tabs(page).allTextContents();
       })
-      .toEqual(['动态', '我的']);
+      .toEqual(['开单', '动态', '我的']);
     await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect(route(page, '/MainPage').getByRole('tabpanel')).toContainText('登录获取更多精彩内容！');
     await tabs(page).filter({ hasText: '动态' }).click();

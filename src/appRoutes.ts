@@ -8,6 +8,7 @@ import { collectRoutes } from '@/features/collect/routes';
 import { devRoutes } from '@/features/dev/routes';
 import { gameRoutes } from '@/features/games/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { mallRoutes } from '@/features/mall/routes';
 import { qrCodeRoutes } from '@/features/qrcode/routes';
 import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
@@ -24,6 +25,7 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...carRoutes,
   ...collectRoutes,
   ...sharedScreenRoutes,
+  ...mallRoutes,
   ...chatRoutes,
   ...showcaseRoutes,
   ...qrCodeRoutes,

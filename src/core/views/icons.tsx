@@ -2,14 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import styles from './icons.module.css';
 
 /** Small line icons drawn in the current text colour, so a parent's `color` tints them. */
-interface IconProps {
+export interface IconProps {
   /** Default: the font size around the icon. */
   size?: number | string;
   color?: string;
   style?: CSSProperties;
 }
 
-function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
+/** The frame every line icon is drawn in; areas draw their own icons in it. */
+export function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -143,6 +144,52 @@ export function ErrorCircleIcon(props: IconProps) {
     <Svg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
       <path d="M12 7v6M12 16.5h.01" stroke="var(--osprey-color-on-primary)" strokeWidth={2.5} />
+    </Svg>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 9l6 6 6-6" />
+    </Svg>
+  );
+}
+
+export function DoubleChevronDownIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M7 6l5 5 5-5M7 13l5 5 5-5" />
+    </Svg>
+  );
+}
+
+/** The locate-me cross hair. */
+export function LocateIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="7" />
+      <circle cx="12" cy="12" r="2.5" />
+      <path d="M12 2v3M12 19v3M2 12h3M19 12h3" />
+    </Svg>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M20 11a8 8 0 0 0-14.9-3.5M4 13a8 8 0 0 0 14.9 3.5" />
+      <path d="M4 4v4h4M20 20v-4h-4" />
+    </Svg>
+  );
+}
+
+/** A map pin. */
+export function PinIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" />
+      <circle cx="12" cy="10" r="2.3" />
     </Svg>
   );
 }
