@@ -136,11 +136,12 @@ describe('searching', () => {
   });
 
   it('an older answer arriving last does not replace the newer one', async () => {
-    const answer = MapSearchWeb.prototype.inputTips;
+    const web = new MapSearchWeb();
+    const tipsOf = web.inputTips.bind(web);
     let releaseOlder: () => void = () => {};
-    vi.spyOn(MapSearchWeb.prototype, 'inputTips').mockImplementation(function (this: MapSearchWeb, options) {
-      if (options.newText !== '人民') return answer.call(this, options);
-      return new Promise((resolve) => (releaseOlder = () => resolve(answer.call(this, options))));
+    vi.spyOn(MapSearchWeb.prototype, 'inputTips').mockImplementation((options) => {
+      if (options.newText !== '人民') return tipsOf(options);
+      return new Promise((resolve) => (releaseOlder = () => resolve(tipsOf(options))));
     });
     const vm = open();
     vm.city.value = '上海市';

@@ -20,7 +20,7 @@ function host() {
   render(<DialogHost />);
 }
 
-const confirm = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const confirm = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 
 describe('wheel texts', () => {
   it.each([
@@ -88,12 +88,12 @@ describe('the dialogs', () => {
     confirm('确定');
     expect(toast).toHaveBeenCalledWith('请选填写内容');
     expect(callback).not.toHaveBeenCalled();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '加收金额' })));
+    act(() => void fireEvent.click(within(dialog).getByRole('button', { name: '加收金额' })));
     // The price wheel lies over the distance dialog; its first entry is 1.0.
     const buttons = screen.getAllByRole('button', { name: '确定' });
-    act(() => fireEvent.click(buttons.at(-1)!));
+    act(() => void fireEvent.click(buttons.at(-1)!));
     expect(within(dialog).getByRole('button', { name: '加收金额' })).toHaveTextContent('1.0元');
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    act(() => void fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     expect(callback).toHaveBeenCalledWith('3', '2', '1.0');
   });
 });
