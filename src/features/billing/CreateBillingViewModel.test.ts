@@ -20,7 +20,15 @@ const LUJIAZUI = { end: '陆家嘴', endLat: '31.2397', endLng: '121.4998' };
 
 const made: CreateBillingViewModel[] = [];
 async function open(args: Partial<Record<keyof typeof SQUARE | keyof typeof LUJIAZUI, string>>) {
-  const vm = new CreateBillingViewModel(args);
+  const none = {
+    start: undefined,
+    startLat: undefined,
+    startLng: undefined,
+    end: undefined,
+    endLat: undefined,
+    endLng: undefined,
+  };
+  const vm = new CreateBillingViewModel({ ...none, ...args });
   made.push(vm);
   vm.onInitState();
   await vi.waitFor(() => expect(vm.templateTitle.value).not.toBe(''));
