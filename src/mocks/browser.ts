@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
+import { webMapSearch } from '@/platform/MapSearchWeb';
 import { handlers } from './handlers';
 import { findRoute, type RouteRequest } from '@/core/nav/routes';
 import { LOGIN_REDIRECT } from '@/app/nav/LoginMiddleWare';
@@ -22,6 +23,8 @@ declare global {
       loginRedirect: Readonly<RouteRequest>;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
+      /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
+      mapSearch: typeof webMapSearch;
     };
   }
 }
@@ -43,6 +46,7 @@ export async function startMockWorker(): Promise<void> {
     hasRoute: (name) => findRoute(name) !== undefined,
     loginRedirect: LOGIN_REDIRECT,
     scenario,
+    mapSearch: webMapSearch,
   };
   window.__mswReady = true;
 }

@@ -54,6 +54,12 @@ export const color = {
   mediaShade: 'rgba(0, 0, 0, 0.26)',
   /** A raised button's shadow. */
   elevation: 'rgba(0, 0, 0, 0.2)',
+  /** A destructive action: removing a row. */
+  danger: '#FF3B30',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
 } as const;
 
 /** Font sizes in px. */

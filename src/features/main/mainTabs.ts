@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
+import { BillingPage } from '@/features/billing/BillingPage';
+import { BillingViewModel } from '@/features/billing/BillingViewModel';
 import { DynamicPage } from './dynamic/DynamicPage';
 import { DynamicViewModel } from './dynamic/DynamicViewModel';
 import { MePage } from './me/MePage';
@@ -46,7 +48,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_car_selected.png',
     },
     present: () => true,
-    createPage: undefined,
+    createPage: () => new BillingPage(new BillingViewModel()),
   },
   {
     id: 'dynamic',
