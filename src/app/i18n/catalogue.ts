@@ -293,6 +293,7 @@ export const catalogue = {
   minTip: '已经是最小',
   myCarWay: '发布路线',
   myCollect: '我的收藏',
+  myBilling: '我的开单',
   myOrder: '我的订单',
   myScoreDetail: '积分明细',
   myScoreIntegral: '积分',

@@ -15,7 +15,8 @@ export const REPORT_QUEUE_LIMIT = 900;
  */
 export function isTransportFailure(error: unknown): boolean {
   if (isNetError(error)) return true;
-  if (error instanceof ApiError) return error.code === ApiError.HTTP_STATUS || error.code === ApiError.NO_CODE;
+  if (error instanceof ApiError)
+    return error.code === ApiError.HTTP_STATUS || error.code === ApiError.NO_CODE;
   return error instanceof SyntaxError || error instanceof TypeError;
 }
 
