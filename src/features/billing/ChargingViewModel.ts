@@ -72,7 +72,8 @@ export class ChargingViewModel extends BaseViewModel {
       });
     },
     onReply: (reply) => this.#applyFare(reply),
-    onFailureRun: (error) => UtilsManager.errorHandler(error, true),
+    // While finishing, the finish tells of its own failure: one toast.
+    onFailureRun: (error) => UtilsManager.errorHandler(error, !this.#finishing),
   });
   readonly #sampler = new FixSampler<LocationResult>((fix) => this.#queue.push(fix));
 
