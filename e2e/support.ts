@@ -86,4 +86,7 @@ export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
   dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
+  loseReplyNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.loseReplyNext(p), path),
+  answerNext: (path: string, result: unknown) =>
+    page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
 });

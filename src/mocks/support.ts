@@ -160,22 +160,25 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
       headers,
       fields: form.entries.map(([k, v]) => [k, typeof v === 'string' ? v : { file: v.name }]),
     });
+    const run = async () => {
+      // The server needs the "userid" header on every request (empty while logged out).
+      const token = request.headers.get('userid');
+      if (token === null) return fail('缺少 userid 请求头', 401);
+      return handle({ form, request, token });
+    };
     const scripted = scriptedAnswers.get(path)?.shift();
-    if (scripted) return scripted();
-    // The server needs the "userid" header on every request (empty while logged out).
-    const token = request.headers.get('userid');
-    if (token === null) return fail('缺少 userid 请求头', 401);
-    return handle({ form, request, token });
+    return scripted ? scripted(run) : run();
   };
 }
 
 /** The paths every handler module registers; the coverage test compares them with the API classes. */
 export const registeredPaths = new Set<string>();
 
-/** Answers queued ahead of a path's handler, oldest first; each is used once. */
-const scriptedAnswers = new Map<string, (() => Response)[]>();
+/** Answers queued ahead of a path's handler, oldest first; each is used once and may run the handler itself. */
+type ScriptedAnswer = (handle: () => Promise<Response>) => Response | Promise<Response>;
+const scriptedAnswers = new Map<string, ScriptedAnswer[]>();
 
-function queueAnswer(path: string, answer: () => Response): void {
+function queueAnswer(path: string, answer: ScriptedAnswer): void {
   // A path no handler serves would wait for good: a misspelt scenario fails at once instead.
   if (!registeredPaths.has(path)) throw new Error(`The stand-in serves no path "${path}"`);
   scriptedAnswers.set(path, [...(scriptedAnswers.get(path) ?? []), answer]);
@@ -193,6 +196,17 @@ export const scenario = {
   /** The next request to `path` gets no answer: a network error. */
   dropNext(path: string): void {
     queueAnswer(path, () => HttpResponse.error());
+  },
+  /** The next request to `path` is carried out, but its reply is lost on the way back. */
+  loseReplyNext(path: string): void {
+    queueAnswer(path, async (handle) => {
+      await handle();
+      return HttpResponse.error();
+    });
+  },
+  /** The next request to `path` gets a success envelope with this result instead of the handler's. */
+  answerNext(path: string, result: unknown): void {
+    queueAnswer(path, () => ok(result));
   },
   clear(): void {
     scriptedAnswers.clear();
