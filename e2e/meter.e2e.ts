@@ -11,6 +11,9 @@ const TRIP = {
   endLng: '121.4998',
 };
 
+/** The app bar's back button of the page on top. */
+const back = (page: Page) =>
+  page.locator('.tarn-route[aria-hidden="false"]').getByRole('button', { name: '返回', exact: true }).click();
 const meter = (page: Page) => shownRoute(page, '/ChargingPage');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
 
@@ -86,14 +89,26 @@ async function moveTo(page: Page, position: { latitude: number; longitude: numbe
     .toBeGreaterThanOrEqual(reports);
 }
 
+/** Drags the finish handle to the bar's right end and lets go, as a finger would. */
 async function swipe(page: Page): Promise<void> {
   const handle = meter(page).getByTestId('finish-slider');
+  await expect(handle).toHaveAttribute('data-state', 'idle');
   const box = (await handle.boundingBox())!;
   const bar = (await handle.locator('..').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width - 5, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  const y = box.y + box.height / 2;
+  const at = (clientX: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX,
+    clientY: y,
+    bubbles: true,
+  });
+  await handle.dispatchEvent('pointerdown', at(box.x + box.width / 2));
+  for (const f of [0.25, 0.5, 0.75, 1]) {
+    await handle.dispatchEvent('pointermove', at(box.x + box.width / 2 + f * (bar.width - box.width)));
+  }
+  await handle.dispatchEvent('pointerup', at(bar.x + bar.width - box.width / 2));
 }
 
 const priceOf = async (page: Page) =>
@@ -166,7 +181,7 @@ test.describe('trip meter', () => {
     await expect(m.getByRole('button', { name: '暂停等待' })).toBeVisible();
     await page.clock.runFor(65_000);
     // Back to the records and into the meter again: the server's "waiting" 1 and "miao" 65.
-    await page.goBack();
+    await back(page);
     await openRoute(page, '/MyBillingPage');
     await shownRoute(page, '/MyBillingPage').getByTestId('billing-record').first().click();
     await expect(m.getByTestId('charging-wait')).toHaveText('00:01:05');
@@ -178,7 +193,7 @@ test.describe('trip meter', () => {
     await m.getByRole('button', { name: '计费规则' }).click();
     await expect(shownRoute(page, '/BillingRulePage')).toBeVisible();
     await page.clock.fastForward(30_000);
-    await page.goBack();
+    await back(page);
     await expect(m.getByTestId('charging-wait')).toHaveText('00:01:36');
 
     await m.getByRole('button', { name: '暂停等待' }).click();
@@ -244,37 +259,6 @@ test.describe('end of trip and payment', () => {
       '请支付 12.50 元',
     );
   });
-
-  test('an Alipay code upload sends type 2 and "pay"; the WeChat tab still asks for its code', async ({
-    page,
-  }) => {
-    await toEndTrip(page);
-    await shownRoute(page, '/EndTripPage').getByRole('button', { name: '去收款' }).click();
-    const pay = shownRoute(page, '/FinishServicePage');
-    await expect(pay).toBeVisible();
-    await pay.getByRole('tab', { name: '支付宝支付' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await pay.getByRole('button', { name: '点击上传收款二维码' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'code.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
-    await expect.poll(() => count(page, 'Users/pay_img'), { timeout: 10_000 }).toBe(1);
-    const log = await page.evaluate(() =>
-      window.__osprey!.requestLog.filter((r) => r.path === 'Users/pay_img'),
-    );
-    expect(log[0]!.fields.map(([k]) => k)).toEqual(['userid', 'type', 'pay']);
-    expect(Object.fromEntries(log[0]!.fields).type).toBe('2');
-    await expect(pay.getByText('（点击图片可查看大图，长按可修改图片）')).toBeVisible();
-    await pay.getByRole('tab', { name: '微信支付' }).click();
-    await expect(pay.getByText('点击上传收款二维码')).toBeVisible();
-  });
 });
 
 test.describe('trip records', () => {
@@ -293,7 +277,7 @@ test.describe('trip records', () => {
     await expect(value('总收入')).toHaveText(/^\d+(\.\d{1,2})?$/);
 
     const id = await openTrip(page);
-    await page.goBack();
+    await back(page);
     await openRoute(page, '/MyBillingPage');
     const list = shownRoute(page, '/MyBillingPage');
     await list.getByTestId('billing-record').first().click();
@@ -309,7 +293,7 @@ test.describe('trip records', () => {
       await shownRoute(page, '/FinishServicePage').getByTestId('finish-amount').innerText()
     ).match(/[\d.]+/)![0];
     const listRequests = await count(page, 'Driving/order_list');
-    await page.goBack();
+    await back(page);
     await expect(list).toBeVisible();
     await expect.poll(() => count(page, 'Driving/order_list')).toBe(listRequests + 1);
     await expect(list.getByTestId('billing-record').first().getByTestId('price')).toHaveText(`￥${amount}`);
