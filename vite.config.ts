@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -26,6 +26,115 @@ function standInFilesOnlyWithMock(mock: boolean): Plugin {
   };
 }
 
+/**
+ * What the first screen loads besides the entry's own imports: the splash page (the home route's loader) and
+ * the web code of the plug-ins start-up calls (storage, app state). They are reached through `import()` one
+ * after another; named in index.html as module preloads, they are fetched in the first round, while React
+ * starts. The build fails when one of them is in no chunk, so a move cannot silently drop a hint.
+ */
+const FIRST_SCREEN_MODULES = [
+  'src/features/splash/SplashPage.tsx',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/app/dist/esm/web.js',
+];
+
+const endsWithModule = (id: string, module: string) => id.replaceAll('\\', '/').endsWith(`/${module}`);
+
+/**
+ * One chunk for the first screen's own code: the static imports of the entry and of `FIRST_SCREEN_MODULES`. Each
+ * chunk costs the browser a task of its own before it runs; some thirty small ones cost more than their code.
+ * Modules that later screens share with the first screen are loaded already, so they lose nothing.
+ */
+function firstScreenGroup(entry: string, modules: readonly string[]) {
+  let members: Set<string> | undefined;
+  const collect = (ctx: Rollup.ChunkingContext) => {
+    const reachable = new Set<string>();
+    const visit = (id: string, dynamic: boolean, into: Set<string>) => {
+      if (into.has(id)) return;
+      const info = ctx.getModuleInfo(id);
+      if (!info) return;
+      into.add(id);
+      for (const next of info.importedIds) visit(next, dynamic, into);
+      if (dynamic) for (const next of info.dynamicallyImportedIds) visit(next, dynamic, into);
+    };
+    visit(entry, true, reachable);
+    const found = new Set<string>();
+    visit(entry, false, found);
+    for (const module of modules) {
+      const id = [...reachable].find((r) => endsWithModule(r, module));
+      if (id) visit(id, false, found);
+    }
+    return found;
+  };
+  return {
+    name: (id: string, ctx: Rollup.ChunkingContext) => {
+      members ??= collect(ctx);
+      return members.has(id) ? 'first-screen' : null;
+    },
+  };
+}
+
+function preloadFirstScreen(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        // The test pages' builds share this configuration; only the app's page has a first screen.
+        if (!bundle || filename !== resolve(import.meta.dirname, 'index.html')) return html;
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const files = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') add(imported);
+          }
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) =>
+            c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)),
+          );
+          if (!chunk) throw new Error(`first-screen module ${module} is in no chunk`);
+          add(chunk);
+        }
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((file) => !html.includes(`${base}${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
+/** The developer pages' route list, which only builds with `VITE_DEV_PAGES=true` keep. */
+const DEV_ROUTES_MODULE = resolve(import.meta.dirname, 'src/features/dev/routes.ts');
+
+/**
+ * Reads the developer pages' route list as an empty one in builds that leave the pages out, so that neither the
+ * pages nor the chunks their lazy imports would make are bundled.
+ */
+function devPagesOnlyWhenAsked(devPages: boolean): Plugin {
+  return {
+    name: 'dev-pages-only-when-asked',
+    enforce: 'pre',
+    load(id) {
+      if (devPages || id.split('?')[0] !== DEV_ROUTES_MODULE) return null;
+      return 'export const devRoutes = [];';
+    },
+  };
+}
+
 /** The version name the About page shows: the build setting, else the package's own version. */
 const appVersion =
   process.env.VITE_APP_VERSION ??
@@ -33,9 +142,16 @@ const appVersion =
     .version;
 
 export default defineConfig(({ mode }) => {
-  const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const mock = env.VITE_MOCK === 'true';
+  const devPages = env.VITE_DEV_PAGES === 'true';
   return {
-    plugins: [react(), standInFilesOnlyWithMock(mock)],
+    plugins: [
+      react(),
+      standInFilesOnlyWithMock(mock),
+      preloadFirstScreen(FIRST_SCREEN_MODULES),
+      devPagesOnlyWhenAsked(devPages),
+    ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {
@@ -48,6 +164,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'vendor-mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
+              firstScreenGroup(resolve(import.meta.dirname, 'src/main.tsx'), FIRST_SCREEN_MODULES),
             ],
           },
         },

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MEMBER, openRoute, prepare, shownRoute, topRoute } from './support';
 
-/** The demo member of the stand-in. */
-const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
 const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
 /** Far from every place the stand-in's geocoder knows. */
 const NOWHERE = { latitude: 45.0, longitude: 90.0 };
+const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 
-const route = (page: Page, name: string) =>
-  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
+const route = shownRoute;
 const main = (page: Page) => route(page, '/MainPage');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
 
@@ -22,22 +21,13 @@ async function openBilling(page: Page, { user, position = PEOPLES_SQUARE }: Star
   await page.clock.install();
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(position);
-  await page.addInitScript(
-    ({ user }) => {
-      if (sessionStorage.getItem('prepared') === '1') return;
-      sessionStorage.setItem('prepared', '1');
-      localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
-      localStorage.setItem(
-        'osprey.demo.featureSwitches',
-        JSON.stringify({ news: 0, goods: 0, information: 0, qvcar: 0 }),
-      );
-      if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
-    },
-    { user },
-  );
+  await prepare(page, { consented: true, user, switches: ALL_OFF });
   await page.goto('/');
   await expect(main(page).getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
+
+/** The route `name` was opened: its own screen, or the not-found page while that screen is not part of the app. */
+const openedAs = (name: string) => new RegExp(`^(${name}|/notFound)$`);
 
 /** The fields of each request to `path`, in the order they were sent. */
 const requests = (page: Page, path: string) =>
@@ -49,11 +39,6 @@ const fieldsOf = (fields: [string, unknown][]) => Object.fromEntries(fields);
 /** Every value any request carried. */
 const everyValue = (page: Page) =>
   page.evaluate(() => window.__osprey!.requestLog.flatMap((r) => r.fields.map(([, v]) => v)));
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = window.__osprey!.routes();
-    return routes[routes.length - 1];
-  });
 const tipsCalls = (page: Page) =>
   page.evaluate(() => window.__osprey!.mapSearch.calls.filter((c) => c.method === 'inputTips').length);
 
@@ -99,18 +84,29 @@ test.describe('billing tab', () => {
       await expect
         .poll(async () => (await topRoute(page))?.name)
         .toMatch(/^\/(LoginPwdPage|FastLoginPage|notFound)$/);
-      await page.evaluate(() => window.history.back());
-      await expect.poll(async () => (await topRoute(page))?.name).toBe('/MainPage');
+      // Back to the tab for the next tap: the stored state is kept over the reload, still logged out.
+      await page.reload();
+      await expect(main(page).getByRole('tablist')).toBeVisible({ timeout: 10_000 });
     }
   });
 });
 
-/** The start located at the People's Square, logged in. */
-async function located(page: Page, user: Record<string, unknown> = MEMBER): Promise<void> {
-  await openBilling(page, { user });
-  await expect(main(page).getByTestId('billing-start')).toHaveText('上海市黄浦区人民大道200号', {
-    timeout: 10_000,
-  });
+/**
+ * A new driver at the People's Square: logged out, "一键开单" leads to the password login, and after it the main
+ * page comes back with the start located again.
+ */
+async function located(page: Page): Promise<void> {
+  await openBilling(page);
+  const start = () => main(page).getByTestId('billing-start');
+  await expect(start()).toHaveText('上海市黄浦区人民大道200号', { timeout: 10_000 });
+  await main(page).getByRole('button', { name: '一键开单' }).click();
+  const login = route(page, '/LoginPwdPage');
+  await login.getByPlaceholder('请输入手机号').fill(MEMBER.username);
+  await login.getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('checkbox', { name: '我已阅读' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(main(page).getByRole('tablist')).toBeVisible();
+  await expect(start()).toHaveText('上海市黄浦区人民大道200号', { timeout: 10_000 });
 }
 
 const keyword = (page: Page) => route(page, '/DestinationPage').getByPlaceholder('请输入地点');
@@ -188,7 +184,7 @@ test.describe('title', () => {
   test('an empty title toasts and sends nothing; " 夜间代驾 " is saved trimmed and kept after a reload', async ({
     page,
   }) => {
-    await located(page, { ...MEMBER, define_title: '王师傅代驾' });
+    await located(page);
     const title = main(page).getByTestId('billing-title');
     await expect(title).toHaveText('王师傅代驾');
     await title.click();
@@ -233,7 +229,7 @@ test.describe('opening a trip', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('您有未完成的订单，请先处理该订单！')).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await topRoute(page))?.name).toMatch(/^\/(MyBillingPage|notFound)$/);
+    await expect.poll(async () => (await topRoute(page))?.name).toMatch(openedAs('/MyBillingPage'));
     expect((await page.evaluate(() => window.__osprey!.routes())).map((r) => r.name)).not.toContain(
       '/CreateBillingPage',
     );
@@ -257,7 +253,7 @@ test.describe('opening a trip', () => {
     const create = form.getByRole('button', { name: '创建订单', exact: true });
     await expect(create).toBeEnabled();
     await create.dblclick();
-    await expect.poll(async () => (await topRoute(page))?.name).toMatch(/^\/(ChargingPage|notFound)$/);
+    await expect.poll(async () => (await topRoute(page))?.name).toMatch(openedAs('/ChargingPage'));
     const orders = await requests(page, 'Driving/create_order');
     expect(orders).toHaveLength(1);
     expect(orders[0]!.map(([k]) => k)).toEqual([
@@ -297,7 +293,7 @@ test.describe('pricing templates', () => {
 
   async function openTemplates(page: Page): Promise<void> {
     await openBilling(page, { user: MEMBER });
-    await page.evaluate(() => window.__osprey!.open('/TemplatePage'));
+    await openRoute(page, '/TemplatePage');
     await expect(list(page).getByRole('button', { name: '城区标准计费' })).toBeVisible();
   }
 
@@ -378,7 +374,7 @@ test.describe('pricing templates', () => {
     expect(fieldsOf(saved!).template_id).toMatch(/^\d+$/);
     expect((await requests(page, 'Driving/template')).length).toBeGreaterThan(loads);
 
-    await page.evaluate(() => window.__osprey!.open('/CreateTemplatePage', { id: 99999 }));
+    await openRoute(page, '/CreateTemplatePage', { id: 99999 });
     await expect(editor(page).getByText('点击重试')).toBeVisible();
     await expect(editor(page).getByRole('button', { name: '保存模板' })).toHaveCount(0);
     expect(await requests(page, 'Driving/template_update')).toHaveLength(1);

@@ -2,7 +2,7 @@
 // the build with `vite preview`, opens it in Chromium at a phone viewport and records every script the page
 // asks for until the frame that draws the splash's skip pill ("3s 跳过"). Scripts loaded through `import()`
 // count too, which the entry's own tags in index.html do not show. Exits non-zero above FIRST_SCREEN_LIMIT_KB
-// (default 150).
+// (default 120).
 //
 //   node scripts/first-screen-size.mjs [dist]
 import { spawn } from 'node:child_process';
@@ -10,11 +10,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { holdForeignRequests, newPhoneContext } from './first-screen-page.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
-const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 150);
+const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 120);
 const SPLASH_TIMEOUT_MS = 30_000;
 
 function freePort() {
@@ -62,13 +63,7 @@ const SPLASH_MARK = '/__first-screen-drawn';
 async function scriptsBeforeSplash(baseUrl) {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript((mark) => {
       const drawn = () => {
         const count = document.querySelector('[data-testid="skip-count"]');
@@ -84,13 +79,7 @@ async function scriptsBeforeSplash(baseUrl) {
     }, SPLASH_MARK);
     const page = await context.newPage();
     const origin = new URL(baseUrl).origin;
-    // The API server is not here: its requests are held unanswered, so neither a reply nor a failure shown for
-    // it changes what the first screen loads.
-    const held = [];
-    await page.route(
-      (url) => url.origin !== origin,
-      (route) => void held.push(route),
-    );
+    const releaseHeld = await holdForeignRequests(page, origin);
     await page.route(`${origin}${SPLASH_MARK}`, (route) => route.fulfill({ status: 204 }));
     const scripts = [];
     let drawn = false;
@@ -129,7 +118,7 @@ async function scriptsBeforeSplash(baseUrl) {
       clearTimeout(timer);
     }
     await page.getByRole('button', { name: '跳过', exact: true }).waitFor({ state: 'visible' });
-    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    await releaseHeld();
     return scripts;
   } finally {
     await browser.close();

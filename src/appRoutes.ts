@@ -2,7 +2,12 @@ import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
+import { chatRoutes } from '@/features/chat/routes';
+import { devRoutes } from '@/features/dev/routes';
+import { gameRoutes } from '@/features/games/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { qrCodeRoutes } from '@/features/qrcode/routes';
+import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
 /**
@@ -15,4 +20,10 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...accountRoutes,
   ...billingRoutes,
   ...sharedScreenRoutes,
+  ...chatRoutes,
+  ...showcaseRoutes,
+  ...qrCodeRoutes,
+  ...gameRoutes,
+  // The developer pages only where the build asks for them: production leaves their code out entirely.
+  ...(import.meta.env.VITE_DEV_PAGES === 'true' ? devRoutes : []),
 ];

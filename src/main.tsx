@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { bootstrap } from './app/startup';
+import { appRoutes } from './appRoutes';
 import { themeCss } from '@/core/theme/theme';
 import styles from './main.module.css';
 
@@ -22,10 +25,6 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     await enableMocking();
-    const [{ bootstrap }, { appRoutes }] = await Promise.all([
-      import('./app/startup'),
-      import('./appRoutes'),
-    ]);
     await bootstrap(appRoutes);
   } catch (e) {
     // Without storage nothing else can run; say so rather than leave a blank screen.
@@ -33,7 +32,6 @@ async function start(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  const { AppRoot } = await import('./app/AppRoot');
   root.render(<AppRoot />);
 }
 

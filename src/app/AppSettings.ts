@@ -42,6 +42,17 @@ const webHost = setting(env.VITE_WEB_HOST, 'osprey.example.com')
   .replace(/^https?:\/\//i, '')
   .replace(/\/+$/, '');
 
+/** The chat's IM login: the form's pre-filled values and the peer the developer chat talks to. */
+export interface ImSettings {
+  /** Empty unless the build sets one (only the demo does). */
+  host: string;
+  port: string;
+  user: string;
+  pwd: string;
+  /** The peer the chat page opens with after the IM login. */
+  testPeer: string;
+}
+
 /** The customer-service web chat: its host and the ids of the chat account; deployment values. */
 export interface CustomerServiceSettings {
   /** The chat's own site, without a trailing "/". */
@@ -64,9 +75,7 @@ export const AppSettings = {
    * The map's tile address ("https://…/{z}/{x}/{y}.png"), an http(s) address only; none by default, so no tile
    * server is called and the map shows its plain ground.
    */
-  mapTileUrl: /^https?:\/\/\S+$/i.test(setting(env.VITE_MAP_TILE_URL, ''))
-    ? setting(env.VITE_MAP_TILE_URL, '')
-    : '',
+  mapTileUrl: httpBaseOf(env.VITE_MAP_TILE_URL as string | undefined) ?? '',
   /** WeChat open-platform AppID ("wx" and 16 hexadecimal digits) and the site's universal link. */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),
@@ -82,6 +91,12 @@ export const AppSettings = {
    * VITE_BRIDGE_ORIGINS (comma-separated).
    */
   bridgeOrigins: [`https://${webHost}`, ...list(env.VITE_BRIDGE_ORIGINS)],
+
+  /**
+   * The member phone number whose trips feed the developer location log (`VITE_DEV_PHONE`); empty by default,
+   * which keeps the log off.
+   */
+  devPhone: setting(env.VITE_DEV_PHONE, ''),
 
   /** The built-in server address: the build setting `VITE_API_BASE`, else a placeholder. */
   get defaultApiBase(): string {
@@ -108,6 +123,21 @@ export const AppSettings = {
       accessId: setting(env.VITE_SERVICE_ACCESS_ID, '00000000-0000-0000-0000-000000000000'),
       agent: setting(env.VITE_SERVICE_AGENT, '8000'),
       peerId: setting(env.VITE_SERVICE_PEER_ID, '04976410'),
+    };
+  },
+
+  /**
+   * The IM login's pre-filled fields (`VITE_IM_HOST`, `VITE_IM_PORT`, `VITE_IM_USER`, `VITE_IM_PWD`) and the chat's
+   * test peer (`VITE_IM_TEST_PEER`). No address, user or password is built in: a build without them leaves the
+   * fields empty.
+   */
+  get im(): ImSettings {
+    return {
+      host: setting(env.VITE_IM_HOST, ''),
+      port: setting(env.VITE_IM_PORT, '7901'),
+      user: setting(env.VITE_IM_USER, ''),
+      pwd: setting(env.VITE_IM_PWD, ''),
+      testPeer: setting(env.VITE_IM_TEST_PEER, '101'),
     };
   },
 

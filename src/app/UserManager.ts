@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { LoadingDialog } from '@/core/dialog/LoadingDialog';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { LogUtil } from '@/core/log/LogUtil';
 import { PushType } from '@/core/nav/NavManager';
@@ -121,11 +122,8 @@ export class UserManager {
    * network support it, else the password login page.
    */
   static async toLogin(): Promise<void> {
-    // Loaded here, not at start-up: the first screen needs neither the one-click SDK nor the dialog.
-    const [Manager, { LoadingDialog }] = await Promise.all([
-      UserManager.loadVerifyPhoneManager(),
-      import('@/core/dialog/LoadingDialog'),
-    ]);
+    // Loaded here, not at start-up: the first screen does not need the one-click SDK.
+    const Manager = await UserManager.loadVerifyPhoneManager();
     const manager = new Manager();
     manager.init();
     const loading = new LoadingDialog();

@@ -21,6 +21,9 @@ export interface CommonDialogOptions {
 
 const isBlank = (s: string | undefined): s is undefined => s === undefined || s.trim() === '';
 
+/** Numbers the dialogs' title and body elements, which name the dialog for assistive technology. */
+let labelIds = 0;
+
 /** A centred card with a title, a content view and cancel and confirm buttons. */
 export class CommonDialog extends DialogEx {
   title: string | undefined;
@@ -38,6 +41,7 @@ export class CommonDialog extends DialogEx {
   titleSpacing = 22;
   /** Shown in place of `child` when not blank. */
   content: string | undefined;
+  readonly #labelId = `osprey-dialog-label-${++labelIds}`;
 
   protected constructor() {
     super();
@@ -71,20 +75,28 @@ export class CommonDialog extends DialogEx {
     ) : this.child !== undefined && this.child !== null ? (
       this.child
     ) : null;
+    // The dialog is named by its title, or by its body where it has none.
+    const titled = !isBlank(this.title);
     return (
       <div
         role="dialog"
+        aria-modal="true"
+        aria-labelledby={titled || body !== null ? this.#labelId : undefined}
         className={styles.card}
         style={{ width: this.width, minWidth: this.width, maxWidth: this.width }}
       >
-        {isBlank(this.title) ? (
-          <div style={{ height: this.titleSpacing }} />
-        ) : (
-          <div className={styles.title} style={{ margin: this.titleSpacing }}>
+        {titled ? (
+          <div id={this.#labelId} className={styles.title} style={{ margin: this.titleSpacing }}>
             {this.title}
           </div>
+        ) : (
+          <div style={{ height: this.titleSpacing }} />
         )}
-        {body !== null && <div style={{ margin: insetsToCss(this.contentMargin) }}>{body}</div>}
+        {body !== null && (
+          <div id={titled ? undefined : this.#labelId} style={{ margin: insetsToCss(this.contentMargin) }}>
+            {body}
+          </div>
+        )}
         {showButtons && <div role="separator" className={styles.line} />}
         {showButtons && (
           <div className={styles.buttons}>

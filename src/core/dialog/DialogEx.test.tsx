@@ -105,6 +105,17 @@ describe('CommonDialog', () => {
     expect(top.style.height).toBe('22px');
   });
 
+  it.each([
+    ['its title', { title: '提示', child: <span>确认删除？</span> }, '提示'],
+    ['its body without a title', { child: <span>确认删除？</span> }, '确认删除？'],
+  ])('is named by %s', (_, options, name) => {
+    render(<DialogHost />);
+    show(CommonDialog.simple(options));
+    show(CommonDialog.simple({ title: '另一个' }));
+    expect(screen.getByRole('dialog', { name })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('dialog', { name: '另一个' })).toBeInTheDocument();
+  });
+
   it('text content is shown in place of the child', () => {
     render(<DialogHost />);
     const dialog = CommonDialog.simple({ child: <span>child</span> });
@@ -163,7 +174,7 @@ describe('BottomDialog and PermissionTipDialog', () => {
     act(() => PermissionTipDialog.show('用于拍摄头像', '相机权限'));
     act(() => PermissionTipDialog.show('用于选择图片', '相册权限'));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(screen.getByText('相册权限')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '相册权限' })).toBeInTheDocument();
     expect(screen.getByText('用于选择图片')).toBeInTheDocument();
     act(() => void PermissionTipDialog.dismiss());
     await waitFor(() => expect(screen.queryByText('相册权限')).not.toBeInTheDocument());

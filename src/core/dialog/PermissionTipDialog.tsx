@@ -2,6 +2,8 @@ import { DialogLayer } from './DialogLayer';
 import styles from './PermissionTipDialog.module.css';
 
 const TAG = 'PermissionTipDialog';
+/** The card's title, which names it; one card shows at a time. */
+const TITLE_ID = 'osprey-permission-tip-title';
 
 /** The card at the top of the screen that explains a runtime permission while it is being asked for. */
 export const PermissionTipDialog = {
@@ -12,8 +14,10 @@ export const PermissionTipDialog = {
       alignment: 'topCenter',
       single: true,
       builder: () => (
-        <div role="dialog" className={styles.card}>
-          <span className={styles.title}>{title}</span>
+        <div role="dialog" aria-labelledby={TITLE_ID} className={styles.card}>
+          <span id={TITLE_ID} className={styles.title}>
+            {title}
+          </span>
           <span className={styles.content}>{content}</span>
         </div>
       ),

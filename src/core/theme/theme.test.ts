@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { color, cssColor, font, radius, space, themeCss } from './theme';
+import { color, cssColor, font, radius, space, themeCss, type ColorToken } from './theme';
 
 describe('themeCss', () => {
   const css = themeCss();
@@ -70,5 +70,52 @@ describe('colour literals', () => {
         ),
     );
     expect(found).toEqual([]);
+  });
+});
+
+/** "#RRGGBB" or "rgba(r, g, b, a)" as red, green, blue (0–255) and alpha (0–1). */
+function parse(text: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (hex) return [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16), 1];
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
+  if (!rgba) throw new Error(`not a colour: ${text}`);
+  return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
+}
+
+/** The colour seen where `top` lies over the opaque `bottom`. */
+function over(top: string, bottom: string): [number, number, number] {
+  const [r, g, b, a] = parse(top);
+  const [R, G, B] = parse(bottom);
+  return [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a)];
+}
+
+/** WCAG relative luminance and contrast ratio. */
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+function contrast(a: [number, number, number], b: [number, number, number]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('theme colours', () => {
+  // Text set in these pairs must stay readable at body size (WCAG AA, 4.5:1).
+  it.each<[ColorToken, ColorToken, ColorToken]>([
+    ['text', 'surface', 'surface'],
+    ['textSecondary', 'surface', 'surface'],
+    ['action', 'surface', 'surface'],
+    ['onPrimary', 'scrim', 'surface'],
+  ])('%s on %s (over %s) reads at 4.5:1 or more', (text, background, page) => {
+    const seen = over(color[background], color[page]);
+    expect(contrast(over(color[text], color[page]), seen)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the contrast measure itself: black on white is 21:1, a colour on itself 1:1', () => {
+    expect(contrast([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5);
+    expect(contrast(over(color.link, color.surface), over(color.link, color.surface))).toBe(1);
   });
 });

@@ -9,6 +9,8 @@ export const color = {
   /** A price, a badge, a warning. */
   accent: '#FA2C19',
   link: '#03A9F4',
+  /** A text button on a white card (a dialog's confirm): the link blue dark enough to read, 4.8:1 on white. */
+  action: '#0277BD',
   /** The page's background. */
   background: '#F7F7F7',
   /** The shell's background behind every route. */
@@ -25,6 +27,8 @@ export const color = {
   border: '#F0F0F0',
   onPrimary: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** Behind white text over a picture or a white page (the splash's skip pill): 5.7:1 on white. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** The pale blue behind a blue mark (the avatar row's "more"). */
   primarySoft: '#D8E8FF',
   /** A highlighted span in running text (an agreement's name). */
@@ -54,8 +58,24 @@ export const color = {
   mediaShade: 'rgba(0, 0, 0, 0.26)',
   /** A raised button's shadow. */
   elevation: 'rgba(0, 0, 0, 0.2)',
-  /** A destructive action: removing a row. */
+  /** A form button that cannot be pressed yet. */
+  buttonDisabled: '#DDE6E9',
+  /** The brand blue at 10 %: the second button under a primary one. */
+  primaryTint: 'rgba(86, 141, 217, 0.1)',
+  /** Joining words between links. */
+  textHint: '#9094A0',
+  /** A line that reports something unavailable. */
   danger: '#FF3B30',
+  /** The mini-games' palette, drawn on a canvas: the hit game's ground, its square, a hit square. */
+  gameGround: '#FFC107',
+  gameTarget: '#69F0AE',
+  gameHit: '#FF5252',
+  /** A game's backdrop and text: light behind the hit game, dark behind the backyard. */
+  gameLight: '#FFFFFF',
+  gameDark: '#000000',
+  /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
+  scanFrame: '#4CAF50',
+  scanMask: 'rgba(0, 0, 0, 0.69)',
   /** The map's ground where no tiles are drawn. */
   mapGround: '#EEF1F4',
   /** A planned route on the map. */

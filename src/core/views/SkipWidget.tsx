@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Cancelable } from '@/core/lifecycle';
-import { color as palette } from '@/core/theme/theme';
+import { cssColor } from '@/core/theme/theme';
 import styles from './SkipWidget.module.css';
 
 /**
@@ -69,6 +69,7 @@ export class SkipController implements Cancelable {
 export interface SkipWidgetProps {
   controller: SkipController;
   onSkip: () => void;
+  /** The pill's colour, shown at an alpha of 90; without it the theme's scrim, which the white text reads on. */
   color?: string;
   count?: number;
   text?: string;
@@ -78,7 +79,7 @@ export interface SkipWidgetProps {
 export const SkipWidget = observer(function SkipWidget({
   controller,
   onSkip,
-  color = palette.textStrong,
+  color,
   count = 3,
   text = '跳过',
 }: SkipWidgetProps) {
@@ -94,7 +95,10 @@ export const SkipWidget = observer(function SkipWidget({
   useEffect(() => () => controller.cancelTimer(), [controller]);
 
   return (
-    <div className={styles.pill} style={{ background: withAlpha(color, 90) }}>
+    <div
+      className={styles.pill}
+      style={{ background: color === undefined ? cssColor('scrim') : withAlpha(color, 90) }}
+    >
       <span className={styles.count} data-testid="skip-count">
         {`${controller.current}s`}
       </span>
