@@ -27,7 +27,7 @@ function stand() {
   const answer = (path: string, body: () => unknown) =>
     http.post(apiPath(path), async ({ request }) => {
       const fields = Object.fromEntries(
-        [...(await request.formData()).entries()].map(([k, v]) => [k, String(v)]),
+        [...(await request.formData()).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']),
       );
       (got[path] ??= []).push(fields);
       const scripted = next[path]?.shift() ?? 'ok';

@@ -32,7 +32,7 @@ function record(path: string, result: unknown = {}) {
 }
 
 let toasts: string[];
-let push: ReturnType<typeof vi.spyOn>;
+let push: { mock: { calls: unknown[][] } };
 beforeEach(async () => {
   await freshStore({
     user: JSON.stringify({ userid: DEMO_USER_ID, wechat_img: 'https://cdn.osprey-demo.cn/pay/w.png' }),
@@ -86,7 +86,10 @@ describe('end of trip', () => {
     await Promise.all([vm.payOrder(), vm.payOrder()]);
     expect(forms).toEqual([{ userid: DEMO_USER_ID, id: '57', stop_price: '12.5' }]);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]![1]!.arguments).toEqual({ orderId: 57, price: '47.5' });
+    expect((push.mock.calls[0]![1] as { arguments: unknown }).arguments).toEqual({
+      orderId: 57,
+      price: '47.5',
+    });
   });
 
   it('empty fees send userid and id only', async () => {
