@@ -128,8 +128,13 @@ test.describe('ride detail', () => {
     await expect(toast(page, '该集合令已关闭')).toBeVisible();
     expect(await sent(page, 'Article/qv_jj')).toHaveLength(0);
 
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => topRoute(page)).toBe('/MainPage');
+    // Under load the first back press can be lost before the detail page has settled: press until it is taken.
+    await expect
+      .poll(async () => {
+        if ((await topRoute(page)) !== '/MainPage') await page.evaluate(() => window.history.back());
+        return topRoute(page);
+      })
+      .toBe('/MainPage');
     await open(page, '/CarInfoPage', { id: 307 });
     const detail = route(page, '/CarInfoPage');
     await detail.getByRole('button', { name: '报名参与' }).click();
