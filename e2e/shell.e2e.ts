@@ -1,30 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreePrivacy,
-  loginLanding,
   MEMBER,
+  openMain,
+  openMe,
   openRoute,
   prepare,
   seedUser,
-  shownRoute,
+  shownRoute as route,
+  tabs,
   topRoute,
-  type Start,
 } from './support';
 
 const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
-
-const route = shownRoute;
 const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策', { exact: true });
-
-/** A later start: straight past the splash to the main page. */
-async function openMain(page: Page, start: Start = {}): Promise<void> {
-  await prepare(page, { consented: true, ...start });
-  await page.goto('/');
-  // The splash runs out by itself.
-  await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
-}
-
-const tabs = (page: Page) => route(page, '/MainPage').getByRole('tab');
 
 test.describe('first start', () => {
   test('splash with "3s 跳过", the privacy dialog after 2 s; "同意协议" leads to the main page and a reload asks no more', async ({
@@ -65,10 +54,8 @@ test.describe('first start', () => {
     await prepare(page);
     await page.goto('/');
     await page.getByRole('button', { name: '不同意协议' }).click({ timeout: 5000 });
-    const landing = await loginLanding(page);
     await expect(page.locator('.tarn-route')).toHaveCount(1);
-    await expect(route(page, landing.route)).toBeVisible();
-    expect((await topRoute(page))?.name).toBe(landing.route);
+    await expect(route(page, '/LoginPwdPage').getByText('账号密码登录')).toBeVisible();
     await page.reload();
     await expect(privacyTitle(page)).toBeVisible({ timeout: 5000 });
   });
@@ -179,12 +166,6 @@ test.describe('bottom bar', () => {
 });
 
 test.describe('Me tab', () => {
-  async function openMe(page: Page, start: Start = {}) {
-    await openMain(page, start);
-    await tabs(page).filter({ hasText: '我的' }).click();
-    return route(page, '/MainPage').getByRole('tabpanel');
-  }
-
   test('logged out: the login invitation and no invitation code', async ({ page }) => {
     const me = await openMe(page);
     await expect(me.getByText('登录获取更多精彩内容！')).toBeVisible();
@@ -231,14 +212,9 @@ test.describe('Me tab', () => {
   test('a guarded entry opened while logged out lands on the password login', async ({ page }) => {
     const me = await openMe(page);
     await me.getByRole('button', { name: '我的动态' }).click();
-    const landed = page.locator('.tarn-route[aria-hidden="false"]');
-    await expect(landed).not.toHaveAttribute('data-route', '/MainPage');
-    const landing = await loginLanding(page);
-    await expect(route(page, landing.route)).toBeVisible();
-    const top = await topRoute(page);
-    expect(top?.name).toBe(landing.route);
-    expect(top?.arguments).toEqual(landing.arguments);
-    expect(landing.arguments).toEqual({ checkFastLogin: true });
+    await expect(route(page, '/LoginPwdPage').getByText('账号密码登录')).toBeVisible();
+    const top = await page.evaluate(() => window.__osprey!.routes().at(-1));
+    expect(top).toEqual({ name: '/LoginPwdPage', arguments: { checkFastLogin: true } });
   });
 });
 
@@ -248,9 +224,8 @@ test.describe('guards by route', () => {
   }) => {
     await openMain(page);
     await openRoute(page, '/CartPage', { from: 'e2e' });
-    const landing = await loginLanding(page);
-    expect(await topRoute(page)).toEqual({ name: landing.route, arguments: landing.arguments });
-    await expect(route(page, landing.route)).toBeVisible();
+    expect(await topRoute(page)).toEqual({ name: '/LoginPwdPage', arguments: { checkFastLogin: true } });
+    await expect(route(page, '/LoginPwdPage').getByText('账号密码登录')).toBeVisible();
   });
 
   test('a user opening a guarded route by name passes the guard with its own arguments', async ({ page }) => {

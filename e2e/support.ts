@@ -70,20 +70,26 @@ export async function agreePrivacy(page: Page): Promise<void> {
   await expect(title).toBeHidden();
 }
 
-/**
- * Where a visitor's guarded route lands, as the route table says: the login route when its screen is in the
- * table, otherwise the not-found page that stands in for it; with the guard's arguments.
- */
-export const loginLanding = (page: Page) =>
-  page.evaluate(() => {
-    const hook = window.__osprey!;
-    const { name, arguments: args } = hook.loginRedirect;
-    return { route: hook.hasRoute(name) ? name : '/notFound', arguments: args };
-  });
-
 /** What the stand-in does next for one server path, in the page's own stand-in. */
 export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
   dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
 });
+
+/** A later start: straight past the splash (it runs out by itself) to the main page. */
+export async function openMain(page: Page, start: Start = {}): Promise<void> {
+  await prepare(page, { consented: true, ...start });
+  await page.goto('/');
+  await expect(shownRoute(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The bottom bar's tabs. */
+export const tabs = (page: Page) => shownRoute(page, '/MainPage').getByRole('tab');
+
+/** The Me tab's panel, after opening it from the bottom bar. */
+export async function openMe(page: Page, start: Start = {}): Promise<Locator> {
+  await openMain(page, start);
+  await tabs(page).filter({ hasText: '我的' }).click();
+  return shownRoute(page, '/MainPage').getByRole('tabpanel');
+}

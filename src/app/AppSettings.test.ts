@@ -37,3 +37,27 @@ describe('share page', () => {
     expect(AppSettings.sharePageUrl).toBe(expected);
   });
 });
+
+describe('IM login settings', () => {
+  it('build in no address, user or password; the port and the test peer have their defaults', () => {
+    for (const key of ['VITE_IM_HOST', 'VITE_IM_PORT', 'VITE_IM_USER', 'VITE_IM_PWD', 'VITE_IM_TEST_PEER']) {
+      vi.stubEnv(key, '');
+    }
+    expect(AppSettings.im).toEqual({ host: '', port: '7901', user: '', pwd: '', testPeer: '101' });
+  });
+
+  it('take the build settings, trimmed', () => {
+    vi.stubEnv('VITE_IM_HOST', ' 10.0.0.8 ');
+    vi.stubEnv('VITE_IM_PORT', '8001');
+    vi.stubEnv('VITE_IM_USER', '201');
+    vi.stubEnv('VITE_IM_PWD', '456');
+    vi.stubEnv('VITE_IM_TEST_PEER', '202');
+    expect(AppSettings.im).toEqual({
+      host: '10.0.0.8',
+      port: '8001',
+      user: '201',
+      pwd: '456',
+      testPeer: '202',
+    });
+  });
+});

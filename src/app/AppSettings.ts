@@ -42,6 +42,17 @@ const webHost = setting(env.VITE_WEB_HOST, 'osprey.example.com')
   .replace(/^https?:\/\//i, '')
   .replace(/\/+$/, '');
 
+/** The chat's IM login: the form's pre-filled values and the peer the developer chat talks to. */
+export interface ImSettings {
+  /** Empty unless the build sets one (only the demo does). */
+  host: string;
+  port: string;
+  user: string;
+  pwd: string;
+  /** The peer the chat page opens with after the IM login. */
+  testPeer: string;
+}
+
 /** The customer-service web chat: its host and the ids of the chat account; deployment values. */
 export interface CustomerServiceSettings {
   /** The chat's own site, without a trailing "/". */
@@ -108,6 +119,21 @@ export const AppSettings = {
       accessId: setting(env.VITE_SERVICE_ACCESS_ID, '00000000-0000-0000-0000-000000000000'),
       agent: setting(env.VITE_SERVICE_AGENT, '8000'),
       peerId: setting(env.VITE_SERVICE_PEER_ID, '04976410'),
+    };
+  },
+
+  /**
+   * The IM login's pre-filled fields (`VITE_IM_HOST`, `VITE_IM_PORT`, `VITE_IM_USER`, `VITE_IM_PWD`) and the chat's
+   * test peer (`VITE_IM_TEST_PEER`). No address, user or password is built in: a build without them leaves the
+   * fields empty.
+   */
+  get im(): ImSettings {
+    return {
+      host: setting(env.VITE_IM_HOST, ''),
+      port: setting(env.VITE_IM_PORT, '7901'),
+      user: setting(env.VITE_IM_USER, ''),
+      pwd: setting(env.VITE_IM_PWD, ''),
+      testPeer: setting(env.VITE_IM_TEST_PEER, '101'),
     };
   },
 

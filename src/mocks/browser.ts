@@ -3,9 +3,8 @@ import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { webMapSearch } from '@/platform/MapSearchWeb';
 import { handlers } from './handlers';
-import { findRoute, type RouteRequest } from '@/core/nav/routes';
-import { LOGIN_REDIRECT } from '@/app/nav/LoginMiddleWare';
 import { requestLog, scenario, type LoggedRequest } from './support';
+import { imFrames, type ImFrame } from './handlers/imHandlers';
 
 declare global {
   interface Window {
@@ -19,12 +18,10 @@ declare global {
       open: (name: string, args?: unknown) => void;
       /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
       mapSearch: typeof webMapSearch;
-      /** Whether the route table holds a route of this name (with its leading "/"). */
-      hasRoute: (name: string) => boolean;
-      /** Where a guarded route sends a visitor. */
-      loginRedirect: Readonly<RouteRequest>;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
+      /** The stand-in IM server's frames, oldest first, passwords masked. */
+      imFrames: ImFrame[];
     };
   }
 }
@@ -44,9 +41,8 @@ export async function startMockWorker(): Promise<void> {
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     mapSearch: webMapSearch,
-    hasRoute: (name) => findRoute(name) !== undefined,
-    loginRedirect: LOGIN_REDIRECT,
     scenario,
+    imFrames,
   };
   window.__mswReady = true;
 }

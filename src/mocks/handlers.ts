@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw';
+import type { HttpHandler, WebSocketHandler } from 'msw';
 import { userHandlers } from './handlers/userHandlers';
 import { commonHandlers } from './handlers/commonHandlers';
 import { addressHandlers } from './handlers/addressHandlers';
@@ -15,8 +15,9 @@ import { paymentHandlers } from './handlers/paymentHandlers';
 import { logisticsHandlers } from './handlers/logisticsHandlers';
 import { scoreHandlers } from './handlers/scoreHandlers';
 import { debugHandlers } from './handlers/debugHandlers';
+import { imHandlers } from './handlers/imHandlers';
 
-export const handlers: HttpHandler[] = [
+export const handlers: (HttpHandler | WebSocketHandler)[] = [
   ...userHandlers,
   ...commonHandlers,
   ...addressHandlers,
@@ -33,4 +34,5 @@ export const handlers: HttpHandler[] = [
   ...logisticsHandlers,
   ...scoreHandlers,
   ...debugHandlers,
+  ...imHandlers,
 ];

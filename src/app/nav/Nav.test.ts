@@ -13,7 +13,7 @@ import { FinishOrder } from '@/models/FinishOrder';
 import { User } from '@/models/User';
 import { freshStore } from '@/test/helpers';
 import { LOGIN_REDIRECT } from './LoginMiddleWare';
-import { Nav, TEST_CHAT_PEER } from './Nav';
+import { Nav } from './Nav';
 import { NavConfig } from './NavConfig';
 import { Routes } from './Routes';
 
@@ -163,7 +163,7 @@ const calls: [Method, () => Promise<unknown>, Record<string, unknown>][] = [
     { captcha: '123456', userId: 'u-1', title: '忘记密码' },
   ],
   ['changeBindPhonePage', () => Nav.changeBindPhonePage('654321'), { captcha: '654321' }],
-  ['chatPage', () => Nav.chatPage(), { peer: TEST_CHAT_PEER }],
+  ['chatPage', () => Nav.chatPage(), { peer: '101' }],
   ['mainPage', () => Nav.mainPage(PushType.push), {}],
 ];
 
@@ -243,7 +243,7 @@ describe('Nav', () => {
         () => Nav.endTripPage(finish, 30),
         { data: JSON.stringify(finish.toJson()), id: 30 },
       ],
-      ['the chat peer', () => Nav.chatPage(), { peer: TEST_CHAT_PEER, name: undefined, avatar: undefined }],
+      ['the chat peer', () => Nav.chatPage(), { peer: '101', name: undefined, avatar: undefined }],
       [
         'a browser page without an address',
         () => Nav.browserPage(undefined, '客服'),

@@ -3,12 +3,10 @@ import type { Address } from '@/models/Address';
 import type { Article } from '@/models/Article';
 import type { Banner } from '@/models/Banner';
 import type { FinishOrder } from '@/models/FinishOrder';
+import { AppSettings } from '@/app/AppSettings';
 import { Routes } from './Routes';
 
 export type { CropResult } from './Routes';
-
-/** The peer the developer chat page talks to. */
-export const TEST_CHAT_PEER = '101';
 
 const R = Routes;
 
@@ -166,5 +164,6 @@ export const Nav = {
   changeBindPhonePage: (captcha: string) => R.changeBindPhonePage.open({ captcha }),
 
   // ---- developer pages -----------------------------------------------------------------------------------------
-  chatPage: () => R.chatPage.open({ peer: TEST_CHAT_PEER, name: undefined, avatar: undefined }),
+  /** The chat with the build's test peer, without a title or a peer avatar. */
+  chatPage: () => R.chatPage.open({ peer: AppSettings.im.testPeer, name: undefined, avatar: undefined }),
 };

@@ -74,6 +74,10 @@ export const color = {
   buttonDisabled: '#DDE6E9',
   /** An unselected tab on a grey strip. */
   tabIdle: '#EEEEEE',
+  /** The brand blue at 10 %: the second button under a primary one. */
+  primaryTint: 'rgba(86, 141, 217, 0.1)',
+  /** Joining words between links. */
+  textHint: '#9094A0',
 } as const;
 
 /** Font sizes in px. */

@@ -89,3 +89,60 @@ export function PlayCircleIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A ticked check box: a filled circle with a white check. */
+export function CheckCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M7.5 12.5l3 3 6-6.5" stroke="var(--osprey-color-on-primary)" />
+    </Svg>
+  );
+}
+
+/** An unticked check box: the outline of the ticked one. */
+export function CheckCircleOutlineIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.5l3 3 6-6.5" />
+    </Svg>
+  );
+}
+
+export function EmojiIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="10" />
+      <path d="M8 14s1.5 2 4 2 4-2 4-2" />
+      <path d="M9 9h.01M15 9h.01" strokeWidth={3} />
+    </Svg>
+  );
+}
+
+export function KeyboardIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="2" y="6" width="20" height="12" rx="2" />
+      <path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M8 14h8" />
+    </Svg>
+  );
+}
+
+export function BackspaceIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M21 5H9l-7 7 7 7h12a1 1 0 0 0 1-1V6a1 1 0 0 0-1-1z" />
+      <path d="M18 9l-6 6M12 9l6 6" />
+    </Svg>
+  );
+}
+
+export function ErrorCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M12 7v6M12 16.5h.01" stroke="var(--osprey-color-on-primary)" strokeWidth={2.5} />
+    </Svg>
+  );
+}

@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Device } from '@/core/device/Device';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { definePage } from '@/core/page/definePage';
+import { cssColor } from '@/core/theme/theme';
+import { EmojiIcon, KeyboardIcon } from '@/core/views/icons';
+import { IconButton, Tappable } from '@/core/views/Tappable';
+import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { S } from '@/app/i18n/S';
+import { UserManager } from '@/app/UserManager';
+import { ChatItem } from './ChatItem';
+import { ChatViewModel, PanelMode } from './ChatViewModel';
+import { chatUserId } from './chatUser';
+import { EmojiView } from './EmojiView';
+import { keepFocus } from './keepFocus';
+import styles from './ChatPage.module.css';
+
+const fieldDecoration = {
+  minHeight: 40,
+  border: `1px solid ${cssColor('fieldBorder')}`,
+  borderRadius: 4,
+  background: cssColor('surface'),
+};
+
+/** The messages, oldest at the top and the newest at the bottom; kept scrolled to the newest on request. */
+const MessageList = observer(function MessageList({ vm }: { vm: ChatViewModel }) {
+  const list = useRef<HTMLDivElement>(null);
+  const request = vm.scrollRequest.value;
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [request, vm.messages.length]);
+  const ownId = chatUserId();
+  const ownAvatar = UserManager.user?.memberAvatar;
+  const rows = vm.messages.slice().reverse();
+  return (
+    <div ref={list} className={styles.list} role="list" aria-busy={vm.loadingHistory.value}>
+      {rows.map((message) => {
+        const own = message.isOwn(ownId);
+        return (
+          <div role="listitem" key={message.msgId}>
+            <ChatItem
+              message={message}
+              own={own}
+              avatar={own ? ownAvatar : vm.avatar}
+              onResend={(m) => vm.resend(m)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+const InputBar = observer(function InputBar({ vm }: { vm: ChatViewModel }) {
+  const field = useRef<HTMLDivElement>(null);
+  const focusInput = () => field.current?.querySelector<HTMLElement>('textarea, input')?.focus();
+  const emoji = vm.panelMode.value === PanelMode.emoji;
+  return (
+    <div className={styles.bar}>
+      <div ref={field} className={styles.field}>
+        <TextFieldPlus
+          controller={vm.input}
+          hintText={S.chatInputHint}
+          minLines={1}
+          maxLines={3}
+          padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
+          decoration={fieldDecoration}
+          showDel={false}
+          onChanged={() => vm.checkSend()}
+        />
+      </div>
+      <IconButton
+        label={S.chatEmoji}
+        aria-pressed={emoji}
+        className={styles.toggle}
+        onMouseDown={keepFocus}
+        onClick={() => vm.toggleEmoji(focusInput)}
+      >
+        {emoji ? <KeyboardIcon size={28} /> : <EmojiIcon size={28} />}
+      </IconButton>
+      <Tappable
+        className={`${styles.send} ${vm.sendEnabled.value ? styles.sendEnabled : ''}`}
+        onMouseDown={keepFocus}
+        onClick={() => vm.send()}
+      >
+        {S.send}
+      </Tappable>
+    </div>
+  );
+});
+
+const Panel = observer(function Panel({ vm }: { vm: ChatViewModel }) {
+  const mode = vm.panelMode.value;
+  if (mode !== PanelMode.emoji && mode !== PanelMode.keyboard) return null;
+  return <EmojiView height={Device.keyboardHeight} onBackspace={() => vm.onBackspacePressed()} />;
+});
+
+/** The chat with one peer: the messages, the input bar and the panel under it. */
+export class ChatPage extends BaseStatePage<ChatViewModel> {
+  override setTitle(): string {
+    return this.viewModel.name;
+  }
+
+  /** The panel under the input bar takes the keyboard's room itself. */
+  override resizeForKeyboard(): boolean {
+    return false;
+  }
+
+  onBuild(): ReactNode {
+    const vm = this.viewModel;
+    return (
+      <div className={styles.page}>
+        <MessageList vm={vm} />
+        <InputBar vm={vm} />
+        <Panel vm={vm} />
+      </div>
+    );
+  }
+}
+
+export default definePage(ChatPage, ChatViewModel);
