@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
+import { addressRoutes } from '@/features/address/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
@@ -17,4 +18,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...billingRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
+  ...addressRoutes,
 ];

@@ -322,6 +322,7 @@ export const catalogue = {
   name: '名称',
   navigation: '导航',
   networkError: '网络异常',
+  newAddress: '新建收货地址',
   newest: '最新',
   newProduct: '新品',
   newsDetailCommentTip: '请输入评论内容',

@@ -78,6 +78,10 @@ export const color = {
   primaryTint: 'rgba(86, 141, 217, 0.1)',
   /** Joining words between links. */
   textHint: '#9094A0',
+  /** Behind a bottom sheet route: the screen under it, dimmed. */
+  sheetShade: 'rgba(0, 0, 0, 0.38)',
+  /** Red line text on a white card: an order's time left. */
+  countdown: '#FF3B30',
 } as const;
 
 /** Font sizes in px. */
