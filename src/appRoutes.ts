@@ -5,6 +5,7 @@ import { addressRoutes } from '@/features/address/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { orderRoutes } from '@/features/order/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
 /**
@@ -19,4 +20,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...sharedScreenRoutes,
   ...chatRoutes,
   ...addressRoutes,
+  ...orderRoutes,
 ];
