@@ -348,6 +348,7 @@ export const catalogue = {
   parkFree: '停车费',
   partName: '姓名',
   payFail: '支付失败，可以到我的订单继续支付该笔订单',
+  payConfirming: '支付结果确认中，请到我的订单查看',
   paySuccess: '支付成功',
   payType: '支付方式',
   permissionCamera: '用于上传头像，或帮助你在发布的信息中展示图片和视频',

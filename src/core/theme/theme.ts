@@ -82,6 +82,9 @@ export const color = {
   sheetShade: 'rgba(0, 0, 0, 0.38)',
   /** Red line text on a white card: an order's time left. */
   countdown: '#FF3B30',
+  /** The payment kinds' marks. */
+  wechat: '#09BB07',
+  alipay: '#1677FF',
 } as const;
 
 /** Font sizes in px. */

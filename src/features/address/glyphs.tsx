@@ -34,7 +34,7 @@ export function PinIcon({ size = 20, filled = false }: { size?: number; filled?:
         stroke="currentColor"
         strokeWidth={1.8}
       />
-      <circle cx="12" cy="10" r="2.2" fill={filled ? 'white' : 'currentColor'} />
+      <circle cx="12" cy="10" r="2.2" fill={filled ? 'var(--osprey-color-on-primary)' : 'currentColor'} />
     </svg>
   );
 }
