@@ -5,4 +5,8 @@ import { screen } from '@/core/nav/RouteContract';
 export const orderRoutes = [
   screen(Routes.cartPage, () => import('./CartPage')),
   screen(Routes.confirmOrderPage, () => import('./ConfirmOrderPage')),
+  screen(Routes.orderPage, () => import('./OrderPage')),
+  screen(Routes.orderDetailPage, () => import('./OrderDetailPage')),
+  screen(Routes.logisticsPage, () => import('./LogisticsPage')),
+  screen(Routes.afterSalePage, () => import('./AfterSalePage')),
 ];
