@@ -78,6 +78,20 @@ export const color = {
   primaryTint: 'rgba(86, 141, 217, 0.1)',
   /** Joining words between links. */
   textHint: '#9094A0',
+  /** The mini-games' palette, drawn on a canvas: the hit game's ground, its square, a hit square. */
+  gameGround: '#FFC107',
+  gameTarget: '#69F0AE',
+  gameHit: '#FF5252',
+  /** A game's backdrop and text: light behind the hit game, dark behind the backyard. */
+  gameLight: '#FFFFFF',
+  gameDark: '#000000',
+  /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
+  scanFrame: '#4CAF50',
+  scanMask: 'rgba(0, 0, 0, 0.69)',
+  /** A search box on a blue header: its fill and its outline; the mark under a selected top tab. */
+  onPrimaryFill: 'rgba(255, 255, 255, 0.4)',
+  onPrimaryBorder: 'rgba(255, 255, 255, 0.5)',
+  onPrimaryMark: 'rgba(255, 255, 255, 0.35)',
   /** Behind a bottom sheet route: the screen under it, dimmed. */
   sheetShade: 'rgba(0, 0, 0, 0.38)',
   /** Red line text on a white card: an order's time left. */

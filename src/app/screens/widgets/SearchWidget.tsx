@@ -47,7 +47,7 @@ export function SearchWidget({
   focusNode,
   onSearch,
   color = cssColor('onPrimary'),
-  bgColor = 'rgb(255 255 255 / 40%)',
+  bgColor = cssColor('onPrimaryFill'),
   canEmpty = false,
   autoClean = true,
 }: SearchWidgetProps): ReactElement {

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
+import { Nav } from '@/app/nav/Nav';
+import type { Banner } from '@/models/Banner';
+import styles from './BannerView.module.css';
+
+export interface BannerViewProps {
+  banner?: Banner;
+  /** The card answers no tap of its own; its owner handles taps. */
+  disableTap?: boolean;
+  radius?: number;
+  /** The card's height; a carousel gives its own. */
+  height?: number | string;
+}
+
+/**
+ * One banner's picture. A tap opens its link, as stored, in the in-app browser when the link is not blank; the
+ * browser loads only web addresses and shows any other text as inert text.
+ */
+export function BannerView({
+  banner,
+  disableTap = false,
+  radius = 0,
+  height = 200,
+}: BannerViewProps): ReactElement {
+  const picture = (
+    <ImageLoader icon={banner?.advCode} width="100%" height="100%" fit="cover" borderRadius={radius} />
+  );
+  const style = { height, borderRadius: radius };
+  if (disableTap) {
+    return (
+      <div className={styles.card} style={style}>
+        {picture}
+      </div>
+    );
+  }
+  return (
+    <Tappable
+      className={styles.card}
+      style={style}
+      aria-label={banner?.advTitle || undefined}
+      onClick={() => {
+        if (banner?.hasLink) void Nav.browserPage(banner.advLink);
+      }}
+    >
+      {picture}
+    </Tappable>
+  );
+}
