@@ -74,8 +74,6 @@ export async function agreePrivacy(page: Page): Promise<void> {
 export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
-  answerNext: (path: string, result: unknown) =>
-    page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
   dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
   answerNext: (path: string, result: unknown) =>
     page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
