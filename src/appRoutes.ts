@@ -12,6 +12,7 @@ import { mainRoutes } from '@/features/main/routes';
 import { mallRoutes } from '@/features/mall/routes';
 import { orderRoutes } from '@/features/order/routes';
 import { qrCodeRoutes } from '@/features/qrcode/routes';
+import { scoreRoutes } from '@/features/score/routes';
 import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -36,4 +37,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...(import.meta.env.VITE_DEV_PAGES === 'true' ? devRoutes : []),
   ...addressRoutes,
   ...orderRoutes,
+  ...scoreRoutes,
 ];
