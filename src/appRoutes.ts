@@ -8,6 +8,7 @@ import { chatRoutes } from '@/features/chat/routes';
 import { collectRoutes } from '@/features/collect/routes';
 import { devRoutes } from '@/features/dev/routes';
 import { gameRoutes } from '@/features/games/routes';
+import { joinRoutes } from '@/features/join/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { mallRoutes } from '@/features/mall/routes';
 import { orderRoutes } from '@/features/order/routes';
@@ -38,4 +39,5 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...addressRoutes,
   ...orderRoutes,
   ...scoreRoutes,
+  ...joinRoutes,
 ];

@@ -252,6 +252,7 @@ export const catalogue = {
   inviteCode: '邀请码',
   joinShopAccount: '账号信息',
   joinShopAddress: '详细地址',
+  joinShopAccountTip: '请输入店铺账号',
   joinShopAddressTip: '请输入详细地址',
   joinShopBanner: '店铺店铺banner',
   joinShopCertificate: '资质证件',
