@@ -32,7 +32,8 @@ export class JoinShopInfoViewModel extends BaseViewModel {
 
   override onInitState(): void {
     void loadOwnShop(this, this.api, (shop) => {
-      this.handlerChooseRegion(regionOfShop(shop));
+      // A shop that has no region yet keeps the hint, so the row still asks for one.
+      if ((shop.areaInfo ?? '').replace(/-/g, '').trim() !== '') this.handlerChooseRegion(regionOfShop(shop));
       this.addressController.text = shop.storeAddress ?? '';
       this.descriptionController.text = shop.storeDescription ?? '';
       this.logo.value = { text: shop.storeLogo ?? '' };
