@@ -23,6 +23,8 @@ const rows = (page: Page) => chat(page).getByRole('listitem');
 
 /** A new user (nothing stored but the accepted privacy terms), with the stand-in IM server in `mode`. */
 async function prepare(page: Page, mode: 'normal' | 'silent' | 'refusing' = 'normal'): Promise<void> {
+  // The Billing tab under the main page locates the driver: a granted position keeps the refusal dialog away.
+  await page.context().grantPermissions(['geolocation']);
   await page.addInitScript(
     ({ key, mode }) => {
       if (sessionStorage.getItem('prepared') === '1') return;

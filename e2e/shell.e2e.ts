@@ -25,9 +25,10 @@ test.describe('first start', () => {
     const splash = route(page, '/SplashPage');
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
     await expect(splash.getByRole('button', { name: '跳过' })).toBeVisible();
-    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(1500);
+    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet. The pause is
+    // set half a second ahead, so a slow round trip to the page cannot put it in the past.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1000);
     await expect(privacyTitle(page)).toHaveCount(0);
     // Time flows again (the dialog's entrance runs on animation frames).
     await page.clock.resume();

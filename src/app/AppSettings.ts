@@ -75,9 +75,7 @@ export const AppSettings = {
    * The map's tile address ("https://…/{z}/{x}/{y}.png"), an http(s) address only; none by default, so no tile
    * server is called and the map shows its plain ground.
    */
-  mapTileUrl: /^https?:\/\/\S+$/i.test(setting(env.VITE_MAP_TILE_URL, ''))
-    ? setting(env.VITE_MAP_TILE_URL, '')
-    : '',
+  mapTileUrl: httpBaseOf(env.VITE_MAP_TILE_URL as string | undefined) ?? '',
   /** WeChat open-platform AppID ("wx" and 16 hexadecimal digits) and the site's universal link. */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),

@@ -2,14 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import styles from './icons.module.css';
 
 /** Small line icons drawn in the current text colour, so a parent's `color` tints them. */
-interface IconProps {
+export interface IconProps {
   /** Default: the font size around the icon. */
   size?: number | string;
   color?: string;
   style?: CSSProperties;
 }
 
-function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
+/** The frame every line icon is drawn in; areas draw their own icons in it. */
+export function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
