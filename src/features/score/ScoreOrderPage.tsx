@@ -12,6 +12,7 @@ import { Nav } from '@/app/nav/Nav';
 import { OrderState, type Order } from '@/models/Order';
 import { askConfirmReceived, TabBar } from '@/features/order/OrderPage';
 import { EMPTY_PICTURE, OrderItemWidget, orderStateText } from '@/features/order/orderViews';
+import orderStyles from '@/features/order/OrderPage.module.css';
 import styles from './score.module.css';
 import { SCORE_ORDER_TABS, ScoreOrderViewModel } from './scoreViewModels';
 
@@ -24,21 +25,21 @@ const ScoreOrderRow = observer(function ScoreOrderRow({
 }): ReactElement {
   return (
     <Card
-      className={styles.orderRow}
+      className={orderStyles.row}
       onClick={() => order.orderId !== undefined && void Nav.orderDetailPage(order.orderId, { type: 1 })}
     >
       <div className={styles.orderState}>{orderStateText(order.orderState) ?? ''}</div>
       {(order.goodsList ?? []).map((goods, i) => (
         <OrderItemWidget key={i} goods={goods} isScore />
       ))}
-      <div className={styles.orderFooter}>
-        <span className={styles.orderTotal}>
+      <div className={orderStyles.footer}>
+        <span className={orderStyles.total}>
           {S.total}
           <PriceView price={order.orderAmount} color={cssColor('accent')} fontSize={16} showSymbol={false} />
         </span>
         {order.orderState === OrderState.waitReceive && (
           <Tappable
-            className={styles.filled}
+            className={orderStyles.filled}
             onClick={(e) => {
               e.stopPropagation();
               askConfirmReceived(() => void vm.confirmOrder(order));
@@ -56,18 +57,18 @@ const ScoreOrderView = observer(function ScoreOrderView({ vm }: { vm: ScoreOrder
   return (
     <div className={styles.page}>
       <TabBar tabs={SCORE_ORDER_TABS} index={vm.index.value} onTab={(i) => vm.showTab(i)} />
-      <div className={styles.lists}>
+      <div className={orderStyles.lists}>
         {vm.visited.value.map((i) => {
           const list = vm.lists[i]!;
           return (
-            <div key={i} className={styles.list} hidden={i !== vm.index.value}>
+            <div key={i} className={orderStyles.list} hidden={i !== vm.index.value}>
               <Refresh
                 control={list.refreshControl}
                 onRefresh={() => void list.load()}
                 onLoading={() => void list.load()}
                 emptyView={<EmptyView image={EMPTY_PICTURE} />}
               >
-                <div className={styles.rows}>
+                <div className={orderStyles.rows}>
                   {list.dataList.map((order, j) => (
                     <ScoreOrderRow key={`${order.orderId ?? 'x'}-${j}`} vm={vm} order={order} />
                   ))}
