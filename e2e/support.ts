@@ -79,6 +79,7 @@ export const scenario = (page: Page) => ({
     page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
   delayNext: (path: string, ms: number) =>
     page.evaluate(([p, d]) => window.__osprey!.scenario.delayNext(p, d), [path, ms] as const),
+  loseReplyNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.loseReplyNext(p), path),
 });
 
 /** A later start: straight past the splash (it runs out by itself) to the main page. */
