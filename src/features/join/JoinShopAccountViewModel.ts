@@ -5,15 +5,7 @@ import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
 import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { Nav } from '@/app/nav/Nav';
-import { UserManager } from '@/app/UserManager';
-import type { Store } from '@/models/Store';
-
-/** Loads the user's shop once when the stored user holds one. */
-export function loadOwnShop(owner: BaseViewModel, api: StoreAPI, fill: (shop: Store) => void): Promise<void> {
-  const storeId = UserManager.user?.storeId ?? 0;
-  if (storeId <= 0) return Promise.resolve();
-  return owner.safe(async () => fill(await api.getStore(storeId)));
-}
+import { loadOwnShop } from './joinShopParts';
 
 /** Step 1: the shop's name and login account. The password is typed every time: never filled, kept or logged. */
 export class JoinShopAccountViewModel extends BaseViewModel {

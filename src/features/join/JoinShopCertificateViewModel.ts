@@ -8,8 +8,7 @@ import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { loadOwnShop } from './JoinShopAccountViewModel';
-import { picturePart, type StepPicture } from './joinShopParts';
+import { loadOwnShop, picturePart, type StepPicture } from './joinShopParts';
 
 /** 0 the business licence, 1 the identity card's portrait side, 2 its national-emblem side. */
 export type CertificateKind = 0 | 1 | 2;

@@ -1,5 +1,8 @@
 import { isLocalFile, type LocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
+import type { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import type { StoreAPI } from '@/api/StoreAPI';
+import { UserManager } from '@/app/UserManager';
 import { RegionResult } from '@/models/RegionResult';
 import type { Store } from '@/models/Store';
 import { uploadFileOf } from '@/features/account/avatarFlow';
@@ -34,3 +37,10 @@ export const pictureSource = (picture: StepPicture | undefined): unknown => pict
 
 export const isPicked = (value: unknown): value is LocalFile =>
   isLocalFile(value) && (value.blob !== undefined || value.path !== '');
+
+/** Loads the user's shop once when the stored user holds one. */
+export function loadOwnShop(owner: BaseViewModel, api: StoreAPI, fill: (shop: Store) => void): Promise<void> {
+  const storeId = UserManager.user?.storeId ?? 0;
+  if (storeId <= 0) return Promise.resolve();
+  return owner.safe(async () => fill(await api.getStore(storeId)));
+}
