@@ -63,7 +63,6 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
               role="tabpanel"
               hidden={i !== current}
               className={styles.tab}
-              style={{ display: i === current ? 'block' : 'none' }}
             >
               {vm.pageAt(i)?.toWidget()}
             </div>
