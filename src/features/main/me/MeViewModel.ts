@@ -12,7 +12,7 @@ import { UserManager } from '@/app/UserManager';
 import { BillingOrderCount } from '@/models/BillingOrderCount';
 import { OrderCount } from '@/models/OrderCount';
 import { User } from '@/models/User';
-import { copyText } from './clipboard';
+import { copyText } from '@/core/device/Clipboard';
 
 /** The name the header shows: the nickname without surrounding blanks, else the account name. */
 export function displayName(user: User): string {
