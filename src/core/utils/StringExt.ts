@@ -23,6 +23,20 @@ export const StringExt = {
     return NET_URL.test(text);
   },
 
+  /**
+   * A whole absolute http(s) address: it begins with the scheme and "//" (any case, nothing before it) and parses
+   * as a URL with a host. The one check for addresses handed to a browser, a server setting or a link.
+   */
+  isHttpUrl(text: string): boolean {
+    if (!NET_URL.test(text)) return false;
+    try {
+      const url = new URL(text);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+    } catch {
+      return false;
+    }
+  },
+
   /** One of the app's own pictures or videos. */
   isAssetsPath(text: string): boolean {
     return text.startsWith('assets/');

@@ -1,3 +1,4 @@
+import { StringExt } from '@/core/utils/StringExt';
 import { color } from '@/core/theme/theme';
 
 /**
@@ -40,10 +41,5 @@ export function decideLink(url: string): LinkDecision {
 
 /** A web address the browser may load: http(s) with a host. */
 export function isLoadableUrl(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false;
-  try {
-    return new URL(text).host !== '';
-  } catch {
-    return false;
-  }
+  return StringExt.isHttpUrl(text);
 }
