@@ -31,6 +31,15 @@ export function Svg({ size = '1em', color, style, children }: IconProps & { chil
   );
 }
 
+/** The back arrow of every header. */
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M15.5 3.5 7 12l8.5 8.5" />
+    </Svg>
+  );
+}
+
 export function ClearIcon(props: IconProps) {
   return (
     <Svg {...props}>
