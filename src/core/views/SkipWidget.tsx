@@ -1,44 +1,43 @@
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Cancelable } from '@/core/lifecycle';
 import { cssColor } from '@/core/theme/theme';
-import { CountdownController } from './CountdownController';
 import styles from './SkipWidget.module.css';
 
 /**
- * The splash screen's countdown, a `CountdownController` of seconds. It ends once: by the count reaching 0 or by
- * the first skip, whichever comes first; later skips and ticks do nothing, so the splash moves on exactly once.
+ * The splash screen's countdown. It ends once: by the count reaching 0 or by the first skip, whichever comes
+ * first; later skips and ticks do nothing, so the splash moves on exactly once.
  */
 export class SkipController implements Cancelable {
+  count = 3;
+  current = 3;
   onFinish?: () => void;
-  private readonly countdown = new CountdownController();
+  private timer: ReturnType<typeof setInterval> | undefined;
   private done = false;
 
   constructor() {
-    this.countdown.config(3);
-    this.countdown.onFinish = () => this.skip();
-  }
-
-  /** The count the pill starts from. */
-  get count(): number {
-    return this.countdown.total;
-  }
-
-  /** The seconds left, observable. */
-  get current(): number {
-    return this.countdown.remaining;
+    makeObservable<SkipController, 'tick'>(this, {
+      current: observable,
+      start: action,
+      reset: action,
+      tick: action,
+    });
   }
 
   /** Counts down from `count`, once a second. Does nothing once the countdown has ended. */
   start(): void {
-    if (!this.done) this.countdown.start();
+    if (this.done) return;
+    this.cancelTimer();
+    this.current = this.count;
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
   /** Ends the countdown now and calls `onFinish`, the first time only. */
   skip(): void {
     if (this.done) return;
     this.done = true;
-    this.countdown.cancelTimer();
+    this.cancelTimer();
     this.onFinish?.();
   }
 
@@ -47,7 +46,8 @@ export class SkipController implements Cancelable {
   }
 
   cancelTimer(): void {
-    this.countdown.cancelTimer();
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   cancel(): void {
@@ -56,7 +56,13 @@ export class SkipController implements Cancelable {
 
   /** Sets the count the pill starts from. */
   reset(count: number): void {
-    this.countdown.config(count);
+    this.count = count;
+    this.current = count;
+  }
+
+  private tick(): void {
+    this.current -= 1;
+    if (this.current <= 0) this.skip();
   }
 }
 
