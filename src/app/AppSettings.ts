@@ -1,6 +1,6 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { StorageUtil } from '@/core/storage/StorageUtil';
-import { StringExt } from '@/core/utils/StringExt';
+import { isHttpUrl } from '@/core/utils/httpUrl';
 
 /** The stored key that may point the app at another server; nothing in the app writes it. */
 export const API_HOST_KEY = 'apiHost';
@@ -11,7 +11,7 @@ const FALLBACK_API_BASE = 'https://api.osprey.example';
 /** The text as an absolute http(s) address without trailing slashes, or undefined when it is not one. */
 export function httpBaseOf(text: string | undefined): string | undefined {
   const value = text?.trim();
-  if (!value || !StringExt.isHttpUrl(value)) return undefined;
+  if (!value || !isHttpUrl(value)) return undefined;
   return value.replace(/\/+$/, '');
 }
 

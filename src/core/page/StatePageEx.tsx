@@ -22,7 +22,7 @@ import type { RouteEntry } from '@/core/nav/RouteEntry';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { cssColor } from '@/core/theme/theme';
 import { UtilsManager } from '@/core/UtilsManager';
-import { BackArrowIcon } from '@/core/views/icons';
+import { BackArrowIcon } from '@/core/views/Svg';
 import { Tappable } from '@/core/views/Tappable';
 import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { AppBar } from './AppBar';

@@ -1,4 +1,5 @@
 import { ToastUtil } from '@/core/toast/ToastUtil';
+import { isHttpUrl } from './httpUrl';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const NET_URL = /^https?:\/\//i;
@@ -23,19 +24,8 @@ export const StringExt = {
     return NET_URL.test(text);
   },
 
-  /**
-   * A whole absolute http(s) address: it begins with the scheme and "//" (any case, nothing before it) and parses
-   * as a URL with a host. The one check for addresses handed to a browser, a server setting or a link.
-   */
-  isHttpUrl(text: string): boolean {
-    if (!NET_URL.test(text)) return false;
-    try {
-      const url = new URL(text);
-      return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-    } catch {
-      return false;
-    }
-  },
+  /** A whole absolute http(s) address (`isHttpUrl`). */
+  isHttpUrl,
 
   /** One of the app's own pictures or videos. */
   isAssetsPath(text: string): boolean {
