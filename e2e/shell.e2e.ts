@@ -1,18 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreePrivacy,
+  ALL_OFF,
   MEMBER,
   openMain,
   openMe,
   openRoute,
   prepare,
+  requestsTo,
   seedUser,
   shownRoute as route,
   tabs,
   topRoute,
 } from './support';
 
-const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策', { exact: true });
 
 test.describe('first start', () => {
@@ -189,9 +190,7 @@ test.describe('Me tab', () => {
     await expect(me.getByTestId('badge-meOrderWaitPay')).toHaveText(badge(counts.order_dfk));
     await expect(me.getByTestId('badge-meOrderWaitSend')).toHaveText(badge(counts.order_dfh));
     await expect(me.getByTestId('badge-meOrderWaitReceived')).toHaveText(badge(counts.order_dsh));
-    const sent = await page.evaluate(() =>
-      window.__osprey!.requestLog.filter((r) => r.path === 'Users/index').map((r) => r.headers.userid),
-    );
+    const sent = (await requestsTo(page, 'Users/index')).map((r) => r.headers.userid);
     expect(sent).toContain(MEMBER.userid);
   });
 

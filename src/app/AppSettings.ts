@@ -1,5 +1,6 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { isHttpUrl } from '@/core/utils/httpUrl';
 
 /** The stored key that may point the app at another server; nothing in the app writes it. */
 export const API_HOST_KEY = 'apiHost';
@@ -10,14 +11,7 @@ const FALLBACK_API_BASE = 'https://api.osprey.example';
 /** The text as an absolute http(s) address without trailing slashes, or undefined when it is not one. */
 export function httpBaseOf(text: string | undefined): string | undefined {
   const value = text?.trim();
-  if (!value) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (!value || !isHttpUrl(value)) return undefined;
   return value.replace(/\/+$/, '');
 }
 
