@@ -129,10 +129,14 @@ test.describe('developer pages', () => {
     const log = shownRoute(page, '/TestListPage');
     const add = (n: number) =>
       page.evaluate(async (n) => {
-        // The page's module, as the navigator loaded it (its preload link names the built file).
-        const chunk = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
-          .map((l) => l.href)
-          .find((u) => /\/TestListPage-[\w-]+\.js$/.test(u))!;
+        // The page's module, as the navigator loads it: the route table in the first screen's script names it.
+        const entry = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')][0]!.src;
+        const shell = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((u) => /\/first-screen-[\w-]+\.js$/.test(u));
+        const source = await (await fetch(shell ?? entry)).text();
+        const chunk = new URL(`./${/TestListPage-[\w-]+\.js/.exec(source)![0]}`, shell ?? entry).href;
         const m = (await import(chunk)) as {
           TestListViewModel: { addData(e: Record<string, unknown>): void };
         };
