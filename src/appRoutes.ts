@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
+import { billingRoutes } from '@/features/billing/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { splashRoutes } from '@/features/splash/routes';
@@ -13,6 +14,7 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...splashRoutes,
   ...mainRoutes,
   ...accountRoutes,
+  ...billingRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
 ];

@@ -37,12 +37,12 @@ describe('CommonAPI requests', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     ['appConfig', () => api.appConfig(), 'api/is_open', [['userid', DEMO_USER_ID]]],
     [
-      'report: type, then id',
-      () => api.report(3021, 2),
+      'report: the kind by its name, then id',
+      () => api.report(3021, 'comment'),
       'Common/report',
       [
         ['userid', DEMO_USER_ID],
-        ['type', '2'],
+        ['type', 'comment'],
         ['id', '3021'],
       ],
     ],
@@ -144,6 +144,6 @@ describe('CommonAPI results', () => {
 
   it('report needs a logged-in member', async () => {
     apiSession.token = undefined;
-    await expect(api.report(1, 1)).rejects.toMatchObject({ code: 401 });
+    await expect(api.report(1, 'car')).rejects.toMatchObject({ code: 401 });
   });
 });

@@ -4,6 +4,7 @@ import { FileExt } from '@/core/utils/FileExt';
 import { EntityReadError } from '@/models/entity';
 import { OpenConfig } from '@/models/OpenConfig';
 import { resultValue } from './results';
+import type { ReportType } from '@/models/ReportType';
 
 /** The number "type" of "Login/get_captcha" for each purpose word (compared exactly); any other word is 0. */
 const CAPTCHA_TYPES: Record<string, number> = {
@@ -41,8 +42,8 @@ export class CommonAPI {
     return res.data;
   }
 
-  /** Reports content `id` of the kind `type` (a ride post, a comment, a market listing). */
-  async report(id: string | number, type: number): Promise<void> {
+  /** Reports content `id` of the kind `type`, sent by its name ("car", "comment", "market"). */
+  async report(id: string | number, type: ReportType): Promise<void> {
     await Net.instance.post('Common/report', { userid: currentToken(), type, id });
   }
 

@@ -71,6 +71,13 @@ export const AppSettings = {
   /** Map SDK keys (32 hexadecimal digits each). */
   mapAndroidKey: setting(env.VITE_MAP_ANDROID_KEY, '00000000000000000000000000000000'),
   mapIosKey: setting(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),
+  /**
+   * The map's tile address ("https://…/{z}/{x}/{y}.png"), an http(s) address only; none by default, so no tile
+   * server is called and the map shows its plain ground.
+   */
+  mapTileUrl: /^https?:\/\/\S+$/i.test(setting(env.VITE_MAP_TILE_URL, ''))
+    ? setting(env.VITE_MAP_TILE_URL, '')
+    : '',
   /** WeChat open-platform AppID ("wx" and 16 hexadecimal digits) and the site's universal link. */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
+import { webMapSearch } from '@/platform/MapSearchWeb';
 import { handlers } from './handlers';
 import { requestLog, scenario, type LoggedRequest } from './support';
 import { imFrames, type ImFrame } from './handlers/imHandlers';
@@ -19,6 +20,8 @@ declare global {
       scenario: typeof scenario;
       /** The stand-in IM server's frames, oldest first, passwords masked. */
       imFrames: ImFrame[];
+      /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
+      mapSearch: typeof webMapSearch;
     };
   }
 }
@@ -39,6 +42,7 @@ export async function startMockWorker(): Promise<void> {
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     scenario,
     imFrames,
+    mapSearch: webMapSearch,
   };
   window.__mswReady = true;
 }

@@ -1,7 +1,9 @@
 import { WebPlugin } from '@capacitor/core';
 import type { GeoAddress, GeocoderPlugin } from './Geocoder';
 
-interface Place extends GeoAddress {
+export interface Place extends GeoAddress {
+  /** The place's own name ("人民广场"). */
+  name: string;
   latitude: number;
   longitude: number;
 }
@@ -44,6 +46,7 @@ function place(
 ): Place {
   const address = `${province === city ? '' : province}${city}${district}${street}${streetNumber}`;
   return {
+    name,
     latitude,
     longitude,
     country: '中国',
@@ -94,7 +97,7 @@ export class GeocoderWeb extends WebPlugin implements GeocoderPlugin {
       }
     }
     if (!best || bestDistance > RADIUS_M) return Promise.resolve({ ...EMPTY });
-    const { latitude: _lat, longitude: _lng, ...address } = best;
+    const { name: _name, latitude: _lat, longitude: _lng, ...address } = best;
     return Promise.resolve(address);
   }
 }

@@ -66,6 +66,22 @@ export const color = {
   textHint: '#9094A0',
   /** A line that reports something unavailable. */
   danger: '#FF3B30',
+  /** The map's ground where no tiles are drawn. */
+  mapGround: '#EEF1F4',
+  /** A planned route on the map. */
+  routeLine: '#2BB24C',
+  /** A gathering call on the ride screens: its badge, its entry buttons, its map label. */
+  gather: '#E67A2E',
+  /** A car owner at work on the ride map. */
+  working: '#26BF59',
+  /** A closed gathering call or a resting car owner; the ride lists' row actions. */
+  closed: '#FF5533',
+  /** An unselected tab on a grey strip. */
+  tabIdle: '#EEEEEE',
+  /** White veils over the blue header: a search box's fill, its outline, the selected top tab's bar. */
+  onPrimaryFill: 'rgb(255 255 255 / 40%)',
+  onPrimaryLine: 'rgb(255 255 255 / 50%)',
+  onPrimaryMark: 'rgb(255 255 255 / 35%)',
 } as const;
 
 /** Font sizes in px. */

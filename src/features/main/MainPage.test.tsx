@@ -38,6 +38,11 @@ beforeAll(loadOverlayModules);
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const panel = () => screen.getByRole('tabpanel');
 
+async function showTab(name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('tab', { name }));
+  await settle();
+}
+
 beforeEach(async () => {
   await freshStore();
   UserManager.installSessionSeam();
@@ -55,9 +60,11 @@ afterEach(async () => {
 });
 
 describe('bottom bar', () => {
-  it('"news" 1: the Dynamic tab first, with the feed from the stand-in', async () => {
+  it('"news" 1: the Billing tab first, then the Dynamic tab with the feed from the stand-in', async () => {
     await openMain({ ...ALL_OFF, news: 1 });
-    expect(tabs()).toEqual(['动态', '我的']);
+    expect(tabs()).toEqual(['开单', '动态', '我的']);
+    expect(within(panel()).getByRole('button', { name: '一键开单' })).toBeInTheDocument();
+    await showTab('动态');
     await vi.waitFor(() => expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0));
     expect(within(panel()).getByText('动态')).toBeInTheDocument();
   });
@@ -67,6 +74,7 @@ describe('bottom bar', () => {
     [1, 'AddOrUpdateNewsPage'],
   ])('the Dynamic header button %i opens %s', async (at, route) => {
     await openMain({ ...ALL_OFF, news: 1 });
+    await showTab('动态');
     const header = within(panel()).getByRole('banner');
     expect(within(header).getByText('动态')).toBeInTheDocument();
     const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
@@ -84,13 +92,14 @@ describe('bottom bar', () => {
 
   it('a tab keeps its page while another shows', async () => {
     await openMain({ ...ALL_OFF, news: 1 });
+    await showTab('动态');
     await vi.waitFor(() => expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await settle();
     expect(within(panel()).getByText('登录获取更多精彩内容！')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '动态' }));
     expect(within(panel()).getAllByRole('link').length).toBeGreaterThan(0);
-    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
   });
 });
 

@@ -76,17 +76,17 @@ describe('tabs', () => {
     [
       'the first tab, selected before "news" arrives, stays selected',
       { news: 1 },
-      0,
-      ['dynamic', 'me'],
+      1,
+      ['billing', 'dynamic', 'me'],
       'me',
     ],
-    ['no switch on: the bar stays as it was', { news: 0 }, 0, ['me'], 'me'],
+    ['no switch on: the bar stays as it was', { news: 0 }, 1, ['billing', 'me'], 'me'],
   ])('switches arriving after the page started: %s', async (_name, switches, select, ids, selected) => {
     vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(false);
     setFeatureSwitches({ news: 0, goods: 0, information: 0, qvcar: 0, ...switches });
     const vm = newViewModel();
     vm.onInitState();
-    expect(vm.tabs.map((t) => t.id)).toEqual(['me']);
+    expect(vm.tabs.map((t) => t.id)).toEqual(['billing', 'me']);
     vm.selectItem(select);
     const mePage = vm.pageAt(select);
     await AppConfigManager.requestOpenConfig();
@@ -103,7 +103,7 @@ describe('tabs', () => {
     vm.onInitState();
     vm.onClose();
     await AppConfigManager.requestOpenConfig();
-    expect(vm.tabs.map((t) => t.id)).toEqual(['me']);
+    expect(vm.tabs.map((t) => t.id)).toEqual(['billing', 'me']);
   });
 
   it('builds a tab page the first time its tab is selected, and only once', () => {

@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
+import { BillingPage } from '@/features/billing/BillingPage';
+import { BillingViewModel } from '@/features/billing/BillingViewModel';
 import { DynamicPage } from './dynamic/DynamicPage';
 import { DynamicViewModel } from './dynamic/DynamicViewModel';
 import { MePage } from './me/MePage';
 import { MeViewModel } from './me/MeViewModel';
+import { ServicePage } from './service/ServicePage';
+import { ServiceViewModel } from './service/ServiceViewModel';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -46,7 +50,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_car_selected.png',
     },
     present: () => true,
-    createPage: undefined,
+    createPage: () => new BillingPage(new BillingViewModel()),
   },
   {
     id: 'dynamic',
@@ -67,7 +71,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     },
     present: (config) =>
       config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
-    createPage: undefined,
+    createPage: () => new ServicePage(new ServiceViewModel()),
   },
   {
     id: 'me',

@@ -1,6 +1,7 @@
 import { HttpResponse, type HttpHandler } from 'msw';
 import { apiPost, fail, ok, onReset } from '@/mocks/support';
 import { callerOf, isMobile, userByPhone } from '@/mocks/fixtures/userFixtures';
+import { isReportType } from '@/models/ReportType';
 
 export type FeatureSwitches = Record<'news' | 'goods' | 'information' | 'qvcar', number>;
 
@@ -101,7 +102,7 @@ export const commonHandlers: HttpHandler[] = [
     if (user instanceof Response) return user;
     const missing = ctx.form.missing('type', 'id');
     if (missing) return fail(`缺少参数 ${missing}`);
-    if (ctx.form.int('type') === undefined) return fail('举报类型错误');
+    if (!isReportType(ctx.form.get('type'))) return fail('举报类型错误');
     return ok(null);
   }),
 

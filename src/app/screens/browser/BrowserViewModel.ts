@@ -6,18 +6,13 @@ import type { RouteArgs } from '@/core/nav/RouteContract';
 import type { Routes } from '@/app/nav/Routes';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { AppSettings } from '@/app/AppSettings';
+import { sanitiseHtml } from '@/app/screens/html/sanitiseHtml';
 import { JsBridge } from './JsBridge';
 import { WebFrame } from './WebFrame';
 import { WebFrameController, type WebFrameEvents } from './WebFrameController';
 import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
 
 const PROGRESS_RESET_MS = 200;
-
-/** The text as HTML that can run nothing; DOMPurify is loaded only when a text is shown. */
-async function sanitise(text: string): Promise<string> {
-  const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(text, { FORBID_TAGS: ['form', 'iframe', 'object', 'embed'] });
-}
 
 /** Follows a link as the app allows: web addresses load, phone links dial, anything else does nothing. */
 function follow(controller: WebFrameController, url: string): void {
@@ -77,7 +72,7 @@ export class BrowserViewModel extends BaseViewModel {
       controller.loadUrl(url);
       return;
     }
-    controller.loadData(BrowserViewModel.formatWebData(await sanitise(url)));
+    controller.loadData(BrowserViewModel.formatWebData(await sanitiseHtml(url)));
   }
 
   refresh(): void {

@@ -1,0 +1,248 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { definePage } from '@/core/page/definePage';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { FailView } from '@/core/refresh/FailView';
+import { MinusIcon, PlusIcon } from '@/core/views/icons';
+import { FilteringTextInputFormatter } from '@/core/views/inputFormatters';
+import { IconButton, Tappable } from '@/core/views/Tappable';
+import type { TextEditingController } from '@/core/views/TextEditingController';
+import { TextFieldPlus, type KeyboardType } from '@/core/views/TextFieldPlus';
+import { S } from '@/app/i18n/S';
+import { CreateTemplateViewModel } from './CreateTemplateViewModel';
+import { DistanceDialog, TemplatePriceDialog, TemplateTimeDialog } from './templateDialogs';
+import styles from './CreateTemplatePage.module.css';
+
+const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
+const DECIMALS = [FilteringTextInputFormatter.allow(/[0-9.]/)];
+
+function FeeInput({
+  vm,
+  controller,
+  label,
+  maxLength,
+  decimal = false,
+}: {
+  vm: CreateTemplateViewModel;
+  controller: TextEditingController;
+  label: string;
+  maxLength: number;
+  decimal?: boolean;
+}): ReactElement {
+  const keyboardType: KeyboardType = decimal ? 'decimal' : 'number';
+  return (
+    <span className={styles.feeInput} aria-label={label}>
+      <TextFieldPlus
+        controller={controller}
+        keyboardType={keyboardType}
+        inputFormatters={decimal ? DECIMALS : DIGITS}
+        maxLength={maxLength}
+        maxLines={1}
+        textAlign="center"
+        fontSize={14}
+        onChanged={() => vm.checkConfirmState()}
+      />
+    </span>
+  );
+}
+
+const SlotTable = observer(function SlotTable({
+  vm,
+  page,
+}: {
+  vm: CreateTemplateViewModel;
+  page: CreateTemplatePage;
+}): ReactElement {
+  const slots = vm.slots.value;
+  return (
+    <div className={styles.card} data-testid="slot-table">
+      <div className={styles.tableHeader}>
+        <span>{S.templateTimeDuration}</span>
+        <span>{S.templateStartPrice}</span>
+        <span>{S.templateStartDistance}</span>
+        {slots.length === 0 ? (
+          <IconButton
+            label={S.templateAdd}
+            className={`${styles.roundButton} ${styles.add}`}
+            onClick={page.tabAddTime}
+          >
+            <PlusIcon size={16} />
+          </IconButton>
+        ) : (
+          <span className={styles.headerSpace} />
+        )}
+      </div>
+      {slots.map((slot, i) => (
+        <div key={i} className={styles.slot} data-testid="slot">
+          <Tappable className={styles.slotBox} onClick={() => page.showTimeDialog(i)}>
+            {`${slot.startTime}-${slot.endTime}`}
+          </Tappable>
+          <Tappable className={styles.slotBox} onClick={() => page.showStartPriceDialog(i)}>
+            {`${slot.startingPrice}${S.yuan}`}
+          </Tappable>
+          <Tappable className={styles.slotBox} onClick={() => page.showStartDistanceDialog(i)}>
+            {`${slot.startingKm}${S.km}`}
+          </Tappable>
+          {i === slots.length - 1 ? (
+            <IconButton
+              label={S.templateAdd}
+              className={`${styles.roundButton} ${styles.add}`}
+              onClick={page.tabAddTime}
+            >
+              <PlusIcon size={16} />
+            </IconButton>
+          ) : (
+            <IconButton
+              label={S.delete}
+              className={`${styles.roundButton} ${styles.remove}`}
+              onClick={() => vm.deleteTime(i)}
+            >
+              <MinusIcon size={16} />
+            </IconButton>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Editor = observer(function Editor({
+  vm,
+  page,
+}: {
+  vm: CreateTemplateViewModel;
+  page: CreateTemplatePage;
+}): ReactElement {
+  // A focused field means the soft keyboard is up: the floating button would sit on it.
+  const [typing, setTyping] = useState(false);
+  if (vm.detail.value === 'failed') {
+    return <FailView image="assets/images/common_empty.png" onTap={() => void vm.getTemplateInfo()} />;
+  }
+  return (
+    <div className={styles.page}>
+      <div
+        className={styles.body}
+        onFocus={(e) =>
+          setTyping(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)
+        }
+        onBlur={() => setTyping(false)}
+      >
+        <div className={styles.card}>
+          <TextFieldPlus
+            controller={vm.title}
+            hintText={S.templateInputTip}
+            maxLength={30}
+            maxLines={1}
+            textAlign="center"
+            onChanged={() => vm.checkConfirmState()}
+          />
+        </div>
+        <SlotTable vm={vm} page={page} />
+        <div className={styles.card}>
+          <div className={styles.blockTitle}>{S.templateWaitTitle}</div>
+          <div className={styles.feeRow}>
+            {S.templateFreeWait}
+            <FeeInput vm={vm} controller={vm.waitTime} label={S.templateFreeWait} maxLength={4} />
+            {S.templateFreeWaitTimeUnit}
+          </div>
+          <div className={styles.feeRow}>
+            {S.templateOverWaitTimeTip}
+            <FeeInput vm={vm} controller={vm.waitMinute} label={S.templateOverWaitTimeTip} maxLength={80} />
+            {S.templateFreeWaitTimeUnit}
+            {S.templateOverWaitMoneyTip}
+            <FeeInput
+              vm={vm}
+              controller={vm.waitPrice}
+              label={S.templateOverWaitMoneyTip}
+              maxLength={8}
+              decimal
+            />
+            {S.yuan}
+          </div>
+        </div>
+        <div className={styles.card}>
+          <div className={styles.blockTitle}>{S.templateReturnFeeTip}</div>
+          <div className={styles.feeRow}>
+            {S.templateReturnOverTip}
+            <FeeInput vm={vm} controller={vm.returnKm} label={S.templateReturnOverTip} maxLength={4} />
+            {S.km}
+          </div>
+          <div className={styles.feeRow}>
+            {S.templateOverWaitTimeTip}
+            <FeeInput
+              vm={vm}
+              controller={vm.returnExceedkm}
+              label={`${S.templateReturnFeeTip}${S.templateOverWaitTimeTip}`}
+              maxLength={80}
+            />
+            {S.km}
+            {S.templateReturnOverMoneyTip}
+            <FeeInput
+              vm={vm}
+              controller={vm.returnPrice}
+              label={S.templateReturnOverMoneyTip}
+              maxLength={8}
+              decimal
+            />
+            {S.yuan}
+          </div>
+        </div>
+      </div>
+      {typing ? null : (
+        <Tappable className={styles.save} disabled={!vm.saveEnabled.value} onClick={() => void vm.submit()}>
+          {S.templateSave}
+        </Tappable>
+      )}
+    </div>
+  );
+});
+
+/** "创建计费模板" / "编辑计费模板": a template's title, slots and fees. */
+export class CreateTemplatePage extends BaseStatePage<CreateTemplateViewModel> {
+  override setTitle(): string {
+    return this.viewModel.pageTitle;
+  }
+
+  /** A new slot: its time, then its starting price, then its distances. */
+  tabAddTime = (): void => {
+    KeyboardUtil.hideKeyboard();
+    const vm = this.viewModel;
+    TemplateTimeDialog.show(vm.templateUp.value, (_s, startTime, _e, endTime) =>
+      TemplatePriceDialog.show(
+        (_i, startingPrice) =>
+          DistanceDialog.show((startingKm, exceedKm, exceedPrice) =>
+            vm.addSlot({ startTime, endTime, startingPrice, startingKm, exceedKm, exceedPrice }),
+          ),
+        { title: S.templateChooseStartPrice },
+      ),
+    );
+  };
+
+  showTimeDialog(index: number): void {
+    const vm = this.viewModel;
+    TemplateTimeDialog.show(vm.templateUp.value, (_s, startTime, _e, endTime) =>
+      vm.updateSlot(index, { startTime, endTime }),
+    );
+  }
+
+  showStartPriceDialog(index: number): void {
+    TemplatePriceDialog.show((_i, startingPrice) => this.viewModel.updateSlot(index, { startingPrice }));
+  }
+
+  showStartDistanceDialog(index: number): void {
+    const vm = this.viewModel;
+    const slot = vm.slots.value[index];
+    if (!slot) return;
+    DistanceDialog.show(
+      (startingKm, exceedKm, exceedPrice) => vm.updateSlot(index, { startingKm, exceedKm, exceedPrice }),
+      { startKm: slot.startingKm, exceedKm: slot.exceedKm, exceedPrice: slot.exceedPrice },
+    );
+  }
+
+  onBuild(): ReactNode {
+    return <Editor vm={this.viewModel} page={this} />;
+  }
+}
+
+export default definePage(CreateTemplatePage, CreateTemplateViewModel);

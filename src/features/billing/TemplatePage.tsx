@@ -1,0 +1,49 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '@/core/page/definePage';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { Refresh } from '@/core/refresh/Refresh';
+import { Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import { TemplateViewModel } from './TemplateViewModel';
+import styles from './TemplatePage.module.css';
+
+const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactElement {
+  return (
+    <div className={styles.list}>
+      <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
+        {vm.dataList.map((t, i) => (
+          <Tappable
+            key={`${t.templateId ?? 'x'}-${i}`}
+            className={styles.card}
+            onClick={() => void Nav.createTemplatePage(t.templateId)}
+          >
+            {t.title}
+          </Tappable>
+        ))}
+      </Refresh>
+    </div>
+  );
+});
+
+/** "计费规则": the driver's templates; a card opens its editor, "新增" a new one. */
+export class TemplatePage extends BaseStatePage<TemplateViewModel> {
+  override setTitle(): string {
+    return S.createBillingRule;
+  }
+
+  onBuild(): ReactNode {
+    const vm = this.viewModel;
+    return (
+      <div className={styles.page}>
+        <List vm={vm} />
+        <Tappable className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
+          {S.templateAdd}
+        </Tappable>
+      </div>
+    );
+  }
+}
+
+export default definePage(TemplatePage, TemplateViewModel);

@@ -1,0 +1,27 @@
+import { S } from '@/app/i18n/S';
+import type { TripPlace } from '@/api/BillingAPI';
+import type { AddressPoint } from '@/models/AddressPoint';
+
+/** A start or destination: the text shown, and its coordinates as decimal texts once a place is chosen. */
+export interface TripPoint {
+  text: string;
+  lat?: string;
+  lng?: string;
+}
+
+/** A place counts as chosen by its coordinates, never by the text it shows (a placeholder is text too). */
+export function isChosen(point: TripPoint): boolean {
+  return (point.lat?.trim() ?? '') !== '' && (point.lng?.trim() ?? '') !== '';
+}
+
+/** A chosen place: its title, else its content, else "未知", at its coordinates. */
+export function pointOf(place: AddressPoint): TripPoint {
+  const title = place.title?.trim() ? place.title : place.content?.trim() ? place.content : S.unknown;
+  return { text: title ?? S.unknown, lat: place.lat, lng: place.lng };
+}
+
+/** The point as the server takes it; a point not chosen sends no address and no coordinates. */
+export function tripPlaceOf(point: TripPoint): TripPlace {
+  if (!isChosen(point)) return { address: undefined, lat: undefined, lon: undefined };
+  return { address: point.text.trim(), lat: point.lat, lon: point.lng };
+}
