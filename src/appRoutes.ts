@@ -4,6 +4,9 @@ import { accountRoutes } from '@/features/account/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { mainRoutes } from '@/features/main/routes';
+import { marketRoutes } from '@/features/market/routes';
+import { newsRoutes } from '@/features/news/routes';
+import { bannerRoutes } from '@/features/banner/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
 /**
@@ -17,4 +20,7 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...billingRoutes,
   ...sharedScreenRoutes,
   ...chatRoutes,
+  ...marketRoutes,
+  ...newsRoutes,
+  ...bannerRoutes,
 ];

@@ -194,6 +194,8 @@ const GUARDED: Method[] = [
   'carMapPage',
   'carGatherPage',
   'myCarInfoPage',
+  'bannerPage',
+  'addOrEditBannerPage',
 ];
 
 const contractOf = (m: Method) => Routes[m] as RouteContract;

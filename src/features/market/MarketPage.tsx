@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Swiper } from 'antd-mobile';
+import type { FocusNode } from '@/core/page/StatePageEx';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
+import type { Banner } from '@/models/Banner';
+import { BannerView } from '@/features/banner/BannerView';
+import { MarketItemPage } from './MarketItemPage';
+import { MarketItemViewModel } from './MarketItemViewModel';
+import { MarketViewModel } from './MarketViewModel';
+import styles from './MarketPage.module.css';
+
+/** The banner carousel: it advances every 4 s only with two banners or more. */
+export function BannerCarousel({ banners, height }: { banners: readonly Banner[]; height: number }) {
+  if (banners.length === 0) return null;
+  const moving = banners.length >= 2;
+  return (
+    <Swiper
+      autoplay={moving}
+      autoplayInterval={4000}
+      loop={moving}
+      indicator={moving ? undefined : () => null}
+      style={{ '--height': `${height}px`, '--border-radius': '10px' }}
+    >
+      {banners.map((banner, i) => (
+        <Swiper.Item key={`${banner.advId ?? 'b'}-${i}`}>
+          <BannerView banner={banner} radius={10} height={height} />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
+const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel }): ReactElement {
+  const root = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(0);
+  const pages = useRef(new Map<number, MarketItemPage>());
+  const classes = vm.classList;
+
+  // A new class list builds its tabs again, starting on the first.
+  useEffect(() => {
+    pages.current = new Map();
+    setSelected(0);
+  }, [classes.length, classes]);
+
+  // The located city applies each time the home is fully in view.
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.intersectionRatio >= 1)) vm.refreshLocation();
+      },
+      { threshold: 1 },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [vm]);
+
+  const pageAt = (index: number): MarketItemPage | undefined => {
+    const lcId = classes[index]?.lcId;
+    if (lcId === undefined) return undefined;
+    let page = pages.current.get(lcId);
+    if (!page) {
+      page = new MarketItemPage(new MarketItemViewModel(lcId, vm.currentCity));
+      pages.current.set(lcId, page);
+    }
+    return page;
+  };
+  const current = Math.min(selected, Math.max(0, classes.length - 1));
+  pageAt(current);
+
+  return (
+    <div ref={root} className={styles.home} data-visibility-key="marketMessagePage">
+      <div className={styles.searchRow}>
+        <SearchWidget
+          focusNode={vm.focusNode}
+          onSearch={(keyword) => void Nav.categoryListPage({ keyword })}
+        />
+        <Tappable className={styles.cityBox} onClick={() => void vm.updateAddress()}>
+          <ImageLoader
+            icon="assets/images/message_location.png"
+            width={14}
+            height={14}
+            placeholderColor="transparent"
+          />
+          <span className={styles.cityName}>{vm.cityName.value}</span>
+        </Tappable>
+      </div>
+      <div className={styles.carousel}>
+        <BannerCarousel banners={vm.bannerList} height={120} />
+      </div>
+      <div className={styles.tabRow}>
+        <div className={styles.tabs} role="tablist">
+          {classes.map((c, i) => (
+            <Tappable
+              key={`${c.lcId ?? 'c'}-${i}`}
+              role="tab"
+              aria-selected={i === current}
+              className={styles.tab}
+              onClick={() => setSelected(i)}
+            >
+              {c.lcName ?? ''}
+            </Tappable>
+          ))}
+        </div>
+        <Tappable
+          aria-label={S.allCategory}
+          className={styles.category}
+          onClick={() => void Nav.categoryPage()}
+        >
+          <ImageLoader
+            icon="assets/images/message_category.png"
+            width={20}
+            height={20}
+            placeholderColor="transparent"
+          />
+        </Tappable>
+      </div>
+      <div className={styles.pages}>
+        {classes.map((c, i) => {
+          const page = c.lcId === undefined ? undefined : pages.current.get(c.lcId);
+          if (!page) return null;
+          return (
+            <div key={c.lcId} role="tabpanel" hidden={i !== current} className={styles.page}>
+              {page.toWidget()}
+            </div>
+          );
+        })}
+      </div>
+      <Tappable
+        aria-label={S.release}
+        className={styles.add}
+        onClick={() => void Nav.addOrUpdateMarketPage()}
+      >
+        <ImageLoader
+          icon="assets/images/message_add.png"
+          width={56}
+          height={56}
+          placeholderColor="transparent"
+        />
+      </Tappable>
+    </div>
+  );
+});
+
+/** The "信息台" tab of the Service page: the market's city, banners and class tabs. */
+export class MarketPage extends BaseStatePage<MarketViewModel> {
+  override usePageFrame(): boolean {
+    return false;
+  }
+
+  override getFocusNodes(): FocusNode[] {
+    return [this.viewModel.focusNode];
+  }
+
+  onBuild(): ReactNode {
+    return <MarketView vm={this.viewModel} />;
+  }
+}
+
+/** The tab's page with a new view model, as the Service page builds it. */
+export function createMarketPage(): MarketPage {
+  return new MarketPage(new MarketViewModel());
+}
