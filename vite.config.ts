@@ -117,6 +117,24 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
   };
 }
 
+/** The developer pages' route list, which only builds with `VITE_DEV_PAGES=true` keep. */
+const DEV_ROUTES_MODULE = resolve(import.meta.dirname, 'src/features/dev/routes.ts');
+
+/**
+ * Reads the developer pages' route list as an empty one in builds that leave the pages out, so that neither the
+ * pages nor the chunks their lazy imports would make are bundled.
+ */
+function devPagesOnlyWhenAsked(devPages: boolean): Plugin {
+  return {
+    name: 'dev-pages-only-when-asked',
+    enforce: 'pre',
+    load(id) {
+      if (devPages || id.split('?')[0] !== DEV_ROUTES_MODULE) return null;
+      return 'export const devRoutes = [];';
+    },
+  };
+}
+
 /** The version name the About page shows: the build setting, else the package's own version. */
 const appVersion =
   process.env.VITE_APP_VERSION ??
@@ -124,9 +142,16 @@ const appVersion =
     .version;
 
 export default defineConfig(({ mode }) => {
-  const mock = loadEnv(mode, process.cwd(), 'VITE_').VITE_MOCK === 'true';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const mock = env.VITE_MOCK === 'true';
+  const devPages = env.VITE_DEV_PAGES === 'true';
   return {
-    plugins: [react(), standInFilesOnlyWithMock(mock), preloadFirstScreen(FIRST_SCREEN_MODULES)],
+    plugins: [
+      react(),
+      standInFilesOnlyWithMock(mock),
+      preloadFirstScreen(FIRST_SCREEN_MODULES),
+      devPagesOnlyWhenAsked(devPages),
+    ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {

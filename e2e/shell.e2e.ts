@@ -122,7 +122,8 @@ test.describe('bottom bar', () => {
     await openMain(page, { switches: { ...ALL_OFF, news: 1 } });
     await expect(tabs(page).filter({ hasText: '动态' })).toHaveCount(1);
     await expect(tabs(page).filter({ hasText: '我的' })).toHaveCount(1);
-    // The feed is the first tab's page and loads from the stand-in.
+    // The feed loads from the stand-in.
+    await tabs(page).filter({ hasText: '动态' }).click();
     await expect(route(page, '/MainPage').getByRole('tabpanel').getByRole('link').first()).toBeVisible();
   });
 
@@ -140,17 +141,19 @@ test.describe('bottom bar', () => {
   }) => {
     // The first switch request fails; the retry waits on the page's clock, so the bar is built before they come.
     await page.clock.install();
+    await page.context().grantPermissions(['geolocation']);
     await prepare(page, { consented: true, switches: { ...ALL_OFF, news: 1 }, switchFailures: 1 });
     await page.goto('/');
     await route(page, '/SplashPage').getByText('跳过').click();
-    await expect(tabs(page)).toHaveText(['我的']);
-    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page)).toHaveText(['开单', '我的']);
+    await tabs(page).filter({ hasText: '我的' }).click();
+    await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect
       .poll(async () => {
         await page.clock.runFor(1000);
         return tabs(page).allTextContents();
       })
-      .toEqual(['动态', '我的']);
+      .toEqual(['开单', '动态', '我的']);
     await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect(route(page, '/MainPage').getByRole('tabpanel')).toContainText('登录获取更多精彩内容！');
     await tabs(page).filter({ hasText: '动态' }).click();

@@ -75,13 +75,26 @@ export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
   dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
+  answerNext: (path: string, result: unknown) =>
+    page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
+  delayNext: (path: string, ms: number) =>
+    page.evaluate(([p, d]) => window.__osprey!.scenario.delayNext(p, d), [path, ms] as const),
 });
 
 /** A later start: straight past the splash (it runs out by itself) to the main page. */
 export async function openMain(page: Page, start: Start = {}): Promise<void> {
+  // The Billing tab, shown first, locates the driver: a granted position keeps the refusal dialog away.
+  await page.context().grantPermissions(['geolocation']);
   await prepare(page, { consented: true, ...start });
   await page.goto('/');
   await expect(shownRoute(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+}
+
+/** A later start past the splash, then a screen no other screen opens, by its route name. */
+export async function openScreen(page: Page, name: string, start: Start = {}): Promise<void> {
+  await openMain(page, start);
+  await openRoute(page, name);
+  await expect(shownRoute(page, name)).toBeVisible();
 }
 
 /** The bottom bar's tabs. */

@@ -1,5 +1,5 @@
-// Fails when a production build contains stand-in code: the mock library, its service worker, the demo
-// hooks or the stand-in's handlers. Usage: node scripts/check-no-stand-in.mjs [dist]
+// Fails when a production build contains stand-in code (the mock library, its service worker, the demo hooks or
+// the stand-in's handlers) or the developer pages. Usage: node scripts/check-no-stand-in.mjs [dist]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -9,11 +9,21 @@ const LIBRARY_MARKERS = ['[MSW]', 'MOCK_ACTIVATE', 'INTEGRITY_CHECK_REQUEST', 'K
 // Strings of our own stand-in: the worker registration, the demo hooks, the frame's header refusal, a path.
 const OWN_MARKERS = ['mockServiceWorker', '__mswReady', '__osprey', '缺少 userid 请求头', 'Debug/echo'];
 
+// The developer pages' own texts: only development and demo builds have those pages.
+const DEV_PAGE_MARKERS = ['开发测试页'];
+
 // The library markers must be in the library itself, or finding none of them below would prove nothing.
 const library = readFileSync('node_modules/msw/lib/browser/index.mjs', 'utf8');
 const stale = LIBRARY_MARKERS.filter((m) => !library.includes(m));
 if (stale.length > 0) {
   console.error(`check-no-stand-in: markers no longer in the mock library: ${stale.join(', ')}`);
+  process.exit(2);
+}
+
+const devTexts = readFileSync('src/features/dev/devTexts.ts', 'utf8');
+const staleDev = DEV_PAGE_MARKERS.filter((m) => !devTexts.includes(m));
+if (staleDev.length > 0) {
+  console.error(`check-no-stand-in: markers no longer in the developer pages: ${staleDev.join(', ')}`);
   process.exit(2);
 }
 
@@ -39,10 +49,12 @@ for (const path of files(dist)) {
   const text = readFileSync(path, 'utf8');
   for (const marker of [...LIBRARY_MARKERS, ...OWN_MARKERS])
     if (text.includes(marker)) found.push(`${rel}: "${marker}"`);
+  for (const marker of DEV_PAGE_MARKERS)
+    if (text.includes(marker)) found.push(`${rel}: "${marker}" of the developer pages`);
 }
 
 if (found.length > 0) {
-  console.error(`the build in ${dist} contains stand-in code:\n  ${found.join('\n  ')}`);
+  console.error(`the build in ${dist} contains stand-in or developer code:\n  ${found.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`no stand-in code in ${dist}`);
+console.log(`no stand-in or developer code in ${dist}`);

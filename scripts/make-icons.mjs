@@ -3,12 +3,13 @@
 //   node scripts/make-icons.mjs            all pictures
 //   node scripts/make-icons.mjs tab_car    only the named sources
 //
-// Each source's width and height are the picture's size in pixels. A bottom-bar source (tab_*) gives two
+// Each source's width and height are the picture's size in pixels; a source in a subfolder gives a picture in the
+// same subfolder ("mosquito/backyard.svg" → "mosquito/backyard.png"); those listed in JPEG_PICTURES become JPEGs. A bottom-bar source (tab_*) gives two
 // pictures: the plain one in grey and "_selected" in the accent colour; its elements of class "on" (a light
 // fill) appear in the selected one only. The pictures are committed: the build does not run this.
 // Needs Debian's chromium (CHROMIUM_PATH, or `chromium` on PATH).
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -21,8 +22,12 @@ const outDir = join(root, 'public/assets/images');
 const ACCENT = '#568DD9';
 const GREY = '#999999';
 
+/** Photographs and other opaque pictures that the app loads as JPEG. */
+const JPEG_PICTURES = new Set(['qr_code']);
+
 /** The pictures one source gives: file name, colour for `currentColor`, whether the "on" layer shows. */
 function outputsOf(name) {
+  if (JPEG_PICTURES.has(name)) return [{ file: `${name}.jpg`, color: ACCENT, on: true, jpeg: true }];
   if (name.startsWith('tab_'))
     return [
       { file: `${name}.png`, color: GREY, on: false },
@@ -296,9 +301,10 @@ function encodePng(image) {
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const sources = readdirSync(sourceDir)
+  const sources = readdirSync(sourceDir, { recursive: true })
+    .map((f) => String(f).split('\\').join('/'))
     .filter((f) => f.endsWith('.svg'))
-    .map((f) => basename(f, '.svg'))
+    .map((f) => f.slice(0, -'.svg'.length))
     .filter((name) => wanted.length === 0 || wanted.includes(name))
     .sort();
   if (sources.length === 0)
@@ -312,6 +318,13 @@ async function main() {
       const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
       for (const output of outputsOf(name)) {
         await page.setContent(pageOf(svg, output));
+        mkdirSync(dirname(join(outDir, output.file)), { recursive: true });
+        if (output.jpeg) {
+          const jpeg = await page.locator('svg').first().screenshot({ type: 'jpeg', quality: 90 });
+          writeFileSync(join(outDir, output.file), jpeg);
+          console.log(`${output.file.padEnd(28)} ${(jpeg.length / 1024).toFixed(1).padStart(15)} KB`);
+          continue;
+        }
         const shot = await page.locator('svg').first().screenshot({ omitBackground: true });
         const image = decodePng(shot);
         const size = `${image.width}x${image.height}`;

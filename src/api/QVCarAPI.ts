@@ -64,7 +64,7 @@ export class QVCarAPI {
     return readList(res, readCar);
   }
 
-  async getCarInfo(id: number, position: { lat?: string; lng?: string } = {}): Promise<Car> {
+  async getCarInfo(id: number | undefined, position: { lat?: string; lng?: string } = {}): Promise<Car> {
     const res = await Net.instance.post('Article/qv_info', {
       userid: currentToken(),
       article_id: id,

@@ -65,9 +65,12 @@ export class StoreAPI {
     return PageResponse.fromJson(res, readerOf(Store));
   }
 
-  /** A shop's record; this path takes the shop id alone. */
+  /**
+   * A shop's record; this path takes the shop id alone. It carries the owner's phone, legal name and ID-card
+   * pictures, so its reply is kept out of the log.
+   */
   async getStore(storeId: number | undefined): Promise<Store> {
-    const res = await Net.instance.post('store/store_info', { store_id: storeId });
+    const res = await Net.instance.post('store/store_info', { store_id: storeId }, { quietReply: true });
     return fromJson(Store, res.data);
   }
 
@@ -92,7 +95,7 @@ export class StoreAPI {
     order: number,
     page: number,
     storeId: number | undefined,
-    type: number,
+    type: number | undefined,
     stcId?: number,
   ): Promise<PageResponse<Goods>> {
     const res = await Net.instance.post('store/store_goods', {

@@ -94,6 +94,12 @@ export const AppSettings = {
    */
   bridgeOrigins: [`https://${webHost}`, ...list(env.VITE_BRIDGE_ORIGINS)],
 
+  /**
+   * The member phone number whose trips feed the developer location log (`VITE_DEV_PHONE`); empty by default,
+   * which keeps the log off.
+   */
+  devPhone: setting(env.VITE_DEV_PHONE, ''),
+
   /** The built-in server address: the build setting `VITE_API_BASE`, else a placeholder. */
   get defaultApiBase(): string {
     return httpBaseOf(import.meta.env.VITE_API_BASE) ?? FALLBACK_API_BASE;

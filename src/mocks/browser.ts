@@ -16,12 +16,12 @@ declare global {
       routes: () => { name: string; arguments: unknown }[];
       /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
       open: (name: string, args?: unknown) => void;
+      /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
+      mapSearch: typeof webMapSearch;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
       /** The stand-in IM server's frames, oldest first, passwords masked. */
       imFrames: ImFrame[];
-      /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
-      mapSearch: typeof webMapSearch;
     };
   }
 }
@@ -40,9 +40,9 @@ export async function startMockWorker(): Promise<void> {
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
+    mapSearch: webMapSearch,
     scenario,
     imFrames,
-    mapSearch: webMapSearch,
   };
   window.__mswReady = true;
 }

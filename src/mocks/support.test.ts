@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/api/ApiError';
 import { Net, type NetInterceptor } from '@/core/net/Net';
 import { testNetConfig } from '@/test/apiSession';
@@ -272,7 +272,25 @@ describe('scenarios', () => {
     expect((await echo()).data).toMatchObject({ userid_header: 'u-1' });
   });
 
+  it('an answered request gets the given result once; a delayed one its usual answer after the delay', async () => {
+    scenario.answerNext('Debug/echo', { scripted: true });
+    expect((await echo()).data).toEqual({ scripted: true });
+    vi.useFakeTimers();
+    try {
+      scenario.delayNext('Debug/echo', 5000);
+      let answered = false;
+      const slow = echo().then((res) => ((answered = true), res));
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect((await slow).data).toMatchObject({ userid_header: 'u-1' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a path no handler serves', () => {
     expect(() => scenario.failNext('Driving/no_such_path')).toThrow('Driving/no_such_path');
+    expect(() => scenario.delayNext('Driving/no_such_path', 10)).toThrow('Driving/no_such_path');
   });
 });

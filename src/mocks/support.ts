@@ -160,6 +160,8 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
       headers,
       fields: form.entries.map(([k, v]) => [k, typeof v === 'string' ? v : { file: v.name }]),
     });
+    const wait = scriptedDelays.get(path)?.shift();
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
     const scripted = scriptedAnswers.get(path)?.shift();
     if (scripted) return scripted();
     // The server needs the "userid" header on every request (empty while logged out).
@@ -174,6 +176,8 @@ export const registeredPaths = new Set<string>();
 
 /** Answers queued ahead of a path's handler, oldest first; each is used once. */
 const scriptedAnswers = new Map<string, (() => Response)[]>();
+/** Delays queued ahead of a path's answers, oldest first; each is used once. */
+const scriptedDelays = new Map<string, number[]>();
 
 function queueAnswer(path: string, answer: () => Response): void {
   // A path no handler serves would wait for good: a misspelt scenario fails at once instead.
@@ -194,8 +198,18 @@ export const scenario = {
   dropNext(path: string): void {
     queueAnswer(path, () => HttpResponse.error());
   },
+  /** The next request to `path` succeeds with `result` instead of what its handler would answer. */
+  answerNext(path: string, result: unknown): void {
+    queueAnswer(path, () => ok(result));
+  },
+  /** The next request to `path` is answered as usual, but `ms` later (on the page's clock). */
+  delayNext(path: string, ms: number): void {
+    if (!registeredPaths.has(path)) throw new Error(`The stand-in serves no path "${path}"`);
+    scriptedDelays.set(path, [...(scriptedDelays.get(path) ?? []), ms]);
+  },
   clear(): void {
     scriptedAnswers.clear();
+    scriptedDelays.clear();
   },
 };
 

@@ -22,6 +22,11 @@ const MAX_ZOOM = 20;
 const toLeaflet = (p: MapLatLng): leaflet.LatLngTuple => [p.latitude, p.longitude];
 
 function markerElement(marker: MapMarker, assetBase: string): HTMLElement {
+  if (marker.element) {
+    const own = marker.element();
+    own.dataset.markerId = marker.id;
+    return own;
+  }
   const el = document.createElement('div');
   el.className = styles.marker ?? '';
   el.dataset.markerId = marker.id;
@@ -106,15 +111,18 @@ export class LeafletMap implements MapController, OverlayCanvas {
       path.getElement()?.setAttribute('data-polyline-id', line.id);
     }
     for (const marker of markers) {
+      const [w, h] = marker.element ? (marker.size ?? [36, 44]) : [36, 44];
       const icon = L.divIcon({
         html: markerElement(marker, this.assetBase),
         className: styles.markerHost ?? '',
-        iconSize: [36, 44],
-        iconAnchor: [18, 44],
-        popupAnchor: [0, -40],
+        iconSize: [w, h],
+        iconAnchor: [w / 2, h],
+        popupAnchor: [0, -h + 4],
       });
       const m = L.marker(toLeaflet(marker.position), { icon, keyboard: false }).addTo(this.#overlays);
       if (marker.title) m.bindPopup(titleElement(marker.title), { closeButton: false });
+      const onTap = marker.onTap;
+      if (onTap) m.on('click', () => onTap());
     }
   }
 

@@ -41,6 +41,12 @@ export interface MapMarker {
   icon?: string;
   /** The info window's title, shown as text. */
   title?: string;
+  /** Draws the marker itself (instead of the picture); its bottom centre stands on the position. */
+  element?: () => HTMLElement;
+  /** The drawn marker's size in px, for `element`. */
+  size?: [number, number];
+  /** A tap on the marker. */
+  onTap?: () => void;
 }
 
 export interface MapPolyline {

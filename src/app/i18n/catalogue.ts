@@ -224,6 +224,7 @@ export const catalogue = {
   general: '通用',
   getCaptcha: '获取验证码',
   getErrorTip: '获取失败，请稍候重试!',
+  goBack: '返回',
   homePage: '首页',
   image: '图片',
   imageLoadFail: '图片加载失败',

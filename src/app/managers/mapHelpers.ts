@@ -3,6 +3,7 @@ import { strRes } from '@/core/i18n/strRes';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { parseRealStrict } from '@/models/entity';
 import { MapNavigation } from '@/platform/MapNavigation';
+import { LocationManager } from './LocationManager';
 import '@/app/i18n/S';
 
 /** A map position in degrees. */
@@ -63,4 +64,14 @@ export function onOpenNavi(
     : MapNavigation.startNavi({ start, end, strategy: 0, emulator: false });
   opening.catch((e: unknown) => LogUtil.e(e));
   return Promise.resolve();
+}
+
+/** Where a map looks before anything is known: the centre of Beijing. */
+export const FALLBACK_POSITION = { latitude: '39.909187', longitude: '116.397455' };
+
+/** A map's first camera: at the last location fix, or at the fallback position, level and north up. */
+export function cameraAtLastFix(zoom = 15): { target: LatLng; zoom: number; bearing: number; tilt: number } {
+  const last = LocationManager.lastLocation;
+  const at = last?.hasPosition ? last : FALLBACK_POSITION;
+  return { target: createLatLng(at.latitude, at.longitude), zoom, bearing: 0, tilt: 0 };
 }

@@ -69,7 +69,8 @@ const DialogView = observer(function DialogView({
         {...common}
         position={dialog.alignment === 'topCenter' ? 'top' : 'bottom'}
         bodyStyle={transparent}
-        style={{ '--z-index': String(zIndex) }}
+        // The mask takes its layer from its own variable: left at its default (1000) it would lie over the sheet.
+        style={{ '--z-index': String(zIndex), '--adm-mask-z-index': String(zIndex) } as CSSProperties}
       >
         {content}
       </Popup>

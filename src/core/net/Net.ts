@@ -55,6 +55,15 @@ export interface PostOptions {
   onSendProgress?: (sent: number, total: number) => void;
   /** Milliseconds; uploads pass `UPLOAD_TIMEOUT_MS`. */
   sendTimeout?: number;
+  /** The reply carries other people's personal data: the logger writes its status only, never its body. */
+  quietReply?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See `PostOptions.quietReply`. */
+    quietReply?: boolean;
+  }
 }
 
 const isFilePart = (v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
@@ -236,6 +245,7 @@ export class Net {
     const client = await this.client();
     const res = await client.post<string>(path, body, {
       timeout: option.timeout,
+      quietReply: options.quietReply,
       onUploadProgress: options.onSendProgress
         ? (e) => options.onSendProgress?.(e.loaded, e.total ?? e.loaded)
         : undefined,

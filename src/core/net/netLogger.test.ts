@@ -89,6 +89,23 @@ describe('netLogger through Net', () => {
     expect(log).toContain(`"userid":"${MASK}"`);
   });
 
+  it('writes only the status of a quiet reply, none of its body', async () => {
+    server.use(
+      http.post('http://log.test/mobile/store/store_info', () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          result: { store_phone: '13912345678', id_card_a: 'a.jpg' },
+        }),
+      ),
+    );
+    await net().post('store/store_info', { store_id: 3 }, { quietReply: true });
+    const log = lines.join('\n');
+    expect(lines).toContain('d ---> <-- 200 http://log.test/mobile/store/store_info');
+    expect(log).not.toContain('13912345678');
+    expect(log).not.toContain('id_card_a');
+  });
+
   it('masks secret headers, query parameters, URL-encoded and JSON request bodies', () => {
     const config = (data: unknown, params?: unknown) =>
       ({

@@ -137,6 +137,7 @@ export const netLogger: NetInterceptor = {
   onResponse(response: AxiosResponse<string>) {
     if (!LogUtil.isDebug) return response;
     write(`<-- ${response.status} ${address(response.config)}`);
+    if (response.config.quietReply) return response;
     const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
     if (body) for (const line of textBody(body, false)) write(capped(line), '  ');
     return response;

@@ -180,6 +180,17 @@ export class PagedList<T> implements RefreshList<T> {
     control.isLoading = false;
   }
 
+  /**
+   * Starts the list over for a new order or search: empty, in its first state, the next request asks for page 0
+   * and replies to earlier requests are dropped. The caller then makes that request.
+   */
+  startOver(): void {
+    this.dataList.clear();
+    this.refreshControl.setInitState();
+    this.refreshControl.updateRefresh();
+    this.refreshControl.isLoading = true;
+  }
+
   /** An empty list shows the empty view. */
   checkEmptyView(): void {
     if (this.dataList.length === 0) {

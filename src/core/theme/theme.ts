@@ -58,13 +58,7 @@ export const color = {
   mediaShade: 'rgba(0, 0, 0, 0.26)',
   /** A raised button's shadow. */
   elevation: 'rgba(0, 0, 0, 0.2)',
-  /** A form button that cannot be pressed yet. */
-  buttonDisabled: '#DDE6E9',
-  /** The brand blue at 10 %: the second button under a primary one. */
-  primaryTint: 'rgba(86, 141, 217, 0.1)',
-  /** Joining words between links. */
-  textHint: '#9094A0',
-  /** A line that reports something unavailable. */
+  /** A destructive action: removing a row. */
   danger: '#FF3B30',
   /** The map's ground where no tiles are drawn. */
   mapGround: '#EEF1F4',
@@ -76,12 +70,28 @@ export const color = {
   working: '#26BF59',
   /** A closed gathering call or a resting car owner; the ride lists' row actions. */
   closed: '#FF5533',
+  /** A full-width button that cannot be pressed yet. */
+  buttonDisabled: '#DDE6E9',
   /** An unselected tab on a grey strip. */
   tabIdle: '#EEEEEE',
-  /** White veils over the blue header: a search box's fill, its outline, the selected top tab's bar. */
-  onPrimaryFill: 'rgb(255 255 255 / 40%)',
-  onPrimaryLine: 'rgb(255 255 255 / 50%)',
-  onPrimaryMark: 'rgb(255 255 255 / 35%)',
+  /** The brand blue at 10 %: the second button under a primary one. */
+  primaryTint: 'rgba(86, 141, 217, 0.1)',
+  /** Joining words between links. */
+  textHint: '#9094A0',
+  /** The mini-games' palette, drawn on a canvas: the hit game's ground, its square, a hit square. */
+  gameGround: '#FFC107',
+  gameTarget: '#69F0AE',
+  gameHit: '#FF5252',
+  /** A game's backdrop and text: light behind the hit game, dark behind the backyard. */
+  gameLight: '#FFFFFF',
+  gameDark: '#000000',
+  /** The QR scan frame's corner marks, and the shade around its window (black at alpha 0xB0 of 0xFF). */
+  scanFrame: '#4CAF50',
+  scanMask: 'rgba(0, 0, 0, 0.69)',
+  /** A search box on a blue header: its fill and its outline; the mark under a selected top tab. */
+  onPrimaryFill: 'rgba(255, 255, 255, 0.4)',
+  onPrimaryBorder: 'rgba(255, 255, 255, 0.5)',
+  onPrimaryMark: 'rgba(255, 255, 255, 0.35)',
 } as const;
 
 /** Font sizes in px. */

@@ -1,43 +1,51 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
 import { Nav } from '@/app/nav/Nav';
 import type { Banner } from '@/models/Banner';
 import styles from './BannerView.module.css';
 
-/** Opens a banner's link in the in-app browser, trimmed; a blank link opens nothing. */
-export function openBannerLink(banner: Banner | undefined): void {
-  const link = (banner?.advLink ?? '').trim();
-  if (link === '') return;
-  void Nav.browserPage(link);
+export interface BannerViewProps {
+  banner?: Banner;
+  /** The card answers no tap of its own; its owner handles taps. */
+  disableTap?: boolean;
+  radius?: number;
+  /** The card's height; a carousel gives its own. */
+  height?: number | string;
 }
 
-/** One banner's picture; a tap opens its link unless the caller handles taps itself. */
+/**
+ * One banner's picture. A tap opens its link, trimmed, in the in-app browser when the link is not blank; the
+ * browser loads only web addresses and shows any other text as inert text.
+ */
 export function BannerView({
   banner,
   disableTap = false,
   radius = 0,
   height = 200,
-}: {
-  banner?: Banner;
-  disableTap?: boolean;
-  radius?: number;
-  height?: number;
-}): ReactElement {
+}: BannerViewProps): ReactElement {
+  const picture = (
+    <ImageLoader icon={banner?.advCode} width="100%" height="100%" fit="cover" borderRadius={radius} />
+  );
+  const style = { height, borderRadius: radius };
+  if (disableTap) {
+    return (
+      <div className={styles.card} style={style}>
+        {picture}
+      </div>
+    );
+  }
   return (
-    <div
+    <Tappable
       className={styles.card}
-      style={{ borderRadius: radius, height }}
-      onClick={disableTap ? undefined : () => openBannerLink(banner)}
-      data-testid="banner"
+      style={style}
+      aria-label={banner?.advTitle || undefined}
+      onClick={() => {
+        // A link pasted with blanks around it is still an address, not text to show.
+        if (banner?.hasLink) void Nav.browserPage(banner.advLink?.trim());
+      }}
     >
-      <ImageLoader
-        icon={banner?.advCode ?? ''}
-        width="100%"
-        height={height}
-        fit="cover"
-        placeholderColor={cssColor('placeholder')}
-      />
-    </div>
+      {picture}
+    </Tappable>
   );
 }

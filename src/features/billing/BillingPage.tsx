@@ -10,7 +10,7 @@ import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
 import { MapView } from '@/platform/MapView';
 import { BillingViewModel } from './BillingViewModel';
-import { DoubleDownGlyph, DropDownGlyph, LocateGlyph, RefreshGlyph } from './glyphs';
+import { ChevronDownIcon, DoubleChevronDownIcon, LocateIcon, RefreshIcon } from '@/core/views/icons';
 import styles from './BillingPage.module.css';
 
 const Header = observer(function Header({ onTitle, vm }: { onTitle: () => void; vm: BillingViewModel }) {
@@ -26,7 +26,7 @@ const Header = observer(function Header({ onTitle, vm }: { onTitle: () => void; 
           <span className={styles.titleText} data-testid="billing-title">
             {vm.title.value}
           </span>
-          <DropDownGlyph />
+          <ChevronDownIcon size={16} />
         </Tappable>
       </div>
     </div>
@@ -48,7 +48,7 @@ const PlaceCard = observer(function PlaceCard({ vm }: { vm: BillingViewModel }):
         </span>
       </Tappable>
       <span className={styles.arrow}>
-        <DoubleDownGlyph />
+        <DoubleChevronDownIcon size={14} />
       </span>
       <Tappable
         className={styles.row}
@@ -135,19 +135,15 @@ export class BillingPage extends BaseStatePage<BillingViewModel> {
             tileUrl={AppSettings.mapTileUrl || undefined}
           />
           <div className={styles.mapButtons}>
-            <IconButton
-              label={S.billingLocate}
-              className={styles.mapButton}
-              onClick={() => vm.startLocation()}
-            >
-              <LocateGlyph />
+            <IconButton label={S.location} className={styles.mapButton} onClick={() => vm.startLocation()}>
+              <LocateIcon size={22} />
             </IconButton>
             <IconButton
               label={S.billingRefreshRoute}
               className={styles.mapButton}
               onClick={() => vm.refreshRoute()}
             >
-              <RefreshGlyph />
+              <RefreshIcon size={22} />
             </IconButton>
           </div>
           <PlaceCard vm={vm} />

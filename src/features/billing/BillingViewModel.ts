@@ -16,7 +16,7 @@ import { Nav } from '@/app/nav/Nav';
 import { UserManager } from '@/app/UserManager';
 import type { AddressPoint } from '@/models/AddressPoint';
 import type { LocationResult } from '@/models/LocationResult';
-import { MapUIController, type CameraPosition, type MapController } from '@/platform/MapKit';
+import { MapUIController, type CameraPosition, type MapController, type MapMarker } from '@/platform/MapKit';
 import { MapSearch, SEARCH_OK, type RouteAnswer } from '@/platform/MapSearch';
 import { isChosen, pointOf, type TripPoint } from './tripPoint';
 
@@ -29,6 +29,13 @@ export const ROUTE_DELAY_MS = 300;
 export const START_ZOOM = 18;
 const ROUTE_PADDING = 50;
 const FALLBACK_CENTRE = { latitude: '39.909187', longitude: '116.397455' };
+
+const markerOf = (id: string, point: TripPoint, icon: string): MapMarker => ({
+  id,
+  position: createLatLng(point.lat, point.lng),
+  icon,
+  title: point.text,
+});
 
 const isSet = (token: string | undefined): token is string => token !== undefined && token !== '';
 
@@ -115,22 +122,10 @@ export class BillingViewModel extends BaseViewModel {
     const start = this.start.value;
     const end = this.end.value;
     const endPlaced = isChosen(end);
-    if (endPlaced) {
-      ui.saveMarker({
-        id: END_MARKER,
-        position: createLatLng(end.lat, end.lng),
-        icon: 'assets/images/map_end.png',
-        title: end.text,
-      });
-    }
+    if (endPlaced) ui.saveMarker(markerOf(END_MARKER, end, 'assets/images/map_end.png'));
     const startPlaced = isChosen(start);
     if (startPlaced) {
-      ui.saveMarker({
-        id: START_MARKER,
-        position: createLatLng(start.lat, start.lng),
-        icon: 'assets/images/map_start.png',
-        title: start.text,
-      });
+      ui.saveMarker(markerOf(START_MARKER, start, 'assets/images/map_start.png'));
       if (!endPlaced) this.movePosition();
     }
     ui.refresh();

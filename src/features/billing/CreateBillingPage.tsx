@@ -14,7 +14,7 @@ import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { CommonWheelDialog } from '@/app/screens/dialogs/CommonWheelDialog';
 import { CreateBillingViewModel } from './CreateBillingViewModel';
-import { ForwardGlyph, PinGlyph } from './glyphs';
+import { ChevronRightIcon, PinIcon } from '@/core/views/icons';
 import styles from './CreateBillingPage.module.css';
 
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
@@ -34,7 +34,7 @@ function Row({
   const body = (
     <>
       <span className={styles.icon}>
-        <PinGlyph size={18} />
+        <PinIcon size={18} />
       </span>
       <span className={styles.label}>{label}</span>
       <span className={styles.value} data-testid={testId}>
@@ -42,7 +42,7 @@ function Row({
       </span>
       {onTap ? (
         <span className={styles.forward}>
-          <ForwardGlyph />
+          <ChevronRightIcon size={16} />
         </span>
       ) : null}
     </>
@@ -143,7 +143,7 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: CreateBillingViewMod
         ) : (
           <span className={styles.unknown}>{estimate}</span>
         )}
-        <ForwardGlyph />
+        <ChevronRightIcon size={16} />
       </Tappable>
       <Tappable className={styles.create} disabled={!vm.canCreate} onClick={() => void vm.submit()}>
         {S.createBilling}

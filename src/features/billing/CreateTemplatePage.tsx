@@ -47,6 +47,83 @@ function FeeInput({
   );
 }
 
+interface Fee {
+  /** The text before the input. */
+  text: string;
+  /** The input's own name, when `text` alone does not tell it apart. */
+  label?: string;
+  controller: TextEditingController;
+  unit: string;
+}
+
+/** A fee block: its title, the first row's input, then the step and its price on the second row. */
+interface FeeBlockData {
+  title: string;
+  first: Fee;
+  step: Fee;
+  price: Fee;
+}
+
+function feeBlocks(vm: CreateTemplateViewModel): FeeBlockData[] {
+  return [
+    {
+      title: S.templateWaitTitle,
+      first: { text: S.templateFreeWait, controller: vm.waitTime, unit: S.templateFreeWaitTimeUnit },
+      step: { text: S.templateOverWaitTimeTip, controller: vm.waitMinute, unit: S.templateFreeWaitTimeUnit },
+      price: { text: S.templateOverWaitMoneyTip, controller: vm.waitPrice, unit: S.yuan },
+    },
+    {
+      title: S.templateReturnFeeTip,
+      first: { text: S.templateReturnOverTip, controller: vm.returnKm, unit: S.km },
+      step: {
+        text: S.templateOverWaitTimeTip,
+        label: `${S.templateReturnFeeTip}${S.templateOverWaitTimeTip}`,
+        controller: vm.returnExceedkm,
+        unit: S.km,
+      },
+      price: { text: S.templateReturnOverMoneyTip, controller: vm.returnPrice, unit: S.yuan },
+    },
+  ];
+}
+
+function FeeBlock({ vm, block }: { vm: CreateTemplateViewModel; block: FeeBlockData }): ReactElement {
+  const input = (fee: Fee, maxLength: number, decimal = false) => (
+    <>
+      {fee.text}
+      <FeeInput
+        vm={vm}
+        controller={fee.controller}
+        label={fee.label ?? fee.text}
+        maxLength={maxLength}
+        decimal={decimal}
+      />
+      {fee.unit}
+    </>
+  );
+  return (
+    <div className={styles.card}>
+      <div className={styles.blockTitle}>{block.title}</div>
+      <div className={styles.feeRow}>{input(block.first, 4)}</div>
+      <div className={styles.feeRow}>
+        {input(block.step, 80)}
+        {input(block.price, 8, true)}
+      </div>
+    </div>
+  );
+}
+
+function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
+  return (
+    <IconButton
+      label={S.templateAdd}
+      className={`${styles.roundButton} ${styles.add}`}
+      onClick={page.tabAddTime}
+    >
+      <PlusIcon size={16} />
+    </IconButton>
+  );
+}
+
 const SlotTable = observer(function SlotTable({
   vm,
   page,
@@ -61,17 +138,7 @@ const SlotTable = observer(function SlotTable({
         <span>{S.templateTimeDuration}</span>
         <span>{S.templateStartPrice}</span>
         <span>{S.templateStartDistance}</span>
-        {slots.length === 0 ? (
-          <IconButton
-            label={S.templateAdd}
-            className={`${styles.roundButton} ${styles.add}`}
-            onClick={page.tabAddTime}
-          >
-            <PlusIcon size={16} />
-          </IconButton>
-        ) : (
-          <span className={styles.headerSpace} />
-        )}
+        {slots.length === 0 ? <AddSlotButton page={page} /> : <span className={styles.headerSpace} />}
       </div>
       {slots.map((slot, i) => (
         <div key={i} className={styles.slot} data-testid="slot">
@@ -85,13 +152,7 @@ const SlotTable = observer(function SlotTable({
             {`${slot.startingKm}${S.km}`}
           </Tappable>
           {i === slots.length - 1 ? (
-            <IconButton
-              label={S.templateAdd}
-              className={`${styles.roundButton} ${styles.add}`}
-              onClick={page.tabAddTime}
-            >
-              <PlusIcon size={16} />
-            </IconButton>
+            <AddSlotButton page={page} />
           ) : (
             <IconButton
               label={S.delete}
@@ -139,55 +200,9 @@ const Editor = observer(function Editor({
           />
         </div>
         <SlotTable vm={vm} page={page} />
-        <div className={styles.card}>
-          <div className={styles.blockTitle}>{S.templateWaitTitle}</div>
-          <div className={styles.feeRow}>
-            {S.templateFreeWait}
-            <FeeInput vm={vm} controller={vm.waitTime} label={S.templateFreeWait} maxLength={4} />
-            {S.templateFreeWaitTimeUnit}
-          </div>
-          <div className={styles.feeRow}>
-            {S.templateOverWaitTimeTip}
-            <FeeInput vm={vm} controller={vm.waitMinute} label={S.templateOverWaitTimeTip} maxLength={80} />
-            {S.templateFreeWaitTimeUnit}
-            {S.templateOverWaitMoneyTip}
-            <FeeInput
-              vm={vm}
-              controller={vm.waitPrice}
-              label={S.templateOverWaitMoneyTip}
-              maxLength={8}
-              decimal
-            />
-            {S.yuan}
-          </div>
-        </div>
-        <div className={styles.card}>
-          <div className={styles.blockTitle}>{S.templateReturnFeeTip}</div>
-          <div className={styles.feeRow}>
-            {S.templateReturnOverTip}
-            <FeeInput vm={vm} controller={vm.returnKm} label={S.templateReturnOverTip} maxLength={4} />
-            {S.km}
-          </div>
-          <div className={styles.feeRow}>
-            {S.templateOverWaitTimeTip}
-            <FeeInput
-              vm={vm}
-              controller={vm.returnExceedkm}
-              label={`${S.templateReturnFeeTip}${S.templateOverWaitTimeTip}`}
-              maxLength={80}
-            />
-            {S.km}
-            {S.templateReturnOverMoneyTip}
-            <FeeInput
-              vm={vm}
-              controller={vm.returnPrice}
-              label={S.templateReturnOverMoneyTip}
-              maxLength={8}
-              decimal
-            />
-            {S.yuan}
-          </div>
-        </div>
+        {feeBlocks(vm).map((block) => (
+          <FeeBlock key={block.title} vm={vm} block={block} />
+        ))}
       </div>
       {typing ? null : (
         <Tappable className={styles.save} disabled={!vm.saveEnabled.value} onClick={() => void vm.submit()}>

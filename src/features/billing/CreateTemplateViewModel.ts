@@ -157,12 +157,12 @@ export class CreateTemplateViewModel extends BaseViewModel {
     this.checkConfirmState();
   }
 
-  /** The trimmed text: none when empty, the text when it is a number, else invalid (with the toast). */
+  /** The trimmed text: none when empty, the text when it is an amount, else invalid (with the toast). */
   _getInputText(controller: TextEditingController, message: string): { valid: boolean; value?: string } {
     const text = controller.text.trim();
     if (text === '') return { valid: true };
-    if (/^\d+(\.\d+)?$|^\.\d+$/.test(text) && Number.isFinite(Number(text)))
-      return { valid: true, value: text };
+    // Digits with an optional decimal part: what the server reads as an amount.
+    if (/^\d+(\.\d+)?$/.test(text)) return { valid: true, value: text };
     ToastUtil.show(message);
     return { valid: false };
   }

@@ -9,7 +9,7 @@ import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import type { AddressPoint } from '@/models/AddressPoint';
 import { DestinationViewModel } from './DestinationViewModel';
-import { DropDownGlyph, PinGlyph } from './glyphs';
+import { ChevronDownIcon, PinIcon } from '@/core/views/icons';
 import styles from './DestinationPage.module.css';
 
 const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel }): ReactElement {
@@ -18,7 +18,7 @@ const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel
       <div className={styles.field}>
         <Tappable className={styles.city} onClick={() => void vm.chooseCity()}>
           <span className={styles.cityText}>{vm.city.value}</span>
-          <DropDownGlyph size={14} />
+          <ChevronDownIcon size={14} />
         </Tappable>
         <span className={styles.divider} />
         <div className={styles.keyword}>
@@ -43,7 +43,7 @@ const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel
 function Row({ row, onChoose }: { row: AddressPoint; onChoose: () => void }): ReactElement {
   return (
     <Tappable className={styles.row} onClick={onChoose}>
-      <PinGlyph />
+      <PinIcon size={20} />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{row.title}</span>
         {row.content ? <span className={styles.rowContent}>{row.content}</span> : null}

@@ -12,6 +12,8 @@ import styles from './templateDialogs.module.css';
 
 const SHEET_HEIGHT = 250;
 const ROW = 45;
+const HEADER = 50;
+const COLUMN_TITLES = 24;
 
 /** The texts i + unit for i from `init` up to `size` − 1. */
 export function wheelEntries(unit: string, init = 1, size = 121): string[] {
@@ -55,6 +57,7 @@ function WheelSheet({
     columns.map((c) => ({ index: 0, text: c.entries[0] ?? '' })),
   );
   const titled = columns.some((c) => c.title !== undefined);
+  const wheelHeight = SHEET_HEIGHT - HEADER - (titled ? COLUMN_TITLES : 0);
   return (
     <div className={styles.sheet} style={{ height: SHEET_HEIGHT }} role="dialog" aria-label={title}>
       <div className={styles.header}>
@@ -67,13 +70,13 @@ function WheelSheet({
         </Tappable>
       </div>
       {titled ? (
-        <div className={styles.columnTitles}>
+        <div className={styles.columnTitles} style={{ height: COLUMN_TITLES }}>
           {columns.map((c, i) => (
             <span key={i}>{c.title ?? ''}</span>
           ))}
         </div>
       ) : null}
-      <div className={styles.wheels}>
+      <div className={styles.wheels} style={{ height: wheelHeight }}>
         <div aria-hidden="true" className={styles.band} />
         {columns.map((column, i) => (
           <div key={i} className={styles.wheel} data-testid={`wheel-${i}`}>
@@ -86,7 +89,11 @@ function WheelSheet({
                   old.map((c, j) => (j === i ? { index, text: column.entries[index] ?? '' } : c)),
                 );
               }}
-              style={{ '--height': '100%', '--item-height': `${ROW}px`, background: 'transparent' }}
+              style={{
+                '--height': `${wheelHeight}px`,
+                '--item-height': `${ROW}px`,
+                background: 'transparent',
+              }}
             />
           </div>
         ))}

@@ -74,7 +74,7 @@ describe('tabs', () => {
 
   it.each<[string, Record<string, number>, number, string[], string]>([
     [
-      'the first tab, selected before "news" arrives, stays selected',
+      'the tab selected before "news" arrives stays selected',
       { news: 1 },
       1,
       ['billing', 'dynamic', 'me'],

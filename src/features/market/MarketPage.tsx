@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Swiper } from 'antd-mobile';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -8,33 +7,11 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
-import type { Banner } from '@/models/Banner';
-import { BannerView } from '@/features/banner/BannerView';
+import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { MarketItemPage } from './MarketItemPage';
 import { MarketItemViewModel } from './MarketItemViewModel';
 import { MarketViewModel } from './MarketViewModel';
 import styles from './MarketPage.module.css';
-
-/** The banner carousel: it advances every 4 s only with two banners or more. */
-export function BannerCarousel({ banners, height }: { banners: readonly Banner[]; height: number }) {
-  if (banners.length === 0) return null;
-  const moving = banners.length >= 2;
-  return (
-    <Swiper
-      autoplay={moving}
-      autoplayInterval={4000}
-      loop={moving}
-      indicator={moving ? undefined : () => null}
-      style={{ '--height': `${height}px`, '--border-radius': '10px' }}
-    >
-      {banners.map((banner, i) => (
-        <Swiper.Item key={`${banner.advId ?? 'b'}-${i}`}>
-          <BannerView banner={banner} radius={10} height={height} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
-  );
-}
 
 const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel }): ReactElement {
   const root = useRef<HTMLDivElement>(null);

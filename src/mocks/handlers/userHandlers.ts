@@ -140,7 +140,7 @@ export const userHandlers: HttpHandler[] = [
     if (user instanceof Response) return user;
     const id = ctx.form.get('id');
     if (!id) return fail('缺少参数 id');
-    if (id === user.json.userid) return fail('不能拉黑自己');
+    if (id === String(user.json.userid)) return fail('不能拉黑自己');
     user.blocked.add(id);
     return ok(null);
   }),

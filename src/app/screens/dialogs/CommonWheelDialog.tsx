@@ -9,23 +9,40 @@ import styles from './CommonWheelDialog.module.css';
 
 const ROW = 45;
 
+/** One wheel of a sheet: its entries and an optional unit shown at its right. */
+export interface WheelColumn {
+  items: readonly string[];
+  unit?: string;
+}
+
+/** What a wheel shows at its centre line when "确定" is pressed. */
+export interface WheelChoice {
+  index: number;
+  text: string;
+}
+
+/** The texts "00" … of `count` numbers from 0, two digits at least. */
+export function twoDigitEntries(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => String(i).padStart(2, '0'));
+}
+
 function WheelSheet({
-  items,
+  columns,
   title,
   onCancel,
   onConfirm,
   bottomBtn,
   onBottomBtn,
 }: {
-  items: readonly string[];
+  columns: readonly WheelColumn[];
   title: string;
   onCancel: () => void;
-  onConfirm: (index: number, text: string) => void;
+  onConfirm: (choices: WheelChoice[]) => void;
   bottomBtn?: string;
   onBottomBtn?: () => void;
 }): ReactElement {
-  const [index, setIndex] = useState(0);
-  const empty = items.length === 0;
+  const [indexes, setIndexes] = useState<number[]>(() => columns.map(() => 0));
+  const empty = columns.some((c) => c.items.length === 0);
   return (
     <div className={styles.sheet}>
       <div className={styles.head}>
@@ -37,19 +54,38 @@ function WheelSheet({
           // Nothing to choose: confirming would report a choice that does not exist.
           disabled={empty}
           className={`${styles.headButton} ${styles.confirm}`}
-          onClick={() => onConfirm(index, items[index] ?? '')}
+          onClick={() =>
+            onConfirm(
+              columns.map((c, i) => ({ index: indexes[i] ?? 0, text: c.items[indexes[i] ?? 0] ?? '' })),
+            )
+          }
         >
           {strRes('confirm')}
         </Tappable>
       </div>
       <div className={styles.wheel}>
         <div aria-hidden="true" className={styles.selection} style={{ height: ROW }} />
-        <PickerView
-          columns={[items.map((label, value) => ({ label, value }))]}
-          defaultValue={[0]}
-          onChange={(value) => setIndex(typeof value[0] === 'number' ? value[0] : 0)}
-          style={{ '--height': '100%', '--item-height': `${ROW}px`, background: 'transparent' }}
-        />
+        <div className={styles.columns}>
+          {columns.map((column, c) => (
+            <div key={c} className={columns.length > 1 ? styles.column : styles.onlyColumn}>
+              <PickerView
+                columns={[column.items.map((label, value) => ({ label, value }))]}
+                defaultValue={[0]}
+                onChange={(value) => {
+                  const picked = typeof value[0] === 'number' ? value[0] : 0;
+                  setIndexes((before) => before.map((old, i) => (i === c ? picked : old)));
+                }}
+                style={{
+                  '--height': '100%',
+                  '--item-height': `${ROW}px`,
+                  background: 'transparent',
+                  width: columns.length > 1 ? 100 : '100%',
+                }}
+              />
+              {column.unit ? <span className={styles.unit}>{column.unit}</span> : null}
+            </div>
+          ))}
+        </div>
       </div>
       {onBottomBtn ? (
         <Tappable
@@ -72,17 +108,32 @@ export const CommonWheelDialog = {
     title: string,
     { bottomBtn, onClickBottomBtn }: { bottomBtn?: string; onClickBottomBtn?: () => void } = {},
   ): BottomDialog {
+    return CommonWheelDialog.showColumns(
+      [{ items }],
+      ([choice]) => onConfirm(choice?.index ?? 0, choice?.text ?? ''),
+      title,
+      { bottomBtn, onClickBottomBtn },
+    );
+  },
+
+  /** A bottom sheet of wheels side by side; "确定" reports each wheel's choice, in order. */
+  showColumns(
+    columns: readonly WheelColumn[],
+    onConfirm: (choices: WheelChoice[]) => void,
+    title: string,
+    { bottomBtn, onClickBottomBtn }: { bottomBtn?: string; onClickBottomBtn?: () => void } = {},
+  ): BottomDialog {
     const sheet = BottomDialog.custom(onClickBottomBtn ? 300 : 250);
     const close = () => void sheet.dismiss();
     sheet.items = [
       <div key="wheel" style={{ height: sheet.height }}>
         <WheelSheet
-          items={items}
+          columns={columns}
           title={title}
           onCancel={close}
-          onConfirm={(index, text) => {
+          onConfirm={(choices) => {
             close();
-            onConfirm(index, text);
+            onConfirm(choices);
           }}
           bottomBtn={bottomBtn}
           onBottomBtn={

@@ -22,7 +22,12 @@ export const SERVICE_TABS: readonly ServiceTab[] = [
     present: (c) => on(c.information),
     load: () => import('@/features/market/MarketPage').then((m) => m.createMarketPage()),
   },
-  { id: 1, name: 'mall', present: (c) => on(c.goods), load: undefined },
+  {
+    id: 1,
+    name: 'mall',
+    present: (c) => on(c.goods),
+    load: () => import('@/features/mall/MallPage').then((m) => m.createMallPage()),
+  },
   {
     id: 2,
     name: 'serviceCar',

@@ -1,0 +1,64 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { definePage } from '@/core/page/definePage';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import { PreviewData } from '@/app/screens/preview/PreviewData';
+import { ALIPAY_TAB, CarCodeViewModel, WECHAT_TAB } from './CarCodeViewModel';
+import styles from './CarCodePage.module.css';
+
+const CarCodeView = observer(function CarCodeView({ vm }: { vm: CarCodeViewModel }): ReactElement {
+  const url = vm.codeUrl.value.trim();
+  const tab = (index: number, label: string, icon: string, corner: string | undefined) => (
+    <Tappable
+      role="tab"
+      aria-selected={vm.payType.value === index}
+      className={`${styles.tab} ${corner ?? ''}`}
+      onClick={() => vm.selectPayType(index)}
+    >
+      <ImageLoader icon={icon} width={18} height={18} placeholderColor="transparent" />
+      {label}
+    </Tappable>
+  );
+  return (
+    <div className={styles.page}>
+      <div className={styles.tabs} role="tablist">
+        {vm.hasWechat
+          ? tab(WECHAT_TAB, S.wechatPay, 'assets/images/finish_service_wechat.png', styles.wechat)
+          : null}
+        {vm.hasAlipay
+          ? tab(ALIPAY_TAB, S.aliPay, 'assets/images/finish_service_ali.png', styles.alipay)
+          : null}
+      </div>
+      <div className={styles.box} role="tabpanel">
+        {url !== '' ? (
+          <>
+            <Tappable
+              aria-label={S.gatherReceiptCode}
+              onClick={() => void Nav.previewPage([PreviewData.image(url)])}
+            >
+              <ImageLoader icon={url} width={225} height={225} fit="fill" />
+            </Tappable>
+            <span className={styles.hint}>{S.clickImagePreview}</span>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** A car owner's WeChat and Alipay payment codes. */
+export class CarCodePage extends BaseStatePage<CarCodeViewModel> {
+  override setTitle(): string {
+    return S.gatherReceiptCode;
+  }
+
+  onBuild(): ReactNode {
+    return <CarCodeView vm={this.viewModel} />;
+  }
+}
+
+export default definePage(CarCodePage, CarCodeViewModel);

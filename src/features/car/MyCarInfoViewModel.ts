@@ -1,0 +1,58 @@
+import { QVCarAPI } from '@/api/QVCarAPI';
+import { bind } from '@/core/bind';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import type { RouteArgs } from '@/core/nav/RouteContract';
+import { InFlight } from '@/core/utils/InFlight';
+import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { PostCarEvent } from '@/app/events/BusEvents';
+import { LocationManager } from '@/app/managers/LocationManager';
+import type { Routes } from '@/app/nav/Routes';
+import { Car } from '@/models/Car';
+
+/** The driver's own view of a car-owner post: its work status and the way to edit it. */
+export class MyCarInfoViewModel extends BaseViewModel {
+  readonly id: number | undefined;
+  readonly car = bind(new Car());
+  readonly #switching = new InFlight();
+  #loads = 0;
+
+  constructor(
+    args: RouteArgs<typeof Routes.myCarInfoPage>,
+    readonly api: QVCarAPI = new QVCarAPI(),
+  ) {
+    super();
+    this.id = args.id;
+  }
+
+  override onInitState(): void {
+    EventBusUtil.listen(PostCarEvent, this, (event) => {
+      if (!event.isGather) void this.getCarInfo(false);
+    });
+    void this.getCarInfo(true);
+  }
+
+  getCarInfo(loud: boolean): Promise<void> {
+    const load = ++this.#loads;
+    return this.safe(
+      async () => {
+        const fix = LocationManager.lastLocation;
+        const car = await this.api.getCarInfo(this.id, { lat: fix?.latitude, lng: fix?.longitude });
+        if (load === this.#loads) this.car.value = car;
+      },
+      { showLoading: loud, toast: loud },
+    );
+  }
+
+  /** Working ↔ resting: the shown status changes once the server has switched it. */
+  switchService(): Promise<void> {
+    return this.#switching
+      .run('', () =>
+        this.safe(async () => {
+          await this.api.switchService(this.id ?? 0);
+          const car = this.car.value;
+          this.car.value = car.copyWith({ isOpen: car.isOpen === 1 ? 0 : 1 });
+        }),
+      )
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,142 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EmptyView } from '@/core/refresh/EmptyView';
+import { Refresh } from '@/core/refresh/Refresh';
+import { ItemButton } from '@/core/views/ItemButton';
+import { Nav } from '@/app/nav/Nav';
+import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
+import { BannerCarousel } from '@/features/banner/BannerCarousel';
+import { shopHomeFilters } from './goodsSort';
+import { EMPTY_PICTURE } from './mallParts';
+import { MallWidget, RecommendProductWidget } from './MallWidget';
+import { ShopCategoryViewModel } from './ShopCategoryViewModel';
+import { ShopGoodsViewModel } from './ShopGoodsViewModel';
+import { ShopHomeViewModel } from './ShopHomeViewModel';
+import styles from './ShopTabs.module.css';
+
+/** A tab page of the shop screen: no frame of its own, kept while the shop screen lives. */
+abstract class ShopTabPage<
+  VM extends ShopHomeViewModel | ShopGoodsViewModel | ShopCategoryViewModel,
+> extends BaseStatePage<VM> {
+  override usePageFrame(): boolean {
+    return false;
+  }
+}
+
+const ShopHomeView = observer(function ShopHomeView({ vm }: { vm: ShopHomeViewModel }): ReactElement {
+  return (
+    <div className={styles.fill}>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={vm.requestData}
+        onLoading={vm.requestData}
+        emptyView={<EmptyView image={EMPTY_PICTURE} />}
+      >
+        <div className={styles.content}>
+          {vm.bannerList.length > 0 && (
+            <div className={styles.banners}>
+              <BannerCarousel banners={vm.bannerList.slice()} />
+            </div>
+          )}
+          {vm.recommendGoods.length > 0 && (
+            <RecommendProductWidget list={vm.recommendGoods.slice()} className={styles.recommend} />
+          )}
+          <FilterWidget
+            current={vm.sortValue.value}
+            items={shopHomeFilters()}
+            onChanged={(value) => vm.changeSort(value)}
+          />
+          <MallWidget list={vm.dataList.slice()} kind={0} />
+        </div>
+      </Refresh>
+    </div>
+  );
+});
+
+export class ShopHomePage extends ShopTabPage<ShopHomeViewModel> {
+  onBuild(): ReactNode {
+    return <ShopHomeView vm={this.viewModel} />;
+  }
+}
+
+/** The common sort bar over a shop's goods grid: the shop's goods tab and a shop class's goods screen. */
+export const ShopGoodsView = observer(function ShopGoodsView({
+  vm,
+}: {
+  vm: ShopGoodsViewModel;
+}): ReactElement {
+  return (
+    <div className={styles.column}>
+      <FilterWidget current={vm.sortValue.value} onChanged={(value) => void vm.changeSort(value)} />
+      <div className={styles.list}>
+        <Refresh
+          control={vm.refreshControl}
+          onRefresh={vm.load}
+          onLoading={vm.load}
+          emptyView={<EmptyView image={EMPTY_PICTURE} />}
+        >
+          <div className={styles.content}>
+            <MallWidget list={vm.dataList.slice()} kind={0} />
+          </div>
+        </Refresh>
+      </div>
+    </div>
+  );
+});
+
+export class ShopProductPage extends ShopTabPage<ShopGoodsViewModel> {
+  onBuild(): ReactNode {
+    return <ShopGoodsView vm={this.viewModel} />;
+  }
+}
+
+const ShopCategoryView = observer(function ShopCategoryView({
+  vm,
+}: {
+  vm: ShopCategoryViewModel;
+}): ReactElement {
+  return (
+    <div className={styles.fill}>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={vm.load}
+        onLoading={vm.load}
+        emptyView={<EmptyView image={EMPTY_PICTURE} />}
+      >
+        <div className={styles.classes}>
+          {vm.dataList.map((item, i) => (
+            <ItemButton
+              key={`${item.storegcId ?? 'x'}-${i}`}
+              title={item.storegcName ?? ''}
+              showArrow
+              height={45}
+              onPressed={() =>
+                void Nav.shopCategoryProductPage(
+                  item.storeId ?? vm.storeId ?? 0,
+                  item.storegcId ?? 0,
+                  item.storegcName ?? '',
+                )
+              }
+            />
+          ))}
+        </div>
+      </Refresh>
+    </div>
+  );
+});
+
+export class ShopCategoryPage extends ShopTabPage<ShopCategoryViewModel> {
+  onBuild(): ReactNode {
+    return <ShopCategoryView vm={this.viewModel} />;
+  }
+}
+
+/** The shop screen's three tab pages for one shop, in bar order. */
+export function createShopTabs(storeId: number | undefined): readonly BaseStatePage[] {
+  return [
+    new ShopHomePage(new ShopHomeViewModel(storeId)),
+    new ShopProductPage(new ShopGoodsViewModel(storeId)),
+    new ShopCategoryPage(new ShopCategoryViewModel(storeId)),
+  ];
+}

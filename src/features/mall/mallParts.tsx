@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import styles from './mallParts.module.css';
+
+export const EMPTY_PICTURE = 'assets/images/common_empty.png';
+
+/** The round cart button floating at the bottom right of the mall's lists; the cart route asks for a login. */
+export function CartButton(): ReactElement {
+  return (
+    <Tappable className={styles.cart} aria-label={S.cart} onClick={() => void Nav.cartPage()}>
+      <ImageLoader
+        icon="assets/images/mall_shopping_cart.png"
+        width={50}
+        height={50}
+        placeholderColor="transparent"
+      />
+    </Tappable>
+  );
+}
