@@ -74,9 +74,9 @@ export async function agreePrivacy(page: Page): Promise<void> {
 export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
-  dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
   answerNext: (path: string, result: unknown) =>
     page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
+  dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
   delayNext: (path: string, ms: number) =>
     page.evaluate(([p, d]) => window.__osprey!.scenario.delayNext(p, d), [path, ms] as const),
 });

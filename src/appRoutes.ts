@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '@/core/nav/RouteContract';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 import { accountRoutes } from '@/features/account/routes';
+import { addressRoutes } from '@/features/address/routes';
 import { billingRoutes } from '@/features/billing/routes';
 import { bannerRoutes } from '@/features/banner/routes';
 import { carRoutes } from '@/features/car/routes';
@@ -12,6 +13,7 @@ import { mainRoutes } from '@/features/main/routes';
 import { mallRoutes } from '@/features/mall/routes';
 import { marketRoutes } from '@/features/market/routes';
 import { newsRoutes } from '@/features/news/routes';
+import { orderRoutes } from '@/features/order/routes';
 import { qrCodeRoutes } from '@/features/qrcode/routes';
 import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
@@ -38,4 +40,6 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...marketRoutes,
   ...newsRoutes,
   ...bannerRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
 ];

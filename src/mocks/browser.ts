@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
 import { NavManager } from '@/core/nav/NavManager';
 import { webMapSearch } from '@/platform/MapSearchWeb';
+import { wechatWebState } from '@/platform/WechatPluginWeb';
 import { handlers } from './handlers';
 import { requestLog, scenario, type LoggedRequest } from './support';
 import { imFrames, type ImFrame } from './handlers/imHandlers';
@@ -18,6 +19,8 @@ declare global {
       open: (name: string, args?: unknown) => void;
       /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
       mapSearch: typeof webMapSearch;
+      /** What the WeChat stand-in pretends: `installed = false` for a phone without WeChat. */
+      wechat: typeof wechatWebState;
       /** What the stand-in does next for a path: `scenario.failNext('Driving/up_order')`. */
       scenario: typeof scenario;
       /** The stand-in IM server's frames, oldest first, passwords masked. */
@@ -41,6 +44,7 @@ export async function startMockWorker(): Promise<void> {
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     mapSearch: webMapSearch,
+    wechat: wechatWebState,
     scenario,
     imFrames,
   };

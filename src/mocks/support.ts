@@ -194,13 +194,13 @@ export const scenario = {
   failNext(path: string, message = '服务器繁忙，请稍后再试', code: number | string = 500): void {
     queueAnswer(path, () => fail(message, code));
   },
+  /** The next request to `path` gets `result` in the success envelope (a record the fixtures lack). */
+  answerNext(path: string, result: unknown): void {
+    queueAnswer(path, () => ok(result));
+  },
   /** The next request to `path` gets no answer: a network error. */
   dropNext(path: string): void {
     queueAnswer(path, () => HttpResponse.error());
-  },
-  /** The next request to `path` succeeds with `result` instead of what its handler would answer. */
-  answerNext(path: string, result: unknown): void {
-    queueAnswer(path, () => ok(result));
   },
   /** The next request to `path` is answered as usual, but `ms` later (on the page's clock). */
   delayNext(path: string, ms: number): void {

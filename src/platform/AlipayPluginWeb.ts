@@ -10,6 +10,7 @@ export class AlipayPluginWeb extends WebPlugin implements AlipayPlugin {
     const outcome = await openWebCashier(
       '支付宝收银台（演示）',
       options.orderInfo ? '订单已签名' : '订单信息为空',
+      options.orderInfo,
     );
     return {
       resultStatus: STATUS[outcome],

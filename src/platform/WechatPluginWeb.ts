@@ -33,13 +33,14 @@ export class WechatPluginWeb extends WebPlugin implements WechatPlugin {
     if (!wechatWebState.registeredAppId) return Promise.reject(new Error('WeChat is not registered'));
     wechatWebState.payRequests.push({ ...options });
     // Like the SDK, the call returns once the order is handed over; the cashier answers on the stream.
-    void openWebCashier('微信支付（演示）', options.prepayId || '预支付单号为空').then((outcome) =>
-      this.notifyListeners('resp', {
-        type: 'pay',
-        errCode: ERR[outcome],
-        errStr: outcome === 'success' ? '' : outcome,
-        prepayId: options.prepayId,
-      }),
+    void openWebCashier('微信支付（演示）', options.prepayId || '预支付单号为空', options.prepayId).then(
+      (outcome) =>
+        this.notifyListeners('resp', {
+          type: 'pay',
+          errCode: ERR[outcome],
+          errStr: outcome === 'success' ? '' : outcome,
+          prepayId: options.prepayId,
+        }),
     );
     return Promise.resolve();
   }

@@ -3,10 +3,21 @@ export type CashierOutcome = 'success' | 'cancel' | 'fail';
 
 const SHEET_ID = 'web-cashier';
 
+/**
+ * Fired on `window` when the sheet ends, with the payment's reference (the order string or the prepay id) and
+ * the outcome: the stand-in server settles the order from it, as a real payment notice would.
+ */
+export const CASHIER_EVENT = 'osprey:web-cashier';
+
+export interface CashierEnd {
+  reference: string;
+  outcome: CashierOutcome;
+}
+
 /** Ends the sheet on screen; a payment whose sheet another one replaced ends as cancelled, not never. */
 let endOpen: ((outcome: CashierOutcome) => void) | undefined;
 
-export function openWebCashier(title: string, detail: string): Promise<CashierOutcome> {
+export function openWebCashier(title: string, detail: string, reference = ''): Promise<CashierOutcome> {
   endOpen?.('cancel');
   document.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
@@ -30,6 +41,7 @@ export function openWebCashier(title: string, detail: string): Promise<CashierOu
     const finish = (outcome: CashierOutcome) => {
       if (endOpen === finish) endOpen = undefined;
       mask.remove();
+      window.dispatchEvent(new CustomEvent<CashierEnd>(CASHIER_EVENT, { detail: { reference, outcome } }));
       resolve(outcome);
     };
     endOpen = finish;

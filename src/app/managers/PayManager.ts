@@ -32,6 +32,11 @@ export class PayManager {
   onSuccess: (() => void) | undefined;
   /** Runs after every outcome, successful or not. */
   onComplete: (() => void) | undefined;
+  /**
+   * Asks the server whether the order is paid once the device reported a success; only a yes is told as
+   * "支付成功" (and counts as a success), anything else as a result still being confirmed.
+   */
+  confirmPaid: (() => Promise<boolean>) | undefined;
 
   /** The manager whose WeChat payment is waiting for its answer; every manager hears every answer. */
   private static wechatPayer: PayManager | undefined;
@@ -71,6 +76,11 @@ export class PayManager {
 
   /** True only when WeChat supports the API and is installed (both are asked, in this order). */
   async isWechatInstalled(): Promise<boolean> {
+    return PayManager.isWechatInstalled();
+  }
+
+  /** The same check without a manager, so a check alone leaves no payment listener behind. */
+  static async isWechatInstalled(): Promise<boolean> {
     const { supported } = await Wechat.isWXAppSupportApi();
     const { installed } = await Wechat.isWXAppInstalled();
     return supported && installed;
@@ -80,6 +90,7 @@ export class PayManager {
     this.disposed = true;
     this.onSuccess = undefined;
     this.onComplete = undefined;
+    this.confirmPaid = undefined;
     this.alipayPending = false;
     this.wechatPrepayId = undefined;
     if (PayManager.wechatPayer === this) PayManager.wechatPayer = undefined;
@@ -146,8 +157,30 @@ export class PayManager {
   }
 
   private handleResult(success: boolean, cancelled: boolean): void {
+    const confirmPaid = this.confirmPaid;
+    if (!success || !confirmPaid) {
+      this.finish(success, cancelled);
+      return;
+    }
+    void confirmPaid()
+      .catch((e: unknown) => {
+        LogUtil.e(e);
+        return false;
+      })
+      .then((paid) => {
+        if (this.disposed) return;
+        if (paid) this.finish(true, false);
+        else {
+          ToastUtil.show(strRes('payConfirming'));
+          this.finish(false, true);
+        }
+      });
+  }
+
+  /** The toast of the outcome (none for a cancel) and the owner's callbacks. */
+  private finish(success: boolean, quiet: boolean): void {
     if (success) ToastUtil.show(strRes('paySuccess'));
-    else if (!cancelled) ToastUtil.show(strRes('payFail'));
+    else if (!quiet) ToastUtil.show(strRes('payFail'));
     const { onSuccess, onComplete } = this;
     try {
       if (success) onSuccess?.();

@@ -2,8 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { IconButton, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -11,7 +9,7 @@ import { Nav } from '@/app/nav/Nav';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import type { Goods } from '@/models/Goods';
 import { mallListFilters } from './goodsSort';
-import { EMPTY_PICTURE } from './mallParts';
+import { MallRefresh } from './mallParts';
 import { MallListViewModel } from './MallListViewModel';
 import { MallWidget } from './MallWidget';
 import styles from './MallListPage.module.css';
@@ -35,12 +33,7 @@ const MallListView = observer(function MallListView({ vm }: { vm: MallListViewMo
         onChanged={(value) => void vm.changeFilter(value)}
       />
       <div className={styles.list}>
-        <Refresh
-          control={vm.refreshControl}
-          onRefresh={vm.load}
-          onLoading={vm.load}
-          emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
+        <MallRefresh control={vm.refreshControl} load={vm.load}>
           {vm.showsShops ? (
             <div className={styles.shops}>
               {rows.map((shop, i) => (
@@ -50,7 +43,7 @@ const MallListView = observer(function MallListView({ vm }: { vm: MallListViewMo
           ) : (
             <MallWidget list={rows} kind={1} />
           )}
-        </Refresh>
+        </MallRefresh>
       </div>
     </div>
   );

@@ -2,14 +2,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { Nav } from '@/app/nav/Nav';
 import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
-import { CartButton, EMPTY_PICTURE } from './mallParts';
+import { CartButton, MallRefresh } from './mallParts';
 import { MallWidget } from './MallWidget';
 import { MallViewModel } from './MallViewModel';
 import styles from './MallPage.module.css';
@@ -38,12 +36,7 @@ const MallView = observer(function MallView({ vm }: { vm: MallViewModel }): Reac
         <SearchWidget focusNode={vm.focusNode} onSearch={(keyword) => void Nav.mallListPage({ keyword })} />
       </div>
       <div className={styles.list}>
-        <Refresh
-          control={vm.refreshControl}
-          onRefresh={vm.requestData}
-          onLoading={vm.requestData}
-          emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
+        <MallRefresh control={vm.refreshControl} load={vm.requestData}>
           <div className={styles.content}>
             <div className={styles.banners}>
               <BannerCarousel banners={vm.banners.slice()} />
@@ -51,7 +44,7 @@ const MallView = observer(function MallView({ vm }: { vm: MallViewModel }): Reac
             <ClassRow vm={vm} />
             <MallWidget list={vm.dataList.slice()} kind={1} />
           </div>
-        </Refresh>
+        </MallRefresh>
         <CartButton />
       </div>
     </div>

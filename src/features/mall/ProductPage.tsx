@@ -24,6 +24,12 @@ import styles from './ProductPage.module.css';
 
 const ACTION_BAR_HEIGHT = 62;
 
+/** What the parts that start purchases get: the view model and the page's opener of the option sheet. */
+interface PartProps {
+  vm: ProductViewModel;
+  openSpec: (mode: SpecMode) => void;
+}
+
 const previewOf = (entry: GoodsBanner) =>
   entry.isVideo
     ? new PreviewData(PreviewDataType.video, entry.content ?? '', entry.img ?? undefined)
@@ -91,13 +97,7 @@ function Row({
   );
 }
 
-const InfoCard = observer(function InfoCard({
-  vm,
-  openSpec,
-}: {
-  vm: ProductViewModel;
-  openSpec: (mode: SpecMode) => void;
-}): ReactElement {
+const InfoCard = observer(function InfoCard({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;
   const hasSpec = goods.hasspec === true;
   return (
@@ -169,13 +169,7 @@ function BarItem({
   );
 }
 
-const ActionBar = observer(function ActionBar({
-  vm,
-  openSpec,
-}: {
-  vm: ProductViewModel;
-  openSpec: (mode: SpecMode) => void;
-}): ReactElement {
+const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;
   if (vm.isPoints) {
     return (
@@ -232,13 +226,7 @@ const ActionBar = observer(function ActionBar({
   );
 });
 
-const ProductView = observer(function ProductView({
-  vm,
-  openSpec,
-}: {
-  vm: ProductViewModel;
-  openSpec: (mode: SpecMode) => void;
-}): ReactElement {
+const ProductView = observer(function ProductView({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;
   return (
     <div className={styles.frame}>

@@ -1,14 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
 import { ItemButton } from '@/core/views/ItemButton';
 import { Nav } from '@/app/nav/Nav';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { shopHomeFilters } from './goodsSort';
-import { EMPTY_PICTURE } from './mallParts';
+import { MallRefresh } from './mallParts';
 import { MallWidget, RecommendProductWidget } from './MallWidget';
 import { ShopCategoryViewModel } from './ShopCategoryViewModel';
 import { ShopGoodsViewModel } from './ShopGoodsViewModel';
@@ -27,12 +25,7 @@ abstract class ShopTabPage<
 const ShopHomeView = observer(function ShopHomeView({ vm }: { vm: ShopHomeViewModel }): ReactElement {
   return (
     <div className={styles.fill}>
-      <Refresh
-        control={vm.refreshControl}
-        onRefresh={vm.requestData}
-        onLoading={vm.requestData}
-        emptyView={<EmptyView image={EMPTY_PICTURE} />}
-      >
+      <MallRefresh control={vm.refreshControl} load={vm.requestData}>
         <div className={styles.content}>
           {vm.bannerList.length > 0 && (
             <div className={styles.banners}>
@@ -49,7 +42,7 @@ const ShopHomeView = observer(function ShopHomeView({ vm }: { vm: ShopHomeViewMo
           />
           <MallWidget list={vm.dataList.slice()} kind={0} />
         </div>
-      </Refresh>
+      </MallRefresh>
     </div>
   );
 });
@@ -70,16 +63,11 @@ export const ShopGoodsView = observer(function ShopGoodsView({
     <div className={styles.column}>
       <FilterWidget current={vm.sortValue.value} onChanged={(value) => void vm.changeSort(value)} />
       <div className={styles.list}>
-        <Refresh
-          control={vm.refreshControl}
-          onRefresh={vm.load}
-          onLoading={vm.load}
-          emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
+        <MallRefresh control={vm.refreshControl} load={vm.load}>
           <div className={styles.content}>
             <MallWidget list={vm.dataList.slice()} kind={0} />
           </div>
-        </Refresh>
+        </MallRefresh>
       </div>
     </div>
   );
@@ -98,12 +86,7 @@ const ShopCategoryView = observer(function ShopCategoryView({
 }): ReactElement {
   return (
     <div className={styles.fill}>
-      <Refresh
-        control={vm.refreshControl}
-        onRefresh={vm.load}
-        onLoading={vm.load}
-        emptyView={<EmptyView image={EMPTY_PICTURE} />}
-      >
+      <MallRefresh control={vm.refreshControl} load={vm.load}>
         <div className={styles.classes}>
           {vm.dataList.map((item, i) => (
             <ItemButton
@@ -121,7 +104,7 @@ const ShopCategoryView = observer(function ShopCategoryView({
             />
           ))}
         </div>
-      </Refresh>
+      </MallRefresh>
     </div>
   );
 });

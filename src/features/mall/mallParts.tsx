@@ -1,4 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { EmptyView } from '@/core/refresh/EmptyView';
+import { Refresh } from '@/core/refresh/Refresh';
+import type { RefreshControl } from '@/core/refresh/RefreshControl';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -18,5 +21,27 @@ export function CartButton(): ReactElement {
         placeholderColor="transparent"
       />
     </Tappable>
+  );
+}
+
+/** A mall list: pull-down and pull-up both run `load`; an empty list shows the mall's empty picture. */
+export function MallRefresh({
+  control,
+  load,
+  children,
+}: {
+  control: RefreshControl;
+  load: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <Refresh
+      control={control}
+      onRefresh={load}
+      onLoading={load}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
+    >
+      {children}
+    </Refresh>
   );
 }

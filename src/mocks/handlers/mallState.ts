@@ -14,6 +14,9 @@ export const mall = {
   nextCartId: 1,
   orders: [] as OrderRecord[],
   nextOrderId: 900,
+  /** Payments handed out and not yet settled: the order string or prepay id → its pay number, its code. */
+  pendingPayments: new Map<string, string>(),
+  pendingCodes: new Map<string, string>(),
 };
 
 onReset(() => {
@@ -26,6 +29,8 @@ onReset(() => {
   mall.nextCartId = 5;
   mall.orders = seedOrders(Date.now());
   mall.nextOrderId = 900;
+  mall.pendingPayments.clear();
+  mall.pendingCodes.clear();
 });
 
 export const PAY_CODES = ['wxpay_app', 'alipay_app'];

@@ -2,9 +2,36 @@ import Decimal from 'decimal.js';
 import type { HttpHandler } from 'msw';
 import { apiPost, fail, guard, ok, stamp, type ApiContext } from '@/mocks/support';
 import { orderAmountOf } from '@/mocks/fixtures/mallOrders';
-import { liveOrders, PAY_CODES } from './mallState';
+import { CASHIER_EVENT, type CashierEnd } from '@/platform/webCashier';
+import { liveOrders, mall, PAY_CODES } from './mallState';
 
-/** The payment parameters; the stand-in has no payment notice, so handing them out counts as paid. */
+/**
+ * Marks the orders of a payment paid, as the payment provider's notice would: the stand-in learns of it when
+ * the demo cashier ends in "确认付款".
+ */
+export function settlePayment(reference: string, code: string): boolean {
+  const paySn = mall.pendingPayments.get(reference);
+  if (paySn === undefined) return false;
+  mall.pendingPayments.delete(reference);
+  const now = new Date();
+  for (const o of liveOrders().filter((o) => o.paySn === paySn && o.state === 10)) {
+    o.state = 20;
+    o.paymentCode = code;
+    o.paymentTime = stamp(now);
+    o.deadline = undefined;
+  }
+  return true;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(CASHIER_EVENT, (e) => {
+    const { reference, outcome } = (e as CustomEvent<CashierEnd>).detail;
+    const code = mall.pendingCodes.get(reference) ?? '';
+    if (outcome === 'success') settlePayment(reference, code);
+  });
+}
+
+/** The payment parameters; the order stays unpaid until the cashier settles it. */
 function payInfo(ctx: ApiContext): Response {
   const { form } = ctx;
   const refused = guard(ctx, 'order_from');
@@ -19,12 +46,6 @@ function payInfo(ctx: ApiContext): Response {
   if (paying.some((o) => o.state !== 10)) return fail('订单已支付或已关闭');
   const amount = paying.reduce((sum, o) => sum.plus(orderAmountOf(o)), new Decimal(0)).toFixed(2);
   const now = new Date();
-  for (const o of paying) {
-    o.state = 20;
-    o.paymentCode = code;
-    o.paymentTime = stamp(now);
-    o.deadline = undefined;
-  }
   const timestamp = Math.floor(now.getTime() / 1000);
   const paySn = form.get('pay_sn')!;
   if (code === 'alipay_app') {
@@ -37,8 +58,12 @@ function payInfo(ctx: ApiContext): Response {
       timestamp: stamp(now),
       version: '1.0',
     });
-    return ok({ alipaysign: `${order.toString()}&sign=DEMO-SIGN-${paySn}` });
+    const alipaysign = `${order.toString()}&sign=DEMO-SIGN-${paySn}`;
+    remember(alipaysign, paySn, code);
+    return ok({ alipaysign });
   }
+  const prepayid = `wx${timestamp}${paySn.slice(-8)}`;
+  remember(prepayid, paySn, code);
   return ok({
     alipaysign: null,
     appid: 'wx0000000000000000',
@@ -46,7 +71,7 @@ function payInfo(ctx: ApiContext): Response {
     noncestr: `n${timestamp.toString(36)}${paySn.slice(-6)}`,
     package: 'Sign=WXPay',
     packagestr: 'Sign=WXPay',
-    prepayid: `wx${timestamp}${paySn.slice(-8)}`,
+    prepayid,
     timestamp,
     sign: `DEMO${paySn.slice(-10)}`,
     result_code: 'SUCCESS',
@@ -54,6 +79,11 @@ function payInfo(ctx: ApiContext): Response {
     return_msg: 'OK',
     trade_type: 'APP',
   });
+}
+
+function remember(reference: string, paySn: string, code: string): void {
+  mall.pendingPayments.set(reference, paySn);
+  mall.pendingCodes.set(reference, code);
 }
 
 export const paymentHandlers: HttpHandler[] = [apiPost('memberbuy/pay', payInfo)];
