@@ -5,6 +5,7 @@ import { RefreshHelper } from '@/core/refresh/RefreshHelper';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { S } from '@/app/i18n/S';
 import type { Routes } from '@/app/nav/Routes';
+import { Goods } from '@/models/Goods';
 import type { Market } from '@/models/Market';
 
 /** The server's codes of a sort bar value: 1 "综合", 2 "价格", 3 "最新"; order 2 downwards, 1 upwards. */
@@ -13,8 +14,22 @@ export function sortParams(value: number): { sort: number; order: number } {
   return { sort: size >= 1 && size <= 3 ? size : 0, order: value > 0 ? 2 : 1 };
 }
 
+/** A listing as a market tile; a video listing shows its cover. */
+export function marketTileOf(m: Market): Goods {
+  return new Goods({
+    goodsId: m.yjId,
+    goodsName: m.title,
+    goodsPrice: m.price,
+    storeName: m.ownerName,
+    storeLogo: m.memberAvatar,
+    goodsImageUrl: m.isVideo ? m.coverUrl : m.banner,
+    coverUrl: m.coverUrl,
+    videoUrl: m.videoUrl,
+  });
+}
+
 /** The listings of one class, or of a keyword in every class, in every city, sorted by the bar. */
-export class CategoryListViewModel extends RefreshHelper<Market>()(BaseViewModel) {
+export class CategoryListViewModel extends RefreshHelper<Goods>()(BaseViewModel) {
   readonly sortValue = bind(1);
 
   constructor(
@@ -39,7 +54,7 @@ export class CategoryListViewModel extends RefreshHelper<Market>()(BaseViewModel
         ...sortParams(this.sortValue.value),
         keyword: this.args.keyword,
       });
-      request.bindSuccessState(page.list, page.next);
+      request.bindSuccessState(page.list?.map(marketTileOf), page.next);
     });
   }
 
