@@ -31,7 +31,13 @@ describe('the market home city', () => {
   const region = (city: string, cityId: string) => RegionResult.fromJson({ city, cityId });
 
   it.each<[string, RegionResult | undefined, string, string | undefined, boolean]>([
-    ['a picked city becomes the market city with its id', region('杭州市', '330100'), '杭州市', '330100', true],
+    [
+      'a picked city becomes the market city with its id',
+      region('杭州市', '330100'),
+      '杭州市',
+      '330100',
+      true,
+    ],
     ['a closed picker changes nothing', undefined, S.pleaseChoose, undefined, false],
     ['a picked province without a city changes nothing', region('', ''), S.pleaseChoose, undefined, false],
   ])('%s', async (_name, result, shown, id, fired) => {
@@ -52,16 +58,26 @@ describe('the market home city', () => {
     const events: SelectedRegionEvent[] = [];
     const vm = own(new MarketViewModel());
     EventBusUtil.listen(SelectedRegionEvent, vm, (e) => events.push(e));
-    LocationManager.lastLocation = LocationResult.fromJson({ city: '上海市', latitude: '31.2', longitude: '121.4' });
+    LocationManager.lastLocation = LocationResult.fromJson({
+      city: '上海市',
+      latitude: '31.2',
+      longitude: '121.4',
+    });
     vm.refreshLocation();
     vm.refreshLocation();
     await tick();
     expect(events.map((e) => [e.cityName, e.cityId])).toEqual([['上海市', undefined]]);
     expect(vm.currentCity).toEqual({ city: '上海市', cityId: undefined });
-    vi.spyOn(Nav, 'chooseRegionPage').mockResolvedValue(RegionResult.fromJson({ city: '杭州市', cityId: '330100' }));
+    vi.spyOn(Nav, 'chooseRegionPage').mockResolvedValue(
+      RegionResult.fromJson({ city: '杭州市', cityId: '330100' }),
+    );
     await vm.updateAddress();
     await vm.updateAddress();
-    LocationManager.lastLocation = LocationResult.fromJson({ city: '苏州市', latitude: '31.3', longitude: '120.6' });
+    LocationManager.lastLocation = LocationResult.fromJson({
+      city: '苏州市',
+      latitude: '31.3',
+      longitude: '120.6',
+    });
     vm.refreshLocation();
     await tick();
     expect(events.map((e) => [e.cityName, e.cityId])).toEqual([
@@ -216,7 +232,13 @@ describe('the listing form', () => {
     vi.spyOn(CompressUtil, 'compressImage').mockImplementation(async (source) => {
       const path = typeof source === 'string' ? source : 'x';
       if (path === '/p/c.jpg' && fail) return undefined;
-      return { path: `${path}.min.jpg`, name: 'a.jpg', mimeType: 'image/jpeg', size: 3, blob: new Blob(['abc']) };
+      return {
+        path: `${path}.min.jpg`,
+        name: 'a.jpg',
+        mimeType: 'image/jpeg',
+        size: 3,
+        blob: new Blob(['abc']),
+      };
     });
     const vm = await form();
     vm.fill(MarketInfo.fromJson({ types: 3, cate_name: '轿车' }));
