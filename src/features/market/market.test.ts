@@ -156,7 +156,7 @@ describe('the favourite toggle', () => {
     await startApp(LOGGED_IN);
     expect(collectedAfterToggle(isCollection)).toBe(collected);
     const events: CollectMarketEvent[] = [];
-    const sub = EventBusUtil.listen(CollectMarketEvent, undefined, (e) => events.push(e));
+    const sub = EventBusUtil.listen(CollectMarketEvent, null, (e) => events.push(e));
     // A second tap while the first request runs sends nothing.
     await Promise.all([toggleMarketFavourite(501, isCollection), toggleMarketFavourite(501, isCollection)]);
     await tick();
@@ -171,7 +171,7 @@ describe('the favourite toggle', () => {
     expect(app.toasts()).toEqual([S.operateErrorRetry]);
     scenario.failNext('Fieldmarket/collection', '收藏失败');
     const events: CollectMarketEvent[] = [];
-    const sub = EventBusUtil.listen(CollectMarketEvent, undefined, (e) => events.push(e));
+    const sub = EventBusUtil.listen(CollectMarketEvent, null, (e) => events.push(e));
     await toggleMarketFavourite(501, 0);
     await tick();
     sub.cancel();
@@ -216,7 +216,7 @@ describe('the listing form', () => {
     expect(priceOf(text)).toEqual(result);
   });
 
-  const form = async (id?: number) => {
+  const form = (id?: number) => {
     const vm = own(new AddOrUpdateMarketViewModel(Routes.addOrUpdateMarketPage.read({ id })));
     vm.title.text = '  二手轿车 ';
     vm.ownerName.text = '王师傅';
@@ -229,18 +229,19 @@ describe('the listing form', () => {
   it('uploads local pictures in order and reuses what went up: a retry after a failure uploads only the rest', async () => {
     const app = await startApp(LOGGED_IN);
     let fail = true;
-    vi.spyOn(CompressUtil, 'compressImage').mockImplementation(async (source) => {
+    vi.spyOn(CompressUtil, 'compressImage').mockImplementation((source) => {
       const path = typeof source === 'string' ? source : 'x';
-      if (path === '/p/c.jpg' && fail) return undefined;
-      return {
+      if (path === '/p/c.jpg' && fail) return Promise.resolve(undefined);
+      const blob = new Blob(['abc']);
+      return Promise.resolve({
         path: `${path}.min.jpg`,
         name: 'a.jpg',
         mimeType: 'image/jpeg',
         size: 3,
-        blob: new Blob(['abc']),
-      };
+        blob,
+      });
     });
-    const vm = await form();
+    const vm = form();
     vm.fill(MarketInfo.fromJson({ types: 3, cate_name: '轿车' }));
     vm.title.text = '二手轿车';
     vm.ownerName.text = '王师傅';
@@ -257,7 +258,7 @@ describe('the listing form', () => {
     await vm.submit();
     expect(sentTo('Article/uplode_img')).toHaveLength(2);
     const sent = sentTo('Fieldmarket/add_fish_ground')[0]!;
-    const banner = String(sent.banner).split(',');
+    const banner = (sent.banner as string).split(',');
     expect(banner).toHaveLength(3);
     expect(banner[1]).toBe('https://img.example/b.jpg');
     expect(sent).toMatchObject({ title: '二手轿车', types: '3', city_id: '330100' });
@@ -281,7 +282,7 @@ describe('the listing form', () => {
     ],
   ])('%s', async (_name, listing, expected, absent) => {
     await startApp(LOGGED_IN);
-    const vm = await form(501);
+    const vm = form(501);
     vm.fill(
       MarketInfo.fromJson({
         yj_id: 501,
@@ -306,7 +307,7 @@ describe('the listing form', () => {
 
   it('a price that is no number stops before any upload; a double tap sends once', async () => {
     const app = await startApp(LOGGED_IN);
-    const vm = await form();
+    const vm = form();
     vm.fill(MarketInfo.fromJson({ types: 3, banner: ['https://a/1.jpg'] }));
     vm.title.text = '二手轿车';
     vm.ownerName.text = '王师傅';

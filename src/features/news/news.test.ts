@@ -22,7 +22,7 @@ afterEach(() => {
 
 async function eventsOf(run: () => Promise<void>): Promise<ArticleEvent[]> {
   const events: ArticleEvent[] = [];
-  const sub = EventBusUtil.listen(ArticleEvent, undefined, (e) => events.push(e));
+  const sub = EventBusUtil.listen(ArticleEvent, null, (e) => events.push(e));
   await run();
   await tick();
   sub.cancel();
@@ -155,13 +155,13 @@ describe('the own posts and the editor', () => {
     ['a video sends its cover and video', ['/p/cover.jpg'], '/p/v.mp4', ['article_pic']],
   ])('%s', async (_name, media, video, absent) => {
     await startApp(LOGGED_IN);
-    vi.spyOn(CompressUtil, 'compressImage').mockImplementation(async (source) => ({
-      path: `${String(source)}.min`,
+    vi.spyOn(CompressUtil, 'compressImage').mockResolvedValue({
+      path: '/cache/a.jpg',
       name: 'a.jpg',
       mimeType: 'image/jpeg',
       size: 3,
       blob: new Blob(['abc']),
-    }));
+    });
     const vm = own(new AddOrUpdateNewsViewModel());
     vm.contentController.text = ' 今天天气好 ';
     const file = (path: string, kind: 'image' | 'video') => ({
