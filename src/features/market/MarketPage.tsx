@@ -16,14 +16,17 @@ import styles from './MarketPage.module.css';
 const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel }): ReactElement {
   const root = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
-  const pages = useRef(new Map<number, MarketItemPage>());
   const classes = vm.classList;
-
   // A new class list builds its tabs again, starting on the first.
-  useEffect(() => {
-    pages.current = new Map();
+  const signature = classes.map((c) => c.lcId ?? '').join(',');
+  const built = useRef({ signature, pages: new Map<number, MarketItemPage>() });
+  if (built.current.signature !== signature) built.current = { signature, pages: new Map() };
+  const pages = { current: built.current.pages };
+  const [shownSignature, setShownSignature] = useState(signature);
+  if (shownSignature !== signature) {
+    setShownSignature(signature);
     setSelected(0);
-  }, [classes.length, classes]);
+  }
 
   // The located city applies each time the home is fully in view.
   useEffect(() => {
