@@ -81,7 +81,7 @@ test('market: the city reloads the tab, a listing favourited, a new listing with
   const uploads = await sent(page, 'Article/uplode_img');
   expect(uploads.map((u) => Object.keys(u).includes('pic'))).toEqual([true, true]);
   const posted = (await sent(page, 'Fieldmarket/add_fish_ground'))[0]!;
-  expect(String(posted.banner).split(',')).toHaveLength(2);
+  expect((posted.banner as string).split(',')).toHaveLength(2);
   expect(posted).toMatchObject({ city_id: '330100', price: '12.5' });
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 });
@@ -123,6 +123,6 @@ test('news: detail, like, a trimmed comment, the feed follows, a new article wit
   await (await chooser).setFiles([picture('a.png'), picture('b.png')]);
   await editor.getByRole('button', { name: '发表' }).click();
   await expect.poll(async () => (await sent(page, 'Article/send')).length).toBe(1);
-  expect(String((await sent(page, 'Article/send'))[0]!.article_pic).split(',')).toHaveLength(2);
+  expect(((await sent(page, 'Article/send'))[0]!.article_pic as string).split(',')).toHaveLength(2);
   await expect(main).toBeVisible();
 });
