@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Observer, observer } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { PlusIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, Tappable } from '@/core/views/Tappable';
@@ -11,7 +10,7 @@ import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
-import { AppBarAction } from '@/app/screens/widgets/AppBarAction';
+import { FormSubmitAction } from '@/app/screens/widgets/AppBarAction';
 import { CancelGlyph } from '@/app/screens/widgets/glyphs';
 import { AddOrEditBannerViewModel } from './AddOrEditBannerViewModel';
 import styles from './AddOrEditBannerPage.module.css';
@@ -63,18 +62,12 @@ export class AddOrEditBannerPage extends BaseStatePage<AddOrEditBannerViewModel>
   override onCreateAppBarActions(): ReactNode[] {
     const vm = this.viewModel;
     return [
-      <Observer key="submit">
-        {() => (
-          <AppBarAction
-            text={S.submit}
-            enabled={vm.confirmState}
-            enabledBgColor={cssColor('primary')}
-            disabledBgColor={cssColor('disabled')}
-            radius={15}
-            onPressed={() => void vm.submit()}
-          />
-        )}
-      </Observer>,
+      <FormSubmitAction
+        key="submit"
+        text={S.submit}
+        enabled={() => vm.confirmState}
+        onPressed={() => void vm.submit()}
+      />,
     ];
   }
 

@@ -1,13 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Observer, observer } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { FilteringTextInputFormatter } from '@/core/views/inputFormatters';
 import { ItemButton } from '@/core/views/ItemButton';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
-import { AppBarAction } from '@/app/screens/widgets/AppBarAction';
+import { FormSubmitAction } from '@/app/screens/widgets/AppBarAction';
 import { MediaGrid } from '@/app/screens/widgets/MediaGrid';
 import { AddOrUpdateMarketViewModel } from './AddOrUpdateMarketViewModel';
 import styles from './AddOrUpdateMarketPage.module.css';
@@ -58,18 +57,12 @@ export class AddOrUpdateMarketPage extends BaseStatePage<AddOrUpdateMarketViewMo
   override onCreateAppBarActions(): ReactNode[] {
     const vm = this.viewModel;
     return [
-      <Observer key="publish">
-        {() => (
-          <AppBarAction
-            text={S.publish}
-            enabled={vm.publishEnabled}
-            enabledBgColor={cssColor('primary')}
-            disabledBgColor={cssColor('disabled')}
-            radius={15}
-            onPressed={() => void vm.submit()}
-          />
-        )}
-      </Observer>,
+      <FormSubmitAction
+        key="publish"
+        text={S.publish}
+        enabled={() => vm.publishEnabled}
+        onPressed={() => void vm.submit()}
+      />,
     ];
   }
 

@@ -1,13 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Observer, observer } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { cssColor } from '@/core/theme/theme';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { PermissionManager, PermissionType } from '@/app/managers/PermissionManager';
-import { AppBarAction } from '@/app/screens/widgets/AppBarAction';
+import { FormSubmitAction } from '@/app/screens/widgets/AppBarAction';
 import { MediaGrid } from '@/app/screens/widgets/MediaGrid';
 import { AddOrUpdateNewsViewModel } from './AddOrUpdateNewsViewModel';
 import styles from './AddOrUpdateNewsPage.module.css';
@@ -41,18 +40,12 @@ export class AddOrUpdateNewsPage extends BaseStatePage<AddOrUpdateNewsViewModel>
   override onCreateAppBarActions(): ReactNode[] {
     const vm = this.viewModel;
     return [
-      <Observer key="publish">
-        {() => (
-          <AppBarAction
-            text={S.publish}
-            enabled={vm.confirmState}
-            enabledBgColor={cssColor('primary')}
-            disabledBgColor={cssColor('disabled')}
-            radius={15}
-            onPressed={() => void vm.submit()}
-          />
-        )}
-      </Observer>,
+      <FormSubmitAction
+        key="publish"
+        text={S.publish}
+        enabled={() => vm.confirmState}
+        onPressed={() => void vm.submit()}
+      />,
     ];
   }
 
