@@ -155,6 +155,9 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     build: {
+      // A lazy route's scripts are fetched by its own imports when it opens; listing them all for preloading
+      // would put every route's file names into the first screen's script. Its style sheets still load ahead.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       target: 'es2020',
       // The demo's stand-in (mock library and fixtures) is one large lazy chunk that production never has.
       chunkSizeWarningLimit: mock ? 2000 : 500,

@@ -1,7 +1,17 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBER, openMain, openMe, prepare, shownRoute as route, tabs } from './support';
+import {
+  MEMBER,
+  openMain,
+  openMe,
+  openRoute,
+  prepare,
+  requestsTo,
+  shownRoute as route,
+  tabs,
+  topRoute,
+} from './support';
 
 const LOGGED_IN = { user: { userid: MEMBER.userid } };
 const PICTURE = {
@@ -13,16 +23,9 @@ const PICTURE = {
 const digest = (pwd: string) => createHash('md5').update(`${pwd}_${pwd}`).digest('hex').slice(8, 24);
 
 /** The fields of every request to `path` so far, oldest first. */
-const sent = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => window.__osprey!.requestLog.filter((r) => r.path === p).map((r) => Object.fromEntries(r.fields)),
-    path,
-  );
+const sent = async (page: Page, path: string) => (await requestsTo(page, path)).map((r) => r.fields);
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const top = (page: Page) => page.evaluate(() => window.__osprey!.routes().at(-1)?.name);
-const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => window.__osprey!.open(n, a), [name, args] as const);
 
 /** The login page's form, filled in. */
 async function fillLogin(page: Page, account: string, password: string) {
@@ -98,7 +101,7 @@ test.describe('password login', () => {
 
   test('the agreement links open their texts in the browser under their titles', async ({ page }) => {
     await openMain(page);
-    await open(page, '/LoginPwdPage');
+    await openRoute(page, '/LoginPwdPage');
     const login = route(page, '/LoginPwdPage');
     await login.getByRole('button', { name: '《隐私政策》' }).click();
     await expect(route(page, '/BrowserPage').getByText('软件隐私政策')).toBeVisible();
@@ -111,7 +114,7 @@ test.describe('SMS-code login', () => {
   }) => {
     await page.clock.install();
     await openMain(page);
-    await open(page, '/LoginPwdPage');
+    await openRoute(page, '/LoginPwdPage');
     await route(page, '/LoginPwdPage').getByRole('button', { name: '验证码登录' }).click();
     const form = route(page, '/LoginCaptchaPage');
     // The system back is refused on the login screens.
@@ -157,7 +160,7 @@ test.describe('registration and passwords', () => {
     page,
   }) => {
     await openMain(page);
-    await open(page, '/RegisterPage');
+    await openRoute(page, '/RegisterPage');
     const form = route(page, '/RegisterPage');
     await form.getByPlaceholder('请输入用户名').fill('新司机');
     await form.getByPlaceholder('请输入手机号').fill('13700001111');
@@ -182,11 +185,11 @@ test.describe('registration and passwords', () => {
     page,
   }) => {
     await openMain(page);
-    await open(page, '/LoginPwdPage');
+    await openRoute(page, '/LoginPwdPage');
     await route(page, '/LoginPwdPage').getByRole('button', { name: '忘记密码' }).click();
     await resetPassword(page, '忘记密码', '654321');
     await expect(route(page, '/LoginPwdPage')).toBeVisible();
-    expect(await top(page)).toBe('/LoginPwdPage');
+    expect((await topRoute(page))?.name).toBe('/LoginPwdPage');
     expect(await sent(page, 'Login/update_pwd')).toEqual([
       { userid: MEMBER.userid, pwd: digest('654321'), code: '123456' },
     ]);
@@ -248,7 +251,7 @@ test.describe('settings', () => {
     await second.getByPlaceholder('请输入验证码').fill('123456');
     await second.getByRole('button', { name: '确定', exact: true }).click();
     await expect(route(page, '/SettingPage').getByText('13600002222')).toBeVisible();
-    expect(await top(page)).toBe('/SettingPage');
+    expect((await topRoute(page))?.name).toBe('/SettingPage');
     expect(await sent(page, 'Users/update_tel')).toEqual([
       { userid: MEMBER.userid, tel: '13600002222', codes: '123456', code: '123456' },
     ]);
@@ -265,7 +268,7 @@ test.describe('settings', () => {
     await expect(route(page, '/SettingPage').getByText('李师傅')).toBeVisible();
     expect(JSON.parse((await stored(page, 'user'))!)).toMatchObject({ nickname: '李师傅' });
 
-    await open(page, '/ProfilePage');
+    await openRoute(page, '/ProfilePage');
     const profile = route(page, '/ProfilePage');
     await expect(profile.getByText('李师傅')).toBeVisible();
     await profile.getByRole('button', { name: /简介/ }).click();
@@ -303,7 +306,7 @@ test.describe('settings', () => {
       )
       .toMatch(/-1\.jpg$/);
 
-    await open(page, '/ProfilePage');
+    await openRoute(page, '/ProfilePage');
     const profile = route(page, '/ProfilePage');
     await (await pick(profile)).getByRole('button', { name: '完成' }).click();
     await expect(route(page, '/ProfilePage')).toBeVisible();

@@ -84,18 +84,29 @@ test.describe('billing tab', () => {
       await expect
         .poll(async () => (await topRoute(page))?.name)
         .toMatch(/^\/(LoginPwdPage|FastLoginPage|notFound)$/);
-      await page.evaluate(() => window.history.back());
-      await expect.poll(async () => (await topRoute(page))?.name).toBe('/MainPage');
+      // Back to the tab for the next tap: the stored state is kept over the reload, still logged out.
+      await page.reload();
+      await expect(main(page).getByRole('tablist')).toBeVisible({ timeout: 10_000 });
     }
   });
 });
 
-/** The start located at the People's Square, logged in. */
-async function located(page: Page, user: Record<string, unknown> = MEMBER): Promise<void> {
-  await openBilling(page, { user });
-  await expect(main(page).getByTestId('billing-start')).toHaveText('上海市黄浦区人民大道200号', {
-    timeout: 10_000,
-  });
+/**
+ * A new driver at the People's Square: logged out, "一键开单" leads to the password login, and after it the main
+ * page comes back with the start located again.
+ */
+async function located(page: Page): Promise<void> {
+  await openBilling(page);
+  const start = () => main(page).getByTestId('billing-start');
+  await expect(start()).toHaveText('上海市黄浦区人民大道200号', { timeout: 10_000 });
+  await main(page).getByRole('button', { name: '一键开单' }).click();
+  const login = route(page, '/LoginPwdPage');
+  await login.getByPlaceholder('请输入手机号').fill(MEMBER.username);
+  await login.getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('checkbox', { name: '我已阅读' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(main(page).getByRole('tablist')).toBeVisible();
+  await expect(start()).toHaveText('上海市黄浦区人民大道200号', { timeout: 10_000 });
 }
 
 const keyword = (page: Page) => route(page, '/DestinationPage').getByPlaceholder('请输入地点');
@@ -173,7 +184,7 @@ test.describe('title', () => {
   test('an empty title toasts and sends nothing; " 夜间代驾 " is saved trimmed and kept after a reload', async ({
     page,
   }) => {
-    await located(page, { ...MEMBER, define_title: '王师傅代驾' });
+    await located(page);
     const title = main(page).getByTestId('billing-title');
     await expect(title).toHaveText('王师傅代驾');
     await title.click();

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { IM_MODE_KEY, openRoute, prepare, shownRoute as route, type Start } from './support';
 
-/** The stand-in IM server's switch: answering ("normal"), "silent" or "refusing". */
-const IM_MODE_KEY = 'osprey.demo.im';
 const MESSAGE_KEYS = [
   'id',
   'msgId',
@@ -16,29 +15,21 @@ const MESSAGE_KEYS = [
   'icon',
 ];
 
-const route = (page: Page, name: string) =>
-  page.locator(`.tarn-route[data-route="${name}"][aria-hidden="false"]`);
 const chat = (page: Page) => route(page, '/ChatPage');
 const rows = (page: Page) => chat(page).getByRole('listitem');
 
-/** A new user (nothing stored but the accepted privacy terms), with the stand-in IM server in `mode`. */
-async function prepare(page: Page, mode: 'normal' | 'silent' | 'refusing' = 'normal'): Promise<void> {
-  await page.addInitScript(
-    ({ key, mode }) => {
-      if (sessionStorage.getItem('prepared') === '1') return;
-      sessionStorage.setItem('prepared', '1');
-      localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
-      localStorage.setItem(key, mode);
-    },
-    { key: IM_MODE_KEY, mode },
-  );
+/** A new user (nothing stored but the accepted privacy terms), with the stand-in IM server in `imMode`. */
+async function prepareChat(page: Page, imMode: Start['imMode'] = 'normal'): Promise<void> {
+  // The Billing tab under the main page locates the driver: a granted position keeps the refusal dialog away.
+  await page.context().grantPermissions(['geolocation']);
+  await prepare(page, { consented: true, imMode });
 }
 
 /** Starts the app, lets the splash run out and opens the IM login page, which no screen opens. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(route(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(() => window.__osprey!.open('/LoginPage'));
+  await openRoute(page, '/LoginPage');
   await expect(route(page, '/LoginPage').getByRole('heading', { name: '登录' })).toBeVisible();
 }
 
@@ -66,7 +57,7 @@ test.describe('chat', () => {
   test('"登录" opens the chat; a text goes out trimmed with the spinner, is confirmed and the peer answers', async ({
     page,
   }) => {
-    await prepare(page);
+    await prepareChat(page);
     await login(page);
     await page.clock.install();
     await send(page, '  hi ');
@@ -106,7 +97,7 @@ test.describe('chat', () => {
   test('a silent server: five offers, the red mark at 15 s and no more offers; "重新发送" sends it again', async ({
     page,
   }) => {
-    await prepare(page, 'silent');
+    await prepareChat(page, 'silent');
     await login(page);
     await page.clock.install();
     await send(page, 'hi');
@@ -144,7 +135,7 @@ test.describe('chat', () => {
   test('after a reload and a new login the history shows, newest at the bottom, the peer’s rows without marks', async ({
     page,
   }) => {
-    await prepare(page);
+    await prepareChat(page);
     await login(page);
     await send(page, '第一条');
     await expect(rows(page)).toHaveText(['第一条', '收到：第一条']);
@@ -161,7 +152,7 @@ test.describe('chat', () => {
   });
 
   test('a refused login shows "登录失败" and stays on the login page', async ({ page }) => {
-    await prepare(page, 'refusing');
+    await prepareChat(page, 'refusing');
     await openLogin(page);
     await route(page, '/LoginPage').getByRole('button', { name: '登录' }).click();
     await expect(page.getByText('登录失败')).toBeVisible();

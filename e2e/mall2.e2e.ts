@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { MEMBER, openMain, openRoute, scenario, shownRoute as route } from './support';
 
@@ -231,4 +232,96 @@ test('addresses: an 8-digit phone is refused; a saved default shows "默认"; th
   const saved = book.locator('div').filter({ hasText: '文一西路 99 号' }).last();
   await expect(book.getByText('文一西路 99 号')).toBeVisible();
   await expect(saved.getByText('默认')).toBeVisible();
+});
+
+test('points: the balance and history, the sort types, an exchange', async ({ page }) => {
+  await start(page);
+  await scenario(page).answerNext('users/my_points', {
+    member_points: 120,
+    list: [
+      { pl_desc: '签到奖励', pl_addtime: '2026-12-01 09:00:00', pl_points: 20, is_negative: false },
+      { pl_desc: '兑换商品', pl_addtime: '2026-12-02 09:00:00', pl_points: 50, is_negative: true },
+    ],
+    current_page: 0,
+    last_page: 0,
+  });
+  await openRoute(page, '/MyScorePage');
+  const mine = route(page, '/MyScorePage');
+  await expect(mine.getByText('+20')).toBeVisible();
+  await expect(mine.getByText('-50')).toBeVisible();
+  await expect(mine.getByText('120', { exact: true })).toBeVisible();
+
+  await mine.getByRole('button', { name: '积分商城' }).click();
+  const mall = route(page, '/MallScorePage');
+  const lastType = async () => (await sent(page, 'Integral/list')).at(-1)?.type;
+  await expect.poll(lastType).toBe('2');
+  await mall.getByText('价格').click();
+  await expect.poll(lastType).toBe('6');
+  await mall.getByText('价格').click();
+  await expect.poll(lastType).toBe('5');
+
+  await mall.locator('img, [role="img"]').first().click();
+  await expect.poll(() => top(page)).toBe('/ProductPage');
+  // The demo member's balance is below most prices: the server's answer is scripted, the road is the app's.
+  await scenario(page).answerNext('Integral/buy', null);
+  await route(page, '/ProductPage').getByRole('button', { name: '立即兑换' }).click();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+});
+
+const PICTURE = {
+  name: 'shop.png',
+  mimeType: 'image/png',
+  buffer: readFileSync('public/assets/images/login_logo.png'),
+};
+
+test('shop registration with picked pictures, then "保存成功" and the main page, and back stays there', async ({
+  page,
+}) => {
+  await start(page);
+  await openRoute(page, '/JoinShopAccountPage');
+  const account = route(page, '/JoinShopAccountPage');
+  await account.getByPlaceholder('请输入店铺名称').fill(' 王记车品 ');
+  await account.getByPlaceholder('请输入店铺账号', { exact: true }).fill('wangji');
+  await account.getByPlaceholder('请输入店铺登录密码').fill('secret1');
+  await account.getByPlaceholder('请输入法人真实姓名').fill('王建国');
+  await account.getByPlaceholder('请输入店铺账号绑定手机号码').fill('13800000000');
+  await account.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => top(page)).toBe('/JoinShopInfoPage');
+  expect((await sent(page, 'Users/join_store'))[0]).toMatchObject({ type: '1', store_name: '王记车品' });
+
+  const info = route(page, '/JoinShopInfoPage');
+  await info.getByText('请选择所在城市').click();
+  const sheet = route(page, '/ChooseRegionPage');
+  await sheet.getByRole('option', { name: '浙江省' }).click();
+  await sheet.getByRole('option', { name: '杭州市' }).click();
+  await sheet.getByRole('option', { name: '西湖区' }).click();
+  await info.getByPlaceholder('请输入详细地址').fill('文三路 1 号');
+  await info.getByPlaceholder('请输入店铺介绍').fill('专营车品');
+
+  let chooser = page.waitForEvent('filechooser');
+  await info.getByText('店铺logo').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect.poll(() => top(page)).toBe('/PictureCropPage');
+  await route(page, '/PictureCropPage').getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => top(page)).toBe('/JoinShopInfoPage');
+  chooser = page.waitForEvent('filechooser');
+  await info.getByRole('button', { name: '添加' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await info.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => top(page)).toBe('/JoinShopCertificatePage');
+  const step2 = (await sent(page, 'Users/join_store'))[1]!;
+  expect(step2).toMatchObject({ type: '2', area_info: '浙江省-杭州市-西湖区' });
+  expect(step2.store_logo).toBeTruthy();
+  expect(step2.store_slide).toBeTruthy();
+
+  const certs = route(page, '/JoinShopCertificatePage');
+  for (const name of ['营业执照', '头像面', '国徽面']) {
+    chooser = page.waitForEvent('filechooser');
+    await certs.getByRole('button', { name }).click();
+    await (await chooser).setFiles(PICTURE);
+  }
+  await certs.getByRole('button', { name: '提交申请' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect.poll(() => top(page)).toBe('/MainPage');
+  expect(await page.evaluate(() => window.__osprey!.routes().map((r) => r.name))).toEqual(['/MainPage']);
 });

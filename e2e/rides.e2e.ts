@@ -85,12 +85,14 @@ test.describe('nearby rides', () => {
       .poll(async () => (await sent(page, 'Article/qv_list')).at(-1))
       .toMatchObject({ page: '0', title: '浦东' });
     await expect(tab.getByTestId('car-item').first()).toBeVisible();
-    expect(await tab.getByTestId('car-item').count()).toBeLessThan(8);
+    expect(await tab.getByTestId('car-item').count()).toBeLessThan(7);
+    const searched = (await sent(page, 'Article/qv_list')).length;
     await box.fill('');
+    // Emptying the box searches "" from page 0 (the list may then load its next page by itself).
     await expect
-      .poll(async () => (await sent(page, 'Article/qv_list')).at(-1))
+      .poll(async () => (await sent(page, 'Article/qv_list')).slice(searched)[0])
       .toMatchObject({ page: '0', title: '' });
-    await expect(tab.getByTestId('car-item')).toHaveCount(5);
+    await expect(tab.getByTestId('car-item').nth(4)).toBeVisible();
   });
 
   test('a favourite tap logged out opens the login and sends nothing', async ({ page }) => {
@@ -104,7 +106,10 @@ test.describe('nearby rides', () => {
     page,
   }) => {
     const tab = await openRides(page, MEMBER);
+    // The call sits on the second page, which loads when the end of the list shows.
+    await tab.getByText('没有更多数据了').scrollIntoViewIfNeeded();
     const mark = tab.locator('[data-article-id="307"]').getByRole('button', { name: '收藏' });
+    await mark.scrollIntoViewIfNeeded();
     await expect(mark).toHaveAttribute('aria-pressed', 'false');
     await mark.dblclick();
     await expect(mark).toHaveAttribute('aria-pressed', 'true');
@@ -123,8 +128,13 @@ test.describe('ride detail', () => {
     await expect(toast(page, '该集合令已关闭')).toBeVisible();
     expect(await sent(page, 'Article/qv_jj')).toHaveLength(0);
 
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => topRoute(page)).toBe('/MainPage');
+    // Under load the first back press can be lost before the detail page has settled: press until it is taken.
+    await expect
+      .poll(async () => {
+        if ((await topRoute(page)) !== '/MainPage') await page.evaluate(() => window.history.back());
+        return topRoute(page);
+      })
+      .toBe('/MainPage');
     await open(page, '/CarInfoPage', { id: 307 });
     const detail = route(page, '/CarInfoPage');
     await detail.getByRole('button', { name: '报名参与' }).click();

@@ -1,18 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreePrivacy,
+  ALL_OFF,
   MEMBER,
   openMain,
   openMe,
   openRoute,
   prepare,
+  requestsTo,
   seedUser,
   shownRoute as route,
   tabs,
   topRoute,
 } from './support';
 
-const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 const privacyTitle = (page: Page) => page.getByText('用户协议与隐私政策', { exact: true });
 
 test.describe('first start', () => {
@@ -25,9 +26,10 @@ test.describe('first start', () => {
     const splash = route(page, '/SplashPage');
     await expect(splash.getByTestId('skip-count')).toHaveText('3s');
     await expect(splash.getByRole('button', { name: '跳过' })).toBeVisible();
-    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(1500);
+    // From the splash drawn, time moves only on request: 1.5 s later the dialog is not there yet. The pause is
+    // set half a second ahead, so a slow round trip to the page cannot put it in the past.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1000);
     await expect(privacyTitle(page)).toHaveCount(0);
     // Time flows again (the dialog's entrance runs on animation frames).
     await page.clock.resume();
@@ -188,9 +190,7 @@ test.describe('Me tab', () => {
     await expect(me.getByTestId('badge-meOrderWaitPay')).toHaveText(badge(counts.order_dfk));
     await expect(me.getByTestId('badge-meOrderWaitSend')).toHaveText(badge(counts.order_dfh));
     await expect(me.getByTestId('badge-meOrderWaitReceived')).toHaveText(badge(counts.order_dsh));
-    const sent = await page.evaluate(() =>
-      window.__osprey!.requestLog.filter((r) => r.path === 'Users/index').map((r) => r.headers.userid),
-    );
+    const sent = (await requestsTo(page, 'Users/index')).map((r) => r.headers.userid);
     expect(sent).toContain(MEMBER.userid);
   });
 

@@ -3,6 +3,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The stand-in's demo member, as the app stores it after a login. */
 export const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
 
+/** The stand-in IM server's switch: answering ("normal"), "silent" or "refusing". */
+export const IM_MODE_KEY = 'osprey.demo.im';
+
 export interface Start {
   /** The privacy terms were accepted at an earlier start. */
   consented?: boolean;
@@ -12,7 +15,12 @@ export interface Start {
   switches?: Record<string, number>;
   /** How many switch requests fail before the stand-in answers (a server down at start-up). */
   switchFailures?: number;
+  /** The stand-in IM server: answering ("normal"), "silent" or "refusing". */
+  imMode?: 'normal' | 'silent' | 'refusing';
 }
+
+/** Every feature switch off: the main page with none of its optional tabs. */
+export const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
 
 /**
  * Storage as a user left it, set before the app's first script runs. Written once per page, so a reload keeps
@@ -20,18 +28,19 @@ export interface Start {
  */
 export async function prepare(
   page: Page,
-  { consented = false, user, switches, switchFailures }: Start = {},
+  { consented = false, user, switches, switchFailures, imMode }: Start = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ consented, user, switches, switchFailures }) => {
+    ({ consented, user, switches, switchFailures, imMode, imKey }) => {
       if (sessionStorage.getItem('osprey.e2e.prepared') === '1') return;
       sessionStorage.setItem('osprey.e2e.prepared', '1');
       if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
       if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
       if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
       if (switchFailures) localStorage.setItem('osprey.demo.featureSwitchFailures', String(switchFailures));
+      if (imMode) localStorage.setItem(imKey, imMode);
     },
-    { consented, user, switches, switchFailures },
+    { consented, user, switches, switchFailures, imMode, imKey: IM_MODE_KEY },
   );
 }
 
@@ -62,6 +71,16 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   await expect.poll(stack).not.toBe(before);
 }
 
+/** Every request the stand-in answered on `path` so far, oldest first: its headers and its fields by name. */
+export const requestsTo = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__osprey!.requestLog.filter((r) => r.path === p)
+        .map((r) => ({ headers: r.headers, fields: Object.fromEntries(r.fields) })),
+    path,
+  );
+
 /** Accepts the privacy terms in the dialog the first start shows. */
 export async function agreePrivacy(page: Page): Promise<void> {
   const title = page.getByText('用户协议与隐私政策', { exact: true });
@@ -74,11 +93,12 @@ export async function agreePrivacy(page: Page): Promise<void> {
 export const scenario = (page: Page) => ({
   failNext: (path: string, message?: string, code?: number | string) =>
     page.evaluate(([p, m, c]) => window.__osprey!.scenario.failNext(p, m, c), [path, message, code] as const),
+  dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
   answerNext: (path: string, result: unknown) =>
     page.evaluate(([p, r]) => window.__osprey!.scenario.answerNext(p, r), [path, result] as const),
-  dropNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.dropNext(p), path),
   delayNext: (path: string, ms: number) =>
     page.evaluate(([p, d]) => window.__osprey!.scenario.delayNext(p, d), [path, ms] as const),
+  loseReplyNext: (path: string) => page.evaluate((p) => window.__osprey!.scenario.loseReplyNext(p), path),
 });
 
 /** A later start: straight past the splash (it runs out by itself) to the main page. */

@@ -9,12 +9,14 @@ import { chatRoutes } from '@/features/chat/routes';
 import { collectRoutes } from '@/features/collect/routes';
 import { devRoutes } from '@/features/dev/routes';
 import { gameRoutes } from '@/features/games/routes';
+import { joinRoutes } from '@/features/join/routes';
 import { mainRoutes } from '@/features/main/routes';
 import { mallRoutes } from '@/features/mall/routes';
 import { marketRoutes } from '@/features/market/routes';
 import { newsRoutes } from '@/features/news/routes';
 import { orderRoutes } from '@/features/order/routes';
 import { qrCodeRoutes } from '@/features/qrcode/routes';
+import { scoreRoutes } from '@/features/score/routes';
 import { showcaseRoutes } from '@/features/showcase/routes';
 import { splashRoutes } from '@/features/splash/routes';
 
@@ -42,4 +44,6 @@ export const appRoutes: readonly ScreenRoute[] = [
   ...bannerRoutes,
   ...addressRoutes,
   ...orderRoutes,
+  ...scoreRoutes,
+  ...joinRoutes,
 ];

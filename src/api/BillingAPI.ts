@@ -116,15 +116,13 @@ export class BillingAPI {
     lon: string,
     bearing: number,
     speed: number,
+    { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<BillingOrder> {
-    const res = await Net.instance.post('Driving/now_order', {
-      userid: currentToken(),
-      id,
-      lon,
-      lat,
-      ag: bearing,
-      sp: speed,
-    });
+    const res = await Net.instance.post(
+      'Driving/now_order',
+      { userid: currentToken(), id, lon, lat, ag: bearing, sp: speed },
+      { sendTimeout: timeoutMs },
+    );
     return BillingOrder.fromJson(res.data);
   }
 

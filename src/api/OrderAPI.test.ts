@@ -1,3 +1,4 @@
+import { settlePayment } from '@/mocks/handlers/paymentHandlers';
 import { describe, expect, it } from 'vitest';
 import { lastRequest } from '@/mocks/support';
 import { answer, setUpApiSession } from '@/test/apiSession';
@@ -186,6 +187,10 @@ describe('OrderAPI on the stand-in: cart, checkout, payment', () => {
 
     const after = await api.cartList();
     expect(after.storeList!.flatMap((s) => s.goods!.map((l) => l.cartId))).toEqual([4]);
+    // Handing out the parameters pays nothing: the orders wait until the cashier's notice settles them.
+    const waiting = await api.orderList(10, 0);
+    expect(waiting.list.filter((o) => o.paySn === submitted.paySn)).toHaveLength(2);
+    expect(settlePayment(pay.prepayid!, PayCode.wechat)).toBe(true);
     const paid = await api.orderList(20, 0);
     const placed = paid.list.filter((o) => o.paySn === submitted.paySn);
     expect(placed).toHaveLength(2);
@@ -208,6 +213,7 @@ describe('OrderAPI on the stand-in: cart, checkout, payment', () => {
     expect(fieldsOf('memberbuy/save_order')).toContainEqual(['pay_message', '3|']);
     const pay = await api.getPayInfo(submitted.paySn, PayCode.alipay);
     expect(pay.alipaysign).toContain('alipay.trade.app.pay');
+    expect(settlePayment(pay.alipaysign!, PayCode.alipay)).toBe(true);
     await expect(api.getPayInfo(submitted.paySn, PayCode.alipay)).rejects.toMatchObject({
       serverMessage: '订单已支付或已关闭',
     });

@@ -248,6 +248,17 @@ describe('StoreAPI shop registration', () => {
     expect(apiSession.user).toBe(before);
   });
 
+  it.each([JoinShopStep.shopInfo, JoinShopStep.certificates])(
+    'step %i goes on when the reply names no shop, and stores nothing',
+    async (step) => {
+      const before = memberJson(7);
+      apiSession.user = before;
+      answer('Users/join_store', {});
+      await expect(api.joinShop(step, {})).resolves.toBe(0);
+      expect(apiSession.writes).toEqual([]);
+    },
+  );
+
   it('a result that is not an object fails the call', async () => {
     answer('Users/join_store', '201');
     await expect(api.joinShop(JoinShopStep.account, account)).rejects.toBeInstanceOf(EntityReadError);

@@ -112,9 +112,9 @@ export class StoreAPI {
   }
 
   /**
-   * Sends one registration step and resolves with the shop's id. The account step stores that id with the
-   * user, so the later steps send it. A reply without a usable id is refused and the stored user stays as it
-   * was: storing 0 would cut the user off from the shop being registered.
+   * Sends one registration step and resolves with the shop's id (0 when a later step's reply names none). The
+   * account step stores that id with the user, so the later steps send it; its reply without a usable id is
+   * refused and the stored user stays as it was: storing 0 would cut the user off from the shop.
    */
   async joinShop(step: JoinShopStep, fields: JoinShopFields): Promise<number> {
     const user = storedUser();
@@ -148,8 +148,11 @@ export class StoreAPI {
       else form.append(key, String(value));
     }
     const res = await Net.instance.post('Users/join_store', form, { sendTimeout: UPLOAD_TIMEOUT_MS });
-    const storeId = parseIntStrict(textOf(resultMap(res).store_id ?? null));
-    if (storeId === undefined || storeId <= 0) throw new ApiError(ApiError.NO_CODE, JOIN_SHOP_FAILED);
+    const read = parseIntStrict(textOf(resultMap(res).store_id ?? null));
+    const storeId = read !== undefined && read > 0 ? read : 0;
+    // Only the account step names the shop; the later steps fill in the shop the user already holds.
+    if (step === JoinShopStep.account && storeId === 0)
+      throw new ApiError(ApiError.NO_CODE, JOIN_SHOP_FAILED);
     // The upload may take long: copy the user as stored now, not as it was when the step started.
     const current = step === JoinShopStep.account ? storedUser() : undefined;
     if (current && current.storeId !== storeId) {

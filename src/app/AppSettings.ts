@@ -1,5 +1,6 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { isHttpUrl } from '@/core/utils/httpUrl';
 
 /** The stored key that may point the app at another server; nothing in the app writes it. */
 export const API_HOST_KEY = 'apiHost';
@@ -10,14 +11,7 @@ const FALLBACK_API_BASE = 'https://api.osprey.example';
 /** The text as an absolute http(s) address without trailing slashes, or undefined when it is not one. */
 export function httpBaseOf(text: string | undefined): string | undefined {
   const value = text?.trim();
-  if (!value) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (!value || !isHttpUrl(value)) return undefined;
   return value.replace(/\/+$/, '');
 }
 
@@ -75,9 +69,7 @@ export const AppSettings = {
    * The map's tile address ("https://…/{z}/{x}/{y}.png"), an http(s) address only; none by default, so no tile
    * server is called and the map shows its plain ground.
    */
-  mapTileUrl: /^https?:\/\/\S+$/i.test(setting(env.VITE_MAP_TILE_URL, ''))
-    ? setting(env.VITE_MAP_TILE_URL, '')
-    : '',
+  mapTileUrl: httpBaseOf(env.VITE_MAP_TILE_URL as string | undefined) ?? '',
   /** WeChat open-platform AppID ("wx" and 16 hexadecimal digits) and the site's universal link. */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),

@@ -55,6 +55,7 @@ describe('server address', () => {
     ],
     ['spaces around', '  https://a.example  ', 'https://a.example'],
     ['no scheme', 'api.example.cn', undefined],
+    ['a scheme without "//", which paths would be joined to as is', 'http:api.example.cn', undefined],
     ['a relative path', '/mobile', undefined],
     ['a script address', 'javascript:alert(1)', undefined],
     ['a file address', 'file:///etc/hosts', undefined],

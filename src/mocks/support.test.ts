@@ -289,6 +289,19 @@ describe('scenarios', () => {
     }
   });
 
+  it('a lost reply still reaches the handler; a scripted answer replaces it', async () => {
+    let handled = 0;
+    server.use(apiPost('Test/count', () => ok(++handled)));
+    const count = () => net([withUserid('u-1')]).post('Test/count', {});
+    scenario.loseReplyNext('Test/count');
+    scenario.answerNext('Test/count', { price: '12.50' });
+    await expect(count()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(handled).toBe(1);
+    expect((await count()).data).toEqual({ price: '12.50' });
+    expect(handled).toBe(1);
+    expect((await count()).data).toBe(2);
+  });
+
   it('refuses a path no handler serves', () => {
     expect(() => scenario.failNext('Driving/no_such_path')).toThrow('Driving/no_such_path');
     expect(() => scenario.delayNext('Driving/no_such_path', 10)).toThrow('Driving/no_such_path');

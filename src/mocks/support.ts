@@ -162,24 +162,27 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
     });
     const wait = scriptedDelays.get(path)?.shift();
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
+    const run = async () => {
+      // The server needs the "userid" header on every request (empty while logged out).
+      const token = request.headers.get('userid');
+      if (token === null) return fail('缺少 userid 请求头', 401);
+      return handle({ form, request, token });
+    };
     const scripted = scriptedAnswers.get(path)?.shift();
-    if (scripted) return scripted();
-    // The server needs the "userid" header on every request (empty while logged out).
-    const token = request.headers.get('userid');
-    if (token === null) return fail('缺少 userid 请求头', 401);
-    return handle({ form, request, token });
+    return scripted ? scripted(run) : run();
   };
 }
 
 /** The paths every handler module registers; the coverage test compares them with the API classes. */
 export const registeredPaths = new Set<string>();
 
-/** Answers queued ahead of a path's handler, oldest first; each is used once. */
-const scriptedAnswers = new Map<string, (() => Response)[]>();
+/** Answers queued ahead of a path's handler, oldest first; each is used once and may run the handler itself. */
+type ScriptedAnswer = (handle: () => Promise<Response>) => Response | Promise<Response>;
+const scriptedAnswers = new Map<string, ScriptedAnswer[]>();
 /** Delays queued ahead of a path's answers, oldest first; each is used once. */
 const scriptedDelays = new Map<string, number[]>();
 
-function queueAnswer(path: string, answer: () => Response): void {
+function queueAnswer(path: string, answer: ScriptedAnswer): void {
   // A path no handler serves would wait for good: a misspelt scenario fails at once instead.
   if (!registeredPaths.has(path)) throw new Error(`The stand-in serves no path "${path}"`);
   scriptedAnswers.set(path, [...(scriptedAnswers.get(path) ?? []), answer]);
@@ -194,18 +197,25 @@ export const scenario = {
   failNext(path: string, message = '服务器繁忙，请稍后再试', code: number | string = 500): void {
     queueAnswer(path, () => fail(message, code));
   },
-  /** The next request to `path` gets `result` in the success envelope (a record the fixtures lack). */
-  answerNext(path: string, result: unknown): void {
-    queueAnswer(path, () => ok(result));
-  },
   /** The next request to `path` gets no answer: a network error. */
   dropNext(path: string): void {
     queueAnswer(path, () => HttpResponse.error());
+  },
+  /** The next request to `path` succeeds with `result` instead of what its handler would answer. */
+  answerNext(path: string, result: unknown): void {
+    queueAnswer(path, () => ok(result));
   },
   /** The next request to `path` is answered as usual, but `ms` later (on the page's clock). */
   delayNext(path: string, ms: number): void {
     if (!registeredPaths.has(path)) throw new Error(`The stand-in serves no path "${path}"`);
     scriptedDelays.set(path, [...(scriptedDelays.get(path) ?? []), ms]);
+  },
+  /** The next request to `path` is carried out, but its reply is lost on the way back. */
+  loseReplyNext(path: string): void {
+    queueAnswer(path, async (handle) => {
+      await handle();
+      return HttpResponse.error();
+    });
   },
   clear(): void {
     scriptedAnswers.clear();

@@ -50,6 +50,25 @@ describe('LocationResult', () => {
     expect(new LocationResult(fix).hasPosition).toBe(true);
   });
 
+  it.each([
+    ['30.2741', '120.1551', true],
+    ['-33.86', '151.2', true],
+    ['90', '-180', true],
+    ['0', '120.1', true],
+    ['', '120.1', false],
+    ['30.27', '', false],
+    ['0', '0', false],
+    ['0.0', '-0.0', false],
+    ['NaN', '120.1', false],
+    ['Infinity', '120.1', false],
+    ['90.5', '120.1', false],
+    ['30.2', '180.01', false],
+    ['30.2abc', '120.1', false],
+    ['1e2', '120.1', false],
+  ])('a fix at (%j, %j) is a usable position: %s', (latitude, longitude, usable) => {
+    expect(new LocationResult({ latitude, longitude }).hasPosition).toBe(usable);
+  });
+
   it('writes its 19 keys in order, the reals as numbers', () => {
     const json = new LocationResult(fix).toJson();
     expect(Object.keys(json)).toEqual(KEYS);

@@ -24,6 +24,15 @@ const locationFields = {
 
 type LocationValues = Values<typeof locationFields>;
 
+const COORDINATE_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+function coordinate(text: string | undefined): number | undefined {
+  const trimmed = text?.trim() ?? '';
+  if (!COORDINATE_TEXT.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 const NUMBER_FIELDS = new Set(['locationType', 'accuracy', 'altitude', 'bearing', 'speed']);
 
 /**
@@ -39,8 +48,15 @@ export class LocationResult extends defineEntity('LocationResult', locationField
     super(filled);
   }
 
-  /** True when the fix carries both coordinates. */
+  /**
+   * True for a usable position: both texts are finite numbers within range and not the (0, 0) a receiver
+   * without a fix reports. Nothing else may reach a stream, the last position or the server.
+   */
   get hasPosition(): boolean {
-    return this.latitude !== '' && this.longitude !== '';
+    const lat = coordinate(this.latitude);
+    const lon = coordinate(this.longitude);
+    if (lat === undefined || lon === undefined) return false;
+    if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return false;
+    return !(lat === 0 && lon === 0);
   }
 }

@@ -11,10 +11,7 @@ export const LogUtil = {
   get isRelease(): boolean {
     return release;
   },
-  /** Kept for callers that think in terms of debug output: debug is the opposite of release. */
-  setDebug(enabled: boolean): void {
-    release = !enabled;
-  },
+  /** Whether debug lines are written: the opposite of release. */
   get isDebug(): boolean {
     return !release;
   },

@@ -157,4 +157,11 @@ describe('UrlLauncherWeb', () => {
     await expect(new UrlLauncherWeb().openUrl({ url: 'javascript:alert(1)' })).rejects.toThrow();
     expect(clicked).toEqual(['tel:10086']);
   });
+
+  it('opens a whole web address in a new window and refuses a broken one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await new UrlLauncherWeb().openUrl({ url: 'HTTPS://a.example/x' });
+    await expect(new UrlLauncherWeb().openUrl({ url: 'https://a b.example' })).rejects.toThrow();
+    expect(open.mock.calls).toEqual([['HTTPS://a.example/x', '_blank', 'noopener,noreferrer']]);
+  });
 });

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { StringExt } from '@/core/utils/StringExt';
 import type {
   CompressOptions,
   FileCachePlugin,
@@ -427,12 +428,11 @@ export class FileCacheWeb extends WebPlugin implements FileCachePlugin {
 // ---- URL launcher -------------------------------------------------------------------------------------------
 
 const HANDED_TO_SYSTEM = /^(tel|sms|mailto):/i;
-const WEB = /^https?:\/\//i;
 
 export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
   openUrl(options: { url: string }): Promise<void> {
     const { url } = options;
-    if (WEB.test(url)) {
+    if (StringExt.isHttpUrl(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     }

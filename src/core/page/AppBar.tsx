@@ -32,19 +32,3 @@ export function AppBar({
     </header>
   );
 }
-
-/** The left-pointing back arrow, iOS style, at the theme's icon size. */
-export function BackArrowIcon(): ReactElement {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M15.5 3.5 7 12l8.5 8.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}

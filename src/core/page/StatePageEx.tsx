@@ -22,9 +22,10 @@ import type { RouteEntry } from '@/core/nav/RouteEntry';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { cssColor } from '@/core/theme/theme';
 import { UtilsManager } from '@/core/UtilsManager';
+import { BackArrowIcon } from '@/core/views/Svg';
 import { Tappable } from '@/core/views/Tappable';
 import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
-import { AppBar, BackArrowIcon } from './AppBar';
+import { AppBar } from './AppBar';
 import styles from './StatePageEx.module.css';
 
 /** Something that holds the focus: an element, or a ref to one. */
@@ -99,7 +100,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   onCreateAppBarBack(): ReactNode {
     return (
       <Tappable aria-label="返回" onClick={() => this.onPressedBack()} className={styles.back}>
-        <BackArrowIcon />
+        <BackArrowIcon size={24} />
       </Tappable>
     );
   }

@@ -94,8 +94,6 @@ export const color = {
   onPrimaryMark: 'rgba(255, 255, 255, 0.35)',
   /** Behind a bottom sheet route: the screen under it, dimmed. */
   sheetShade: 'rgba(0, 0, 0, 0.38)',
-  /** Red line text on a white card: an order's time left. */
-  countdown: '#FF3B30',
   /** The payment kinds' marks. */
   wechat: '#09BB07',
   alipay: '#1677FF',

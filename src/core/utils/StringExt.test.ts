@@ -35,6 +35,26 @@ describe('StringExt paths and addresses', () => {
   });
 
   it.each([
+    ['http://a.cn', true],
+    ['https://a.cn:8443/x?y=1#z', true],
+    ['HTTPS://A.CN', true],
+    ['hTtP://10.0.0.2:8080/api/', true],
+    ['https://', false],
+    ['http://a b.cn', false],
+    ['https://a.cn:99999', false],
+    ['http:a.cn', false],
+    ['https:/a.cn', false],
+    [' https://a.cn', false],
+    ['ftp://a.cn', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['a.cn/https://x', false],
+    ['', false],
+  ])('isHttpUrl(%j) is %s', (text, yes) => {
+    expect(StringExt.isHttpUrl(text)).toBe(yes);
+  });
+
+  it.each([
     ['assets/images/bg_common.png', true],
     ['/assets/images/x.png', false],
     ['https://a.cn/assets/x.png', false],

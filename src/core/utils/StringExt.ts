@@ -1,4 +1,5 @@
 import { ToastUtil } from '@/core/toast/ToastUtil';
+import { isHttpUrl } from './httpUrl';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const NET_URL = /^https?:\/\//i;
@@ -22,6 +23,9 @@ export const StringExt = {
   isNetUrl(text: string): boolean {
     return NET_URL.test(text);
   },
+
+  /** A whole absolute http(s) address (`isHttpUrl`). */
+  isHttpUrl,
 
   /** One of the app's own pictures or videos. */
   isAssetsPath(text: string): boolean {

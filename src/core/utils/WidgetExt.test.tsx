@@ -5,6 +5,29 @@ import { WidgetExt } from './WidgetExt';
 
 afterEach(() => vi.useRealTimers());
 
+describe('WidgetExt.onLongPress', () => {
+  it.each<[string, number, number]>([
+    ['held still for the given delay', 0, 1],
+    ['drifting within the tolerance', 8, 1],
+    ['moved farther than the tolerance: a swipe', 11, 0],
+  ])('%s: %d px, %d long press', (_, drift, presses) => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    render(<>{WidgetExt.onLongPress(<div>图片</div>, onLongPress, { delayMs: 600, moveTolerance: 10 })}</>);
+    const picture = screen.getByText('图片');
+    fireEvent.pointerDown(picture, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(picture, { clientX: 100 + drift, clientY: 100 });
+    act(() => {
+      vi.advanceTimersByTime(599);
+    });
+    expect(onLongPress).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(onLongPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
 describe('WidgetExt.onTap', () => {
   it('gives the node itself without a tap action, so a long-press action alone does nothing', () => {
     const node = <span>图标</span>;

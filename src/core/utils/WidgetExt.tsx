@@ -5,8 +5,14 @@ import { LogUtil } from '@/core/log/LogUtil';
 
 const LONG_PRESS_MS = 500;
 
-interface TapAreaProps {
-  onTap: () => void;
+/** How a hold becomes a long press: after `delayMs`, unless the pointer moved farther than `moveTolerance` px. */
+export interface LongPressOptions {
+  delayMs?: number;
+  moveTolerance?: number;
+}
+
+interface TapAreaProps extends LongPressOptions {
+  onTap?: () => void;
   onLongPress?: () => void;
   children: ReactNode;
 }
@@ -15,8 +21,15 @@ interface TapAreaProps {
  * Takes taps for its children without a box of its own (display: contents keeps their layout): a tap anywhere
  * in a child's box, painted or not, bubbles here.
  */
-function TapArea({ onTap, onLongPress, children }: TapAreaProps) {
+function TapArea({
+  onTap,
+  onLongPress,
+  delayMs = LONG_PRESS_MS,
+  moveTolerance = Infinity,
+  children,
+}: TapAreaProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
   const pressed = useRef(false);
 
   const stop = () => {
@@ -28,21 +41,33 @@ function TapArea({ onTap, onLongPress, children }: TapAreaProps) {
   return (
     <div
       style={{ display: 'contents' }}
-      onClick={() => {
-        // The click that ends a long press is not also a tap.
-        if (pressed.current) pressed.current = false;
-        else onTap();
-      }}
+      onClick={
+        onTap &&
+        (() => {
+          // The click that ends a long press is not also a tap.
+          if (pressed.current) pressed.current = false;
+          else onTap();
+        })
+      }
       onPointerDown={
         onLongPress &&
-        (() => {
+        ((e) => {
           pressed.current = false;
           stop();
+          start.current = { x: e.clientX, y: e.clientY };
           timer.current = setTimeout(() => {
             timer.current = undefined;
             pressed.current = true;
             onLongPress();
-          }, LONG_PRESS_MS);
+          }, delayMs);
+        })
+      }
+      onPointerMove={
+        onLongPress &&
+        ((e) => {
+          const p = start.current;
+          // A finger that drifts is swiping, not holding.
+          if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > moveTolerance) stop();
         })
       }
       onPointerUp={onLongPress && stop}
@@ -128,10 +153,23 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
 
 export const WidgetExt = {
   /** The node made tappable over its whole area; the node itself when there is no tap action. */
-  onTap(node: ReactNode, onTap?: () => void, { onLongPress }: { onLongPress?: () => void } = {}): ReactNode {
+  onTap(
+    node: ReactNode,
+    onTap?: () => void,
+    { onLongPress, ...press }: { onLongPress?: () => void } & LongPressOptions = {},
+  ): ReactNode {
     if (!onTap) return node;
     return (
-      <TapArea onTap={onTap} onLongPress={onLongPress}>
+      <TapArea onTap={onTap} onLongPress={onLongPress} {...press}>
+        {node}
+      </TapArea>
+    );
+  },
+
+  /** The node with a long-press action alone (half a second unless `delayMs` says otherwise); taps pass by. */
+  onLongPress(node: ReactNode, onLongPress: () => void, press: LongPressOptions = {}): ReactNode {
+    return (
+      <TapArea onLongPress={onLongPress} {...press}>
         {node}
       </TapArea>
     );

@@ -1,34 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Svg, type IconProps } from './Svg';
 import styles from './icons.module.css';
 
-/** Small line icons drawn in the current text colour, so a parent's `color` tints them. */
-interface IconProps {
-  /** Default: the font size around the icon. */
-  size?: number | string;
-  color?: string;
-  style?: CSSProperties;
-}
-
-function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      className={styles.icon}
-      style={{ color, ...style }}
-    >
-      {children}
-    </svg>
-  );
-}
+export { BackArrowIcon, Svg, type IconProps } from './Svg';
 
 export function ClearIcon(props: IconProps) {
   return (

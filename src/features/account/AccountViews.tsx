@@ -163,6 +163,71 @@ export function CodeRow({
   );
 }
 
+/** The SMS-code field of the login and password forms, with the countdown link at its end. */
+export function CodeField({
+  controller,
+  countdown,
+  onSend,
+  height = 50,
+  fontSize,
+  maxLength,
+  digitsOnly = false,
+}: {
+  controller: TextEditingController;
+  countdown: CaptchaCountdown;
+  onSend: () => void;
+  height?: number;
+  fontSize?: number;
+  maxLength?: number;
+  /** Drops anything but digits as it is typed. */
+  digitsOnly?: boolean;
+}): ReactElement {
+  return (
+    <TextFieldPlus
+      controller={controller}
+      hintText={S.inputCaptchaCode}
+      height={height}
+      fontSize={fontSize}
+      maxLength={maxLength}
+      keyboardType="number"
+      inputFormatters={digitsOnly ? [TextFieldPlus.numberInputFormatter()] : undefined}
+      decoration={underlined()}
+      suffix={[<CodeLink key="code" countdown={countdown} onPress={onSend} />]}
+    />
+  );
+}
+
+/** A hidden password field of at most 20 characters, underlined (login forms) or framed (password screens). */
+export function PasswordField({
+  controller,
+  hintText = S.inputPwd,
+  height = 50,
+  fontSize,
+  look = 'underlined',
+  autofocus,
+}: {
+  controller: TextEditingController;
+  hintText?: string;
+  height?: number;
+  fontSize?: number;
+  look?: 'underlined' | 'framed';
+  autofocus?: boolean;
+}): ReactElement {
+  return (
+    <TextFieldPlus
+      controller={controller}
+      hintText={hintText}
+      height={height}
+      fontSize={fontSize}
+      autofocus={autofocus}
+      keyboardType="visiblePassword"
+      obscureText
+      maxLength={20}
+      decoration={look === 'framed' ? framed() : underlined()}
+    />
+  );
+}
+
 /** Opens an agreement's text in the in-app browser under its title; a failure is told as any other. */
 function openAgreement(text: () => Promise<string>, title: string): void {
   void safe(async () => {

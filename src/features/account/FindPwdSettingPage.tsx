@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { Tappable } from '@/core/views/Tappable';
-import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
-import { accountStyles as styles, CodeLink, underlined } from './AccountViews';
+import { accountStyles as styles, CodeField, FormButton, PasswordField } from './AccountViews';
 import { FindPwdSettingViewModel } from './FindPwdSettingViewModel';
 
 /** "设置密码": a code sent to the account's phone and the new password. */
@@ -27,33 +25,21 @@ const FindPwdSettingView = observer(function FindPwdSettingView({
 }): ReactElement {
   return (
     <div className={styles.formWide}>
-      <TextFieldPlus
+      <CodeField
         controller={vm.code}
-        hintText={S.inputCaptchaCode}
+        countdown={vm.countdown}
         height={48}
-        keyboardType="number"
-        decoration={underlined()}
-        suffix={[<CodeLink key="code" countdown={vm.countdown} onPress={() => void vm.sendCaptcha()} />]}
+        onSend={() => void vm.sendCaptcha()}
       />
-      <TextFieldPlus
-        controller={vm.password}
-        hintText={S.setPwdLengthTip}
-        height={48}
-        keyboardType="visiblePassword"
-        obscureText
-        maxLength={20}
-        decoration={underlined()}
-      />
-      <Tappable
-        className={styles.pill}
-        disabled={!vm.confirmEnabled}
-        onClick={() => {
+      <PasswordField controller={vm.password} hintText={S.setPwdLengthTip} height={48} />
+      <FormButton
+        label={S.complete}
+        enabled={vm.confirmEnabled}
+        onPress={() => {
           KeyboardUtil.hideKeyboard();
           void vm.updatePwd();
         }}
-      >
-        {S.complete}
-      </Tappable>
+      />
     </div>
   );
 });

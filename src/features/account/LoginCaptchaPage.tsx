@@ -8,7 +8,7 @@ import { Nav } from '@/app/nav/Nav';
 import {
   accountStyles as styles,
   AgreementWidget,
-  CodeLink,
+  CodeField,
   FormButton,
   LoginHeader,
   LoginTitleRow,
@@ -48,14 +48,11 @@ const LoginCaptchaView = observer(function LoginCaptchaView({
           inputFormatters={[TextFieldPlus.numberInputFormatter()]}
           decoration={underlined()}
         />
-        <TextFieldPlus
+        <CodeField
           controller={vm.code}
-          hintText={S.inputCaptchaCode}
-          height={50}
+          countdown={vm.countdown}
           maxLength={6}
-          keyboardType="number"
-          decoration={underlined()}
-          suffix={[<CodeLink key="code" countdown={vm.countdown} onPress={() => void vm.sendCaptcha()} />]}
+          onSend={() => void vm.sendCaptcha()}
         />
         <AgreementWidget ticked={vm.agreementTicked} onTap={() => vm.clickAgreement()} />
         <FormButton label={S.login} enabled={vm.confirmEnabled} onPress={() => void vm.loginCaptcha()} />

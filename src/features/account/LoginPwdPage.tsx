@@ -12,6 +12,7 @@ import {
   FormButton,
   LoginHeader,
   LoginTitleRow,
+  PasswordField,
   RefuseSystemBack,
   underlined,
 } from './AccountViews';
@@ -42,15 +43,7 @@ const LoginPwdView = observer(function LoginPwdView({ vm }: { vm: LoginPwdViewMo
           maxLength={50}
           decoration={underlined()}
         />
-        <TextFieldPlus
-          controller={vm.password}
-          hintText={S.inputPwd}
-          height={50}
-          keyboardType="visiblePassword"
-          obscureText
-          maxLength={20}
-          decoration={underlined()}
-        />
+        <PasswordField controller={vm.password} />
         <AgreementWidget ticked={vm.agreementTicked} onTap={() => vm.clickAgreement()} />
         <FormButton label={S.login} enabled={vm.confirmEnabled} onPress={() => void vm.loginPwd()} />
         <Tappable

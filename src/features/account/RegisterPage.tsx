@@ -7,9 +7,10 @@ import { S } from '@/app/i18n/S';
 import {
   accountStyles as styles,
   AgreementWidget,
-  CodeLink,
+  CodeField,
   FormButton,
   LoginHeader,
+  PasswordField,
   underlined,
 } from './AccountViews';
 import { RegisterViewModel } from './RegisterViewModel';
@@ -26,7 +27,6 @@ const digits = () => [TextFieldPlus.numberInputFormatter()];
 
 const RegisterView = observer(function RegisterView({ vm }: { vm: RegisterViewModel }): ReactElement {
   const field = { height: 50, fontSize: 16, decoration: underlined() };
-  const password = { ...field, keyboardType: 'visiblePassword' as const, obscureText: true, maxLength: 20 };
   return (
     <LoginHeader>
       <div className={styles.form}>
@@ -48,14 +48,13 @@ const RegisterView = observer(function RegisterView({ vm }: { vm: RegisterViewMo
           keyboardType="phone"
           inputFormatters={digits()}
         />
-        <TextFieldPlus
-          {...field}
+        <CodeField
           controller={vm.code}
-          hintText={S.inputCaptchaCode}
+          countdown={vm.countdown}
+          fontSize={16}
           maxLength={6}
-          keyboardType="number"
-          inputFormatters={digits()}
-          suffix={[<CodeLink key="code" countdown={vm.countdown} onPress={() => void vm.sendCaptcha()} />]}
+          digitsOnly
+          onSend={() => void vm.sendCaptcha()}
         />
         <TextFieldPlus
           {...field}
@@ -65,8 +64,8 @@ const RegisterView = observer(function RegisterView({ vm }: { vm: RegisterViewMo
           keyboardType="number"
           inputFormatters={digits()}
         />
-        <TextFieldPlus {...password} controller={vm.password} hintText={S.inputPwd} />
-        <TextFieldPlus {...password} controller={vm.repeat} hintText={S.inputPwd} />
+        <PasswordField controller={vm.password} fontSize={16} />
+        <PasswordField controller={vm.repeat} fontSize={16} />
         <AgreementWidget ticked={vm.agreementTicked} onTap={() => vm.clickAgreement()} />
         <FormButton label={S.register} enabled={vm.confirmEnabled} onPress={() => void vm.onSubmit()} />
         <FormButton label={S.registerLoginTip} soft onPress={() => NavManager.back()} />

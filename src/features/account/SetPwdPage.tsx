@@ -2,9 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
-import { accountStyles as styles, FormButton, framed } from './AccountViews';
+import { accountStyles as styles, FormButton, PasswordField } from './AccountViews';
 import { SetPwdViewModel } from './SetPwdViewModel';
 
 /** "重设密码": the new password twice, then "确认密码". */
@@ -19,18 +18,11 @@ export class SetPwdPage extends BaseStatePage<SetPwdViewModel> {
 }
 
 const SetPwdView = observer(function SetPwdView({ vm }: { vm: SetPwdViewModel }): ReactElement {
-  const field = {
-    height: 50,
-    keyboardType: 'visiblePassword' as const,
-    obscureText: true,
-    maxLength: 20,
-    decoration: framed(),
-  };
   return (
     <div className={styles.formWide}>
       <span className={styles.heading}>{S.setPwdTip}</span>
-      <TextFieldPlus {...field} controller={vm.password} hintText={S.inputPwd} autofocus />
-      <TextFieldPlus {...field} controller={vm.repeat} hintText={S.setPwdRepeatInput} />
+      <PasswordField look="framed" controller={vm.password} autofocus />
+      <PasswordField look="framed" controller={vm.repeat} hintText={S.setPwdRepeatInput} />
       <FormButton label={S.setPwdConfirm} enabled={vm.confirmEnabled} onPress={() => void vm.updatePwd()} />
     </div>
   );

@@ -10,7 +10,7 @@ import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
 import { MapView } from '@/platform/MapView';
 import { BillingViewModel } from './BillingViewModel';
-import { ChevronDownIcon, DoubleChevronDownIcon, LocateIcon, RefreshIcon } from '@/core/views/icons';
+import { ChevronDownIcon, DoubleChevronDownIcon, LocateIcon, RefreshIcon } from './icons';
 import styles from './BillingPage.module.css';
 
 const Header = observer(function Header({ onTitle, vm }: { onTitle: () => void; vm: BillingViewModel }) {

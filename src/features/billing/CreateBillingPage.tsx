@@ -14,7 +14,8 @@ import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { CommonWheelDialog } from '@/app/screens/dialogs/CommonWheelDialog';
 import { CreateBillingViewModel } from './CreateBillingViewModel';
-import { ChevronRightIcon, PinIcon } from '@/core/views/icons';
+import { ChevronRightIcon } from '@/core/views/icons';
+import { PinIcon } from './icons';
 import styles from './CreateBillingPage.module.css';
 
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];

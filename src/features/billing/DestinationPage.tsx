@@ -9,7 +9,7 @@ import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import type { AddressPoint } from '@/models/AddressPoint';
 import { DestinationViewModel } from './DestinationViewModel';
-import { ChevronDownIcon, PinIcon } from '@/core/views/icons';
+import { ChevronDownIcon, PinIcon } from './icons';
 import styles from './DestinationPage.module.css';
 
 const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel }): ReactElement {

@@ -7,4 +7,11 @@ export const billingRoutes = [
   screen(Routes.createBillingPage, () => import('./CreateBillingPage')),
   screen(Routes.templatePage, () => import('./TemplatePage')),
   screen(Routes.createTemplatePage, () => import('./CreateTemplatePage')),
+  screen(Routes.chargingPage, () => import('./ChargingPage')),
+  screen(Routes.endTripPage, () => import('./EndTripPage')),
+  screen(Routes.finishServicePage, () => import('./FinishServicePage')),
+  screen(Routes.myBillingPage, () => import('./MyBillingPage')),
+  screen(Routes.billingDetailPage, () => import('./BillingDetailPage')),
+  screen(Routes.freeDetailPage, () => import('./FreeDetailPage')),
+  screen(Routes.billingRulePage, () => import('./BillingRulePage')),
 ];

@@ -14,6 +14,7 @@ import { UserManager } from '@/app/UserManager';
 import { Car } from '@/models/Car';
 import { MapUIController, type MapController } from '@/platform/MapKit';
 import { toggleCarFavourite, withFavouriteEvent } from './carFavourite';
+import { latestCarLoader } from './latestCar';
 import { hasPosition, movePosition } from './rideMap';
 
 /** The marker of the post's position on the detail map. */
@@ -27,8 +28,8 @@ export class CarInfoViewModel extends BaseViewModel {
   /** The post as last loaded; empty (no buttons) until the first load. */
   readonly car = bind(new Car());
   readonly #joins = new InFlight();
-  /** Counts the loads: only the newest one's reply is shown. */
-  #loads = 0;
+  /** Only the newest load's reply is shown. */
+  readonly #load: () => Promise<Car | undefined>;
 
   constructor(
     args: RouteArgs<typeof Routes.carInfoPage>,
@@ -36,6 +37,7 @@ export class CarInfoViewModel extends BaseViewModel {
   ) {
     super();
     this.id = args.id;
+    this.#load = latestCarLoader(api, () => this.id);
   }
 
   override onInitState(): void {
@@ -52,12 +54,10 @@ export class CarInfoViewModel extends BaseViewModel {
 
   /** Loads the post: the first time with the loading box and a toast on failure, later quietly. */
   getCarInfo(loud: boolean): Promise<void> {
-    const load = ++this.#loads;
     return this.safe(
       async () => {
-        const fix = LocationManager.lastLocation;
-        const car = await this.api.getCarInfo(this.id, { lat: fix?.latitude, lng: fix?.longitude });
-        if (load !== this.#loads) return;
+        const car = await this.#load();
+        if (!car) return;
         if (hasPosition(car.lat, car.lon)) {
           this.mapUi.saveMarker({
             id: POST_MARKER,

@@ -5,16 +5,16 @@ import type { RouteArgs } from '@/core/nav/RouteContract';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { PostCarEvent } from '@/app/events/BusEvents';
-import { LocationManager } from '@/app/managers/LocationManager';
 import type { Routes } from '@/app/nav/Routes';
 import { Car } from '@/models/Car';
+import { latestCarLoader } from './latestCar';
 
 /** The driver's own view of a car-owner post: its work status and the way to edit it. */
 export class MyCarInfoViewModel extends BaseViewModel {
   readonly id: number | undefined;
   readonly car = bind(new Car());
   readonly #switching = new InFlight();
-  #loads = 0;
+  readonly #load: () => Promise<Car | undefined>;
 
   constructor(
     args: RouteArgs<typeof Routes.myCarInfoPage>,
@@ -22,6 +22,7 @@ export class MyCarInfoViewModel extends BaseViewModel {
   ) {
     super();
     this.id = args.id;
+    this.#load = latestCarLoader(api, () => this.id);
   }
 
   override onInitState(): void {
@@ -32,12 +33,10 @@ export class MyCarInfoViewModel extends BaseViewModel {
   }
 
   getCarInfo(loud: boolean): Promise<void> {
-    const load = ++this.#loads;
     return this.safe(
       async () => {
-        const fix = LocationManager.lastLocation;
-        const car = await this.api.getCarInfo(this.id, { lat: fix?.latitude, lng: fix?.longitude });
-        if (load === this.#loads) this.car.value = car;
+        const car = await this.#load();
+        if (car) this.car.value = car;
       },
       { showLoading: loud, toast: loud },
     );

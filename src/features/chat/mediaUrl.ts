@@ -1,4 +1,4 @@
-import { httpBaseOf } from '@/app/AppSettings';
+import { StringExt } from '@/core/utils/StringExt';
 
 const BLOB_URL = /^blob:(https?:\/\/[^/\s]+|null)\/[0-9a-f-]+$/i;
 
@@ -7,5 +7,5 @@ export function mediaUrl(text: string | undefined): string | undefined {
   const value = text?.trim();
   if (!value) return undefined;
   if (BLOB_URL.test(value)) return value;
-  return httpBaseOf(value) === undefined ? undefined : value;
+  return StringExt.isHttpUrl(value) ? value : undefined;
 }

@@ -57,14 +57,7 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
       <div className={styles.tabs}>
         {vm.tabs.map((tab, i) =>
           built.has(tab.id) ? (
-            <div
-              key={tab.id}
-              data-tab={tab.id}
-              role="tabpanel"
-              hidden={i !== current}
-              className={styles.tab}
-              style={{ display: i === current ? 'block' : 'none' }}
-            >
+            <div key={tab.id} data-tab={tab.id} role="tabpanel" hidden={i !== current} className={styles.tab}>
               {vm.pageAt(i)?.toWidget()}
             </div>
           ) : null,

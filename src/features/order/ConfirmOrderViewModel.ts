@@ -14,7 +14,7 @@ import type { Routes } from '@/app/nav/Routes';
 import type { Address } from '@/models/Address';
 import { ConfirmOrder } from '@/models/ConfirmOrder';
 import type { SubmitOrder } from '@/models/SubmitOrder';
-import { paidOnServer } from './paidOnServer';
+import { paidOnServer } from './orderActions';
 
 /** "buy_goods": the cart's lines, or the one product bought at once ("1024|2"). */
 export function buyGoodsText(args: RouteArgs<typeof Routes.confirmOrderPage>): string {

@@ -14,6 +14,7 @@ import { detailButtons, type DetailButton } from './detailButtons';
 import { askCancel, askConfirmReceived } from './OrderPage';
 import { getPayTypeText, OrderItemWidget, orderStateText } from './orderViews';
 import { PayDialog } from './payDialogs';
+import listStyles from './OrderPage.module.css';
 import styles from './OrderDetailPage.module.css';
 import { OrderDetailViewModel } from './OrderDetailViewModel';
 
@@ -74,7 +75,7 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: OrderDetailViewModel
           return (
             <Tappable
               key={key}
-              className={b.filled ? styles.filled : styles.outlined}
+              className={b.filled ? listStyles.filled : listStyles.outlined}
               onClick={() => b.press(vm)}
             >
               {b.text}

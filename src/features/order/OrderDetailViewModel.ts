@@ -14,7 +14,7 @@ import { Nav } from '@/app/nav/Nav';
 import type { Routes } from '@/app/nav/Routes';
 import { Address } from '@/models/Address';
 import { Order, OrderState } from '@/models/Order';
-import { copyText } from '@/features/main/me/clipboard';
+import { copyText } from '@/core/device/Clipboard';
 import { OrderActions } from './orderActions';
 
 /** "订单详情" of a mall order (type 0) or a points order (type 1). */

@@ -9,8 +9,14 @@ import { RefreshOrderEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { PayManager } from '@/app/managers/PayManager';
 import { acceptedOrTold } from '@/app/refusal';
-import type { Order } from '@/models/Order';
-import { paidOnServer } from './paidOnServer';
+import { OrderState, type Order } from '@/models/Order';
+
+/** Whether the server has the order as paid (shipped or later counts too): the device's word is not enough. */
+export async function paidOnServer(api: OrderAPI, orderId: number | undefined): Promise<boolean> {
+  if (orderId === undefined) return false;
+  const order = await api.orderDetail(orderId);
+  return (order.orderState ?? 0) >= OrderState.waitShip;
+}
 
 type OrderCall = 'cancel' | 'confirm' | 'delete';
 

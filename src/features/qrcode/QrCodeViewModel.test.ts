@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '@/core/log/LogUtil';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { PermissionManager } from '@/app/managers/PermissionManager';
 import { captureConsole } from '@/test/helpers';
@@ -47,9 +48,21 @@ describe('a capture', () => {
     const open = vi.spyOn(window, 'open');
     new QrCodeViewModel().onCapture(codes);
     expect(toast.mock.calls).toEqual([[shown]]);
-    expect(lines).toContain(`i ---> 当前解析内容: ${codes[0]!.text}`);
+    expect(lines).toContain(`d ---> 当前解析内容: ${codes[0]!.text}`);
     for (const code of codes) expect(lines).toContain(`d ---> Barcode found! ${code.text}`);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it("keeps the scanned text out of a release build's log", () => {
+    LogUtil.setRelease(true);
+    try {
+      const lines = captureConsole();
+      vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+      new QrCodeViewModel().onCapture([{ text: 'secret-ticket-42' }]);
+      expect(lines.filter((line) => line.includes('secret-ticket-42'))).toEqual([]);
+    } finally {
+      LogUtil.setRelease(false);
+    }
   });
 });
 

@@ -40,7 +40,8 @@ export class QrCodeViewModel extends BaseViewModel {
 
   /** Shows a code's text; a code without text shows the operation error. */
   parse(text: string): void {
-    LogUtil.i(`当前解析内容: ${text}`);
+    // A scanned code may carry anything; its text stays out of release logs.
+    LogUtil.d(`当前解析内容: ${text}`);
     ToastUtil.show(text === '' ? S.operateError : text);
   }
 

@@ -37,6 +37,9 @@ describe('what is loaded', () => {
     ['data:text/html,<b>x</b>', false],
     ['https://', false],
     ['', false],
+    [`${window.location.origin}/home/Document/index.html?code=agreement`, false],
+    [`${window.location.origin.toUpperCase()}/index.html`, false],
+    [`${window.location.protocol}//${window.location.hostname}:1/x`, true],
   ])('%j as a web address: %s', (url, web) => {
     expect(isLoadableUrl(url)).toBe(web);
   });
@@ -45,6 +48,14 @@ describe('what is loaded', () => {
     const vm = openWith({ url: 'https://osprey.example.com/help' });
     await until(() => expect(vm.webViewController!.content.value).toMatchObject({ kind: 'url' }));
     expect(vm.webViewController!.content.value).toMatchObject({ url: 'https://osprey.example.com/help' });
+  });
+
+  it("an address on the app's own origin is shown as text, never loaded with the pages' sandbox", async () => {
+    const own = `${window.location.origin}/index.html`;
+    const vm = openWith({ url: own });
+    await until(() => expect(vm.webViewController!.content.value?.kind).toBe('html'));
+    const content = vm.webViewController!.content.value;
+    expect(content?.kind === 'html' && content.html).toContain(own);
   });
 
   it('no address shows an empty templated page', async () => {
@@ -122,6 +133,7 @@ describe('links', () => {
     ['mailto:a@b.c', 'cancel'],
     ['javascript:alert(1)', 'cancel'],
     ['not a url', 'cancel'],
+    [`${window.location.origin}/index.html`, 'cancel'],
   ])('%s: %s', (url, decision) => {
     expect(decideLink(url)).toBe(decision);
   });

@@ -1,3 +1,4 @@
+import { StringExt } from '@/core/utils/StringExt';
 import { color } from '@/core/theme/theme';
 
 /**
@@ -25,7 +26,7 @@ p { padding: 8px 0 !important; }
 /** What following a link may do: load it as a web page, hand it to the phone dialer, or nothing. */
 export type LinkDecision = 'load' | 'dial' | 'cancel';
 
-/** Only web addresses are loaded; a "tel:" link goes to the dialer; every other scheme does nothing. */
+/** Only loadable web addresses are loaded; a "tel:" link goes to the dialer; anything else does nothing. */
 export function decideLink(url: string): LinkDecision {
   let parsed: URL;
   try {
@@ -33,17 +34,17 @@ export function decideLink(url: string): LinkDecision {
   } catch {
     return 'cancel';
   }
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return 'load';
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:')
+    return isLoadableUrl(url) ? 'load' : 'cancel';
   if (parsed.protocol === 'tel:') return 'dial';
   return 'cancel';
 }
 
-/** A web address the browser may load: http(s) with a host. */
+/**
+ * A web address the browser may load: http(s) with a host, on another origin than the app's. Pages run with
+ * scripts and their own origin, so one served from the app's origin would share the app's storage and could lift
+ * its own sandbox; the app's own documents are shown as text or through the agreement view instead.
+ */
 export function isLoadableUrl(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false;
-  try {
-    return new URL(text).host !== '';
-  } catch {
-    return false;
-  }
+  return StringExt.isHttpUrl(text) && new URL(text).origin !== window.location.origin;
 }

@@ -1,11 +1,12 @@
 import { definePage } from '@/core/page/definePage';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { Observer } from 'mobx-react-lite';
-import { createRef, type PointerEvent, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { NavManager } from '@/core/nav/NavManager';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
+import { WidgetExt } from '@/core/utils/WidgetExt';
 import { PlayCircleIcon } from '@/core/views/icons';
 import { Tappable } from '@/core/views/Tappable';
 import { VideoPlayerWidget } from '@/core/views/VideoPlayerWidget';
@@ -20,7 +21,6 @@ const MOVE_TOLERANCE = 10;
 /** A full-screen gallery of pictures and videos; a long press saves the item on screen. */
 export class PreviewPage extends BaseStatePage<PreviewViewModel> {
   readonly #swiper = createRef<SwiperRef>();
-  #press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
   #zoomed = false;
   #guarded = false;
 
@@ -42,42 +42,12 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
         return true;
       }),
     );
-    this.viewModel.bindLifecycle({ cancel: () => this.#cancelPress() });
   }
-
-  #startPress = (e: PointerEvent) => {
-    this.#cancelPress();
-    this.#press = {
-      x: e.clientX,
-      y: e.clientY,
-      timer: setTimeout(() => {
-        this.#press = undefined;
-        this.viewModel.saveFile();
-      }, LONG_PRESS_MS),
-    };
-  };
-
-  #movePress = (e: PointerEvent) => {
-    const p = this.#press;
-    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE) this.#cancelPress();
-  };
-
-  #cancelPress = () => {
-    if (this.#press) clearTimeout(this.#press.timer);
-    this.#press = undefined;
-  };
 
   onBuild(): ReactNode {
     const vm = this.viewModel;
-    return (
-      <div
-        className={styles.page}
-        onPointerDown={this.#startPress}
-        onPointerMove={this.#movePress}
-        onPointerUp={this.#cancelPress}
-        onPointerCancel={this.#cancelPress}
-        onContextMenu={(e) => e.preventDefault()}
-      >
+    return WidgetExt.onLongPress(
+      <div className={styles.page}>
         <Observer>
           {() =>
             vm.list.length === 0 ? null : (
@@ -119,7 +89,9 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
             ) : null}
           </div>
         </div>
-      </div>
+      </div>,
+      () => vm.saveFile(),
+      { delayMs: LONG_PRESS_MS, moveTolerance: MOVE_TOLERANCE },
     );
   }
 }

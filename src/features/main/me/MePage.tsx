@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
@@ -12,18 +12,12 @@ import { Nav } from '@/app/nav/Nav';
 import { PreviewData, PreviewType } from '@/app/screens/preview/PreviewData';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
 import { UserManager } from '@/app/UserManager';
-import type { BillingOrderCount } from '@/models/BillingOrderCount';
+import { MeBilling } from '@/features/billing/MeBilling';
 import { MeOrder } from './MeOrder';
 import styles from './MePage.module.css';
 import { displayName, MeViewModel } from './MeViewModel';
 
 const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
-
-/**
- * The trip counters card of the billing area, shown under the header once that area is part of the app; it is
- * given the counters this tab keeps.
- */
-const MeBilling = undefined as ComponentType<{ billingOrderCount: BillingOrderCount }> | undefined;
 
 interface Entry {
   title: TextKey;
@@ -112,7 +106,7 @@ const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactEleme
 const Counters = observer(function Counters({ vm }: { vm: MeViewModel }): ReactElement {
   return (
     <>
-      {MeBilling && <MeBilling billingOrderCount={vm.billingOrderCount.value} />}
+      <MeBilling billingOrderCount={vm.billingOrderCount.value} />
       <MeOrder orderCount={vm.orderCount.value} />
     </>
   );

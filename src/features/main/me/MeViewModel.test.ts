@@ -9,7 +9,7 @@ import { server } from '@/mocks/server';
 import { apiPost, ok, requestLog } from '@/mocks/support';
 import { User } from '@/models/User';
 import { freshStore } from '@/test/helpers';
-import * as clipboard from './clipboard';
+import * as clipboard from '@/core/device/Clipboard';
 import { badgeOf } from './MeOrder';
 import { displayName, MeViewModel } from './MeViewModel';
 

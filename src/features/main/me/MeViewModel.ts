@@ -12,9 +12,7 @@ import { UserManager } from '@/app/UserManager';
 import { BillingOrderCount } from '@/models/BillingOrderCount';
 import { OrderCount } from '@/models/OrderCount';
 import { User } from '@/models/User';
-import { copyText } from './clipboard';
-
-const isSet = (token: string | undefined): token is string => token !== undefined && token !== '';
+import { copyText } from '@/core/device/Clipboard';
 
 /** The name the header shows: the nickname without surrounding blanks, else the account name. */
 export function displayName(user: User): string {
@@ -47,7 +45,7 @@ export class MeViewModel extends BaseViewModel {
 
   /** One frame after the tab's page started: the login flag and the account events; no request of its own. */
   override onReady(): void {
-    this.isLogin.value = isSet(UserManager.token);
+    this.isLogin.value = UserManager.isLogin;
     EventBusUtil.listen(EventLogin, this, () => {
       this.isLogin.value = true;
     });
@@ -60,7 +58,7 @@ export class MeViewModel extends BaseViewModel {
   /** The stored user, and with a logged-in user a fresh copy and both counters from the server. */
   refreshUserData(): void {
     const token = UserManager.token;
-    if (isSet(token)) {
+    if (UserManager.isLogin && token !== undefined) {
       void this._requestUserData(token);
       void this._requestOrderCount(token);
       void this._requestBillingOrderCount(token);

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { NavManager } from '@/core/nav/NavManager';
+import { ToastUtil } from '@/core/toast/ToastUtil';
+import { UtilsManager } from '@/core/UtilsManager';
+import { FinishBillingOrderEvent } from '@/app/events/BusEvents';
+import { globalErrorHandler } from '@/app/globalErrorHandler';
+import { LocationManager } from '@/app/managers/LocationManager';
+import { Routes } from '@/app/nav/Routes';
+import { _initNet } from '@/app/startup';
+import { UserManager } from '@/app/UserManager';
+import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
+import { server } from '@/mocks/server';
+import { apiPath } from '@/mocks/support';
+import { LocationResult } from '@/models/LocationResult';
+import { freshStore } from '@/test/helpers';
+import { ChargingViewModel } from './ChargingViewModel';
+
+type Answer = 'ok' | 'lost' | 'refused';
+
+/** A scripted server for one running order: what each path received, and the answers it gives next. */
+function stand() {
+  const got: Record<string, Record<string, string>[]> = {};
+  const next: Record<string, Answer[]> = {};
+  const state = { price: 10, distance: 1, waiting: 0, miao: 0, finished: false, orderInfoDelayMs: 0 };
+  const answer = (path: string, body: () => unknown) =>
+    http.post(apiPath(path), async ({ request }) => {
+      const fields = Object.fromEntries(
+        [...(await request.formData()).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']),
+      );
+      (got[path] ??= []).push(fields);
+      const scripted = next[path]?.shift() ?? 'ok';
+      if (scripted === 'lost') return HttpResponse.error();
+      if (scripted === 'refused') return HttpResponse.json({ code: 400, message: '订单已结束' });
+      return HttpResponse.json({ code: 200, result: body() });
+    });
+  server.use(
+    answer('Driving/order_info', () => ({
+      id: 57,
+      order_state: state.finished ? 2 : 1,
+      end_address: '陆家嘴',
+      end_lat: '31.2397',
+      end_lon: '121.4998',
+      is_sound: 0,
+      waiting: state.waiting,
+      miao: state.miao,
+      trip_price: '58.5',
+      distance: '12.3',
+      wait_time: 65,
+      template_id: 3,
+      finish_time: '2026-12-26 20:00:00',
+    })),
+    answer('Driving/now_order', () => {
+      state.price += 1;
+      state.distance += 0.5;
+      return { price: String(state.price), distance: state.distance.toFixed(1) };
+    }),
+    answer('Driving/wait_time', () => ({ miao: state.miao })),
+    answer('Driving/finish_order', () => {
+      state.finished = true;
+      return {
+        price: '60.5',
+        distance: '12.3',
+        wait_time: '00:01:05',
+        start_con: '',
+        end_con: '',
+        template_id: 3,
+      };
+    }),
+  );
+  return { got, next, state, sent: (path: string) => got[path] ?? [] };
+}
+
+const fix = (i: number, init: Partial<ConstructorParameters<typeof LocationResult>[0]> = {}) =>
+  new LocationResult({
+    latitude: (31.2304 + i / 1000).toFixed(4),
+    longitude: '121.4737',
+    bearing: 90,
+    speed: 8.5,
+    ...init,
+  });
+
+const made: ChargingViewModel[] = [];
+async function meter(): Promise<ChargingViewModel> {
+  const vm = new ChargingViewModel(Routes.chargingPage.read({ id: 57, templateId: 3, end: '陆家嘴' }));
+  made.push(vm);
+  vm.onInitState();
+  await vi.advanceTimersByTimeAsync(50);
+  return vm;
+}
+
+let toasts: string[];
+beforeEach(async () => {
+  await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
+  UserManager.installSessionSeam();
+  _initNet();
+  await UtilsManager.init(globalErrorHandler);
+  toasts = [];
+  vi.spyOn(ToastUtil, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const vm of made.splice(0)) {
+    vm.onDispose();
+    vm.onClose();
+  }
+  LocationManager.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('position reports', () => {
+  it('sends each usable fix of a 2 s stream in order with id, lat, lon, ag and sp, and none without a position', async () => {
+    const s = stand();
+    const vm = await meter();
+    const unusable = [fix(0, { latitude: '', longitude: '' }), fix(0, { latitude: '0', longitude: '0' })];
+    for (let i = 0; i < 5; i++) {
+      vm._report(fix(i));
+      vm._report(unusable[i % 2]);
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(s.sent('Driving/now_order')).toEqual(
+      [0, 1, 2, 3, 4].map((i) => ({
+        userid: DEMO_USER_ID,
+        id: '57',
+        lon: '121.4737',
+        lat: fix(i).latitude,
+        ag: '90',
+        sp: '8.5',
+      })),
+    );
+    expect(vm.fare.value.price).toBe('15');
+  });
+
+  it('keeps the fixes of an outage, tells once, then sends them in order and never lowers the fare', async () => {
+    const s = stand();
+    const vm = await meter();
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.fare.value.price).toBe('11');
+    s.next['Driving/now_order'] = Array<Answer>(8).fill('lost');
+    for (let i = 1; i <= 5; i++) {
+      vm._report(fix(i));
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(toasts).toEqual(['网络异常']);
+    s.state.price = 5; // the server's next answers are lower than the fare shown
+    await vi.advanceTimersByTimeAsync(20_000);
+    const delivered = s.sent('Driving/now_order').map((f) => f.lat);
+    const firstOfEach = [...new Set(delivered)];
+    expect(firstOfEach).toEqual([0, 1, 2, 3, 4, 5].map((i) => fix(i).latitude));
+    expect(vm.fare.value.price).toBe('11');
+    expect(toasts).toEqual(['网络异常']);
+  });
+});
+
+describe('waiting', () => {
+  it('shows the server seconds and counts on from them, whatever the timers did', async () => {
+    const s = stand();
+    s.state.waiting = 1;
+    s.state.miao = 65;
+    const vm = await meter();
+    expect(vm.waitText.value).toBe('00:01:05');
+    expect(vm.waiting.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.waitText.value).toBe('00:01:06');
+    // In the background timers freeze; the count comes from the clock, not from the ticks.
+    vi.setSystemTime(Date.now());
+    s.next['Driving/order_info'] = ['lost'];
+    await vi.advanceTimersByTimeAsync(30_000);
+    vm.onResumed();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.waitText.value).toBe('00:01:36');
+    s.state.miao = 96;
+    await vm.startWaitTime();
+    expect(s.sent('Driving/wait_time').at(-1)).toMatchObject({ type: '2' });
+    expect(vm.waiting.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(vm.waitText.value).toBe('00:01:36');
+  });
+
+  it('ignores a second tap while the toggle is answered, and an older order reply never undoes it', async () => {
+    const s = stand();
+    const vm = await meter();
+    server.use(
+      http.post(apiPath('Driving/order_info'), async () => {
+        await new Promise((r) => setTimeout(r, 500));
+        return HttpResponse.json({ code: 200, result: { id: 57, order_state: 1, waiting: 0, miao: 0 } });
+      }),
+    );
+    void vm.getData();
+    s.state.miao = 3;
+    const first = vm.startWaitTime();
+    void vm.startWaitTime();
+    await first;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.sent('Driving/wait_time')).toHaveLength(1);
+    expect(vm.waiting.value).toBe(true);
+  });
+});
+
+describe('finishing', () => {
+  it('sends the held fix first, then one finish_order with the waiting seconds, and moves on', async () => {
+    const s = stand();
+    s.state.waiting = 1;
+    s.state.miao = 10;
+    const vm = await meter();
+    const fired: FinishBillingOrderEvent[] = [];
+    EventBusUtil.listen(FinishBillingOrderEvent, vm, (e) => void fired.push(e));
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(1000);
+    vm._report(fix(1)); // held: too soon after the first
+    LocationManager.lastLocation = fix(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [first, second] = [vm.finishOrder(), vm.finishOrder()];
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(s.sent('Driving/now_order').map((f) => f.lat)).toEqual([fix(0).latitude, fix(1).latitude]);
+    expect(s.sent('Driving/finish_order')).toEqual([
+      { userid: DEMO_USER_ID, id: '57', lon: '121.4737', lat: fix(1).latitude, wait_time: '15' },
+    ]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fired.map((e) => [e.orderId, e.state, e.price])).toEqual([[57, 2, '60.5']]);
+    expect(fired[0]!.finishTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(push).toHaveBeenCalledWith(Routes.endTripPage.name, expect.anything());
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['a refused finish of a running order', 'refused', false],
+    ['a lost finish the server never saw', 'lost', false],
+  ])('%s: the meter carries on with one toast and reports again', async (_, outcome) => {
+    const s = stand();
+    const vm = await meter();
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    s.next['Driving/finish_order'] = [outcome];
+    server.use(
+      http.post(apiPath('Driving/finish_order'), () =>
+        outcome === 'lost' ? HttpResponse.error() : HttpResponse.json({ code: 400, message: '结束失败' }),
+      ),
+    );
+    expect(await vm.finishOrder()).toBe(false);
+    expect(toasts).toHaveLength(1);
+    expect(push).not.toHaveBeenCalled();
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.sent('Driving/now_order')).toHaveLength(1);
+  });
+
+  it('a finish whose reply was lost after the server finished goes on with the order as summary', async () => {
+    const s = stand();
+    const vm = await meter();
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    server.use(
+      http.post(apiPath('Driving/finish_order'), () => {
+        s.state.finished = true;
+        return HttpResponse.error();
+      }),
+    );
+    expect(await vm.finishOrder()).toBe(true);
+    expect(toasts).toEqual([]);
+    const args = push.mock.calls[0]![1]!.arguments as { data: string; id: number };
+    expect(args.id).toBe(57);
+    expect(JSON.parse(args.data)).toMatchObject({
+      price: '58.5',
+      distance: '12.3',
+      wait_time: '00:01:05',
+      template_id: 3,
+    });
+  });
+
+  it('a failed held report fails the finish before any finish_order', async () => {
+    const s = stand();
+    const vm = await meter();
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(100);
+    s.next['Driving/now_order'] = ['lost'];
+    vm._report(fix(1));
+    expect(await vm.finishOrder()).toBe(false);
+    expect(s.sent('Driving/finish_order')).toEqual([]);
+    expect(toasts).toEqual(['网络异常']);
+  });
+});

@@ -1,0 +1,86 @@
+import type { ReactElement, ReactNode } from 'react';
+import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import { NavManager } from '@/core/nav/NavManager';
+import type { TextEditingController } from '@/core/views/TextEditingController';
+import { Tappable } from '@/core/views/Tappable';
+import { TextFieldPlus, type KeyboardType } from '@/core/views/TextFieldPlus';
+import styles from './JoinShop.module.css';
+
+/** The frame of the three registration steps: the header, the cards and the bottom button. */
+export function JoinShopFrame({
+  children,
+  button,
+  enabled,
+  onSubmit,
+  hideButton = false,
+}: {
+  children: ReactNode;
+  button: string;
+  enabled: boolean;
+  onSubmit: () => void;
+  hideButton?: boolean;
+}): ReactElement {
+  return (
+    <div className={styles.frame}>
+      <div className={styles.header} />
+      <Tappable
+        aria-label="返回"
+        className={styles.back}
+        onClick={() => {
+          KeyboardUtil.hideKeyboard();
+          NavManager.back();
+        }}
+      >
+        ‹
+      </Tappable>
+      <div className={styles.content}>{children}</div>
+      {!hideButton && (
+        <Tappable
+          className={enabled ? styles.submit : `${styles.submit} ${styles.submitOff}`}
+          aria-disabled={!enabled}
+          onClick={() => enabled && onSubmit()}
+        >
+          {button}
+        </Tappable>
+      )}
+    </div>
+  );
+}
+
+const DIGITS = [TextFieldPlus.numberInputFormatter()];
+
+/** A settings-style row: the title, then the field right-aligned. */
+export function FieldRow({
+  title,
+  hint,
+  controller,
+  maxLength,
+  keyboardType,
+  obscure = false,
+  onChanged,
+}: {
+  title: string;
+  hint: string;
+  controller: TextEditingController;
+  maxLength: number;
+  keyboardType?: KeyboardType;
+  obscure?: boolean;
+  onChanged: () => void;
+}): ReactElement {
+  return (
+    <label className={styles.row}>
+      <span className={styles.rowTitle}>{title}</span>
+      <TextFieldPlus
+        controller={controller}
+        hintText={hint}
+        maxLength={maxLength}
+        maxLines={1}
+        keyboardType={keyboardType}
+        obscureText={obscure}
+        inputFormatters={keyboardType === 'phone' ? DIGITS : undefined}
+        textAlign="right"
+        onChanged={onChanged}
+      />
+    </label>
+  );
+}

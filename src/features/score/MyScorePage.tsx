@@ -1,0 +1,69 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '@/core/page/definePage';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EmptyView } from '@/core/refresh/EmptyView';
+import { Refresh } from '@/core/refresh/Refresh';
+import { Card, Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import { EMPTY_PICTURE } from '@/features/order/orderViews';
+import styles from './score.module.css';
+import { MyScoreViewModel } from './scoreViewModels';
+
+const MyScoreView = observer(function MyScoreView({ vm }: { vm: MyScoreViewModel }): ReactElement {
+  const list = vm.history;
+  return (
+    <div className={styles.page}>
+      <div className={styles.header}>
+        <div>
+          <div className={styles.balance}>{vm.memberPoints.value}</div>
+          <div className={styles.balanceLabel}>{S.meMyIntegral}</div>
+        </div>
+        <Tappable className={styles.shopTab} onClick={() => void Nav.mallScorePage()}>
+          {S.myScoreShop}
+        </Tappable>
+      </div>
+      <Card className={styles.historyCard}>
+        <div className={styles.cardTitle}>{S.myScoreDetail}</div>
+        <div className={styles.history}>
+          <Refresh
+            control={list.refreshControl}
+            onRefresh={() => void list.load()}
+            onLoading={() => void list.load()}
+            emptyView={<EmptyView image={EMPTY_PICTURE} />}
+          >
+            {list.dataList.map((line, i) => (
+              <div key={i} className={styles.historyRow}>
+                <span className={styles.historyTexts}>
+                  <span className={styles.desc}>{line.plDesc ?? ''}</span>
+                  <span className={styles.time}>{line.plAddtime ?? ''}</span>
+                </span>
+                <span
+                  className={styles.points}
+                >{`${line.isNegative === true ? '-' : '+'}${line.plPoints ?? 0}`}</span>
+              </div>
+            ))}
+          </Refresh>
+        </div>
+      </Card>
+    </div>
+  );
+});
+
+/** "积分商城": the balance from the stored user, the entry into the points mall and the history. */
+export class MyScorePage extends BaseStatePage<MyScoreViewModel> {
+  override setTitle(): string {
+    return S.myScoreShop;
+  }
+
+  override onResumed(): void {
+    this.viewModel.refreshPoints();
+  }
+
+  onBuild(): ReactNode {
+    return <MyScoreView vm={this.viewModel} />;
+  }
+}
+
+export default definePage(MyScorePage, MyScoreViewModel);
