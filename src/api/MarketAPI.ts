@@ -46,9 +46,9 @@ export class MarketAPI {
     return readList(res, readerOf(MarketClass));
   }
 
-  /** The listings of a category, searched and sorted, in a city. */
+  /** The listings of a category (every category for a keyword search), searched and sorted, in a city. */
   async marketList(
-    lcId: number,
+    lcId: number | undefined,
     page: number,
     options: MarketListOptions = {},
   ): Promise<PageResponse<Market>> {

@@ -194,6 +194,7 @@ const GUARDED: Method[] = [
   'carMapPage',
   'carGatherPage',
   'myCarInfoPage',
+  'addOrEditBannerPage',
 ];
 
 const contractOf = (m: Method) => Routes[m] as RouteContract;
@@ -340,6 +341,8 @@ describe('the guard by route kind', () => {
   });
 
   it('guards exactly the routes that need a user', () => {
-    expect(Object.values(Routes).filter((c) => c.guard)).toHaveLength(GUARDED.length);
+    // And the banner list, which no screen opens.
+    expect(Object.values(Routes).filter((c) => c.guard)).toHaveLength(GUARDED.length + 1);
+    expect(Routes.bannerPage.guard).toBe(true);
   });
 });

@@ -41,6 +41,9 @@ const GUARDED = [
   '/CarMapPage',
   '/CarGatherPage',
   '/MyCarInfoPage',
+  // Banner management has no entry in the app; its routes still take a user (the role check is the server's).
+  '/BannerPage',
+  '/AddOrEditBannerPage',
 ];
 
 describe('the route table', () => {
@@ -64,7 +67,7 @@ describe('the route table', () => {
     for (const name of GUARDED) expect(ALL_ROUTES).toContain(name);
   });
 
-  it('guards exactly the 22 routes that need a user, all with one shared guard', () => {
+  it('guards exactly the 24 routes that need a user, all with one shared guard', () => {
     expect([...GUARDED_ROUTES].sort()).toEqual([...GUARDED].sort());
     expect(NavConfig.loginMiddlewares).toBe(NavConfig.loginMiddlewares);
     expect(NavConfig.loginMiddlewares).toHaveLength(1);

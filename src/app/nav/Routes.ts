@@ -77,10 +77,11 @@ export const Routes = {
     sheet: true,
   }),
   detailPage: defineRoute('/DetailPage'),
-  bannerPage: defineRoute('/BannerPage'),
+  bannerPage: defineRoute('/BannerPage', guard),
   addOrEditBannerPage: defineRoute('/AddOrEditBannerPage', {
     args: { data: arg.instance(Banner) },
     result: returns<boolean>(),
+    guard: true,
   }),
   changePhonePage: defineRoute('/ChangePhonePage'),
   changeBindPhonePage: defineRoute('/ChangeBindPhonePage', { args: { captcha: arg.text('') } }),

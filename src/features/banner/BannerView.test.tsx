@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('banner card', () => {
   it.each([
     ['a web address', 'https://www.osprey-demo.cn/a', 'https://www.osprey-demo.cn/a'],
-    ['a link with blanks, as stored', ' https://x.cn/b ', ' https://x.cn/b '],
+    ['a link with blanks opens trimmed, as an address', ' https://x.cn/b ', 'https://x.cn/b'],
     ['text that is no address (the browser shows it inert)', 'javascript:alert(1)', 'javascript:alert(1)'],
     ['an empty link', '', undefined],
     ['blanks only', '   ', undefined],

@@ -15,7 +15,7 @@ export interface BannerViewProps {
 }
 
 /**
- * One banner's picture. A tap opens its link, as stored, in the in-app browser when the link is not blank; the
+ * One banner's picture. A tap opens its link, trimmed, in the in-app browser when the link is not blank; the
  * browser loads only web addresses and shows any other text as inert text.
  */
 export function BannerView({
@@ -41,7 +41,8 @@ export function BannerView({
       style={style}
       aria-label={banner?.advTitle || undefined}
       onClick={() => {
-        if (banner?.hasLink) void Nav.browserPage(banner.advLink);
+        // A link pasted with blanks around it is still an address, not text to show.
+        if (banner?.hasLink) void Nav.browserPage(banner.advLink?.trim());
       }}
     >
       {picture}

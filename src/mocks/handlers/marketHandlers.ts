@@ -141,10 +141,12 @@ export const marketHandlers: HttpHandler[] = [
 
   apiPost('Fieldmarket/index_fishing_ground', (ctx) => {
     const { form } = ctx;
-    const missing = form.missing('lc_id', 'sort', 'order', 'page', 'pagesize');
+    const missing = form.missing('sort', 'order', 'page', 'pagesize');
     if (missing) return fail(`缺少参数 ${missing}`);
+    // A keyword search covers every category and sends none.
     const lcId = form.int('lc_id');
-    if (lcId === undefined || categoryName(lcId) === undefined) return fail('分类不存在');
+    if (form.has('lc_id') && (lcId === undefined || categoryName(lcId) === undefined))
+      return fail('分类不存在');
     const sort = form.int('sort');
     const order = form.int('order');
     const key = sort === undefined ? undefined : SORT_KEYS[sort];
@@ -156,7 +158,7 @@ export const marketHandlers: HttpHandler[] = [
     const city = form.get('city')?.replace(/市$/, '');
     const keyword = form.get('title')?.trim();
     const items = listings
-      .filter((l) => inCategory(l, lcId))
+      .filter((l) => lcId === undefined || inCategory(l, lcId))
       .filter((l) => {
         if (cityId !== undefined) return l.cityId === form.int('city_id');
         return !city || (MARKET_CITIES[l.cityId] ?? '').startsWith(city);

@@ -1,3 +1,4 @@
+import { Observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
@@ -97,3 +98,29 @@ export const AppBarActions = {
     />
   ),
 };
+
+/** A form's submit button in the app bar: blue while `enabled()` holds, grey and inert otherwise. */
+export function FormSubmitAction({
+  text,
+  enabled,
+  onPressed,
+}: {
+  text: string;
+  enabled: () => boolean;
+  onPressed: () => void;
+}): ReactElement {
+  return (
+    <Observer>
+      {() => (
+        <AppBarAction
+          text={text}
+          enabled={enabled()}
+          enabledBgColor={cssColor('primary')}
+          disabledBgColor={cssColor('disabled')}
+          radius={15}
+          onPressed={onPressed}
+        />
+      )}
+    </Observer>
+  );
+}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
+import type { LocalFile } from '@/core/media/LocalFile';
 import { NavManager } from '@/core/nav/NavManager';
 import { PlayCircleIcon } from '@/core/views/icons';
 import { cssColor } from '@/core/theme/theme';
@@ -10,7 +11,8 @@ import styles from './VideoItemWidget.module.css';
 
 export interface VideoItemWidgetProps {
   video?: string | null;
-  cover?: string | null;
+  /** An address or path, or (for a file just picked in the browser) the file itself. */
+  cover?: string | LocalFile | null;
   onDelete?: () => void;
   radius?: number;
   width?: number;
@@ -48,13 +50,14 @@ export function VideoItemWidget({
   banner,
 }: VideoItemWidgetProps): ReactElement {
   const w = width ?? Device.width;
+  const coverPath = typeof cover === 'string' ? cover : (cover?.path ?? '');
   const openCover = () => {
     if (banner)
       preview(
         banner.map((b) => PreviewData.image(b)),
         index,
       );
-    else preview([PreviewData.image(cover ?? '')], 0);
+    else preview([PreviewData.image(coverPath)], 0);
   };
   return (
     <div className={styles.tile} style={{ width: w, height, borderRadius: radius }}>
@@ -78,7 +81,7 @@ export function VideoItemWidget({
           onClick={(e) => {
             if (!playOpensPreview) return;
             e.stopPropagation();
-            preview([PreviewData.video(video ?? '', cover ?? undefined)], 0);
+            preview([PreviewData.video(video ?? '', coverPath || undefined)], 0);
           }}
           className={styles.play}
           style={{ pointerEvents: playOpensPreview ? 'auto' : 'none' }}

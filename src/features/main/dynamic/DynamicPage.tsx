@@ -7,7 +7,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { ArticleRow } from './ArticleRow';
+import { NewsItem } from '@/features/news/NewsItem';
 import styles from './DynamicPage.module.css';
 import { DynamicViewModel } from './DynamicViewModel';
 
@@ -38,7 +38,7 @@ const DynamicView = observer(function DynamicView({ vm }: { vm: DynamicViewModel
       <div className={styles.list}>
         <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
           {vm.dataList.map((article, i) => (
-            <ArticleRow key={`${article.articleId ?? 'x'}-${i}`} article={article} />
+            <NewsItem key={`${article.articleId ?? 'x'}-${i}`} article={article} />
           ))}
         </Refresh>
       </div>

@@ -4,6 +4,7 @@ import { RefreshHelper } from '@/core/refresh/RefreshHelper';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { AddOrEditArticleEvent, ArticleEvent } from '@/app/events/BusEvents';
 import type { Article } from '@/models/Article';
+import { applyArticleEvent } from '@/features/news/articleEvents';
 
 /** The news feed of all members: paged, refreshed by a new or edited article, counters kept by events. */
 export class DynamicViewModel extends RefreshHelper<Article>()(BaseViewModel) {
@@ -29,13 +30,6 @@ export class DynamicViewModel extends RefreshHelper<Article>()(BaseViewModel) {
 
   /** A like or comment count changed: the first loaded card of that article takes the new counters. */
   onArticleEvent(event: ArticleEvent): void {
-    const index = this.dataList.findIndex((a) => a.articleId === event.articleId);
-    if (index < 0) return;
-    const article = this.dataList[index]!;
-    this.dataList[index] = article.copyWith({
-      commentNum: event.commentNum,
-      likeNum: event.likeNum,
-      isLike: event.isLike,
-    });
+    applyArticleEvent(this.dataList, event);
   }
 }

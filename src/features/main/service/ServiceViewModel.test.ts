@@ -28,9 +28,9 @@ describe('service tabs', () => {
     expect(serviceTabsFor(config, everyPage).map((t) => t.name)).toEqual(names);
   });
 
-  it('leaves out a tab whose page is not part of the app: today the market tab', () => {
+  it('leaves out a tab whose page is not part of the app: every tab has landed', () => {
     const config = OpenConfig.fromJson({ information: 1, goods: 1, qvcar: 1 });
-    expect(serviceTabsFor(config).map((t) => t.name)).toEqual(['mall', 'serviceCar']);
+    expect(serviceTabsFor(config).map((t) => t.name)).toEqual(['serviceMessage', 'mall', 'serviceCar']);
   });
 
   it("loads a tab's page the first time it shows, keeps it, and a switch takes the keyboard away", async () => {

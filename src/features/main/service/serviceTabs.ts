@@ -16,7 +16,12 @@ const on = (value: number | undefined): boolean => OpenConfig.isOn(value);
 
 /** The possible top tabs, in bar order. The areas' pages load with their tab, not with the main page. */
 export const SERVICE_TABS: readonly ServiceTab[] = [
-  { id: 0, name: 'serviceMessage', present: (c) => on(c.information), load: undefined },
+  {
+    id: 0,
+    name: 'serviceMessage',
+    present: (c) => on(c.information),
+    load: () => import('@/features/market/MarketPage').then((m) => m.createMarketPage()),
+  },
   {
     id: 1,
     name: 'mall',

@@ -1,0 +1,92 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { definePage } from '@/core/page/definePage';
+import { EmptyView } from '@/core/refresh/EmptyView';
+import { Refresh } from '@/core/refresh/Refresh';
+import { cssColor } from '@/core/theme/theme';
+import { PlusIcon } from '@/core/views/icons';
+import { ImageLoader } from '@/core/views/ImageLoader';
+import { PriceView } from '@/core/views/PriceView';
+import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { S } from '@/app/i18n/S';
+import { Nav } from '@/app/nav/Nav';
+import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
+import type { Market } from '@/models/Market';
+import { EMPTY_PICTURE } from './MarketItemPage';
+import { MyMarketViewModel } from './MyMarketViewModel';
+import styles from './MyMarketPage.module.css';
+
+function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): ReactElement {
+  const id = row.yjId;
+  return (
+    <Card className={styles.row} data-yj-id={id} onClick={() => void Nav.addOrUpdateMarketPage(id)}>
+      <ImageLoader icon={row.banner ?? ''} width={80} height={80} fit="cover" borderRadius={10} />
+      <div className={styles.middle}>
+        <div className={styles.title}>{row.title ?? ''}</div>
+        <span className={styles.tag}>{row.cateName ?? ''}</span>
+      </div>
+      <div className={styles.end}>
+        <PriceView price={row.price ?? ''} color={cssColor('accent')} />
+        <Tappable
+          className={styles.delete}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (id !== undefined) confirmDelete(() => void vm.delete(id));
+          }}
+        >
+          <ImageLoader
+            icon="assets/images/my_market_del.png"
+            width={12}
+            height={12}
+            placeholderColor="transparent"
+          />
+          {S.delete}
+        </Tappable>
+      </div>
+    </Card>
+  );
+}
+
+const MyMarketView = observer(function MyMarketView({ vm }: { vm: MyMarketViewModel }): ReactElement {
+  return (
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
+    >
+      <div className={styles.rows}>
+        {vm.dataList.map((row, i) => (
+          <MyMarketRow key={`${row.yjId ?? 'x'}-${i}`} row={row} vm={vm} />
+        ))}
+      </div>
+    </Refresh>
+  );
+});
+
+/** "我的自由市场": the member's listings to change or delete, and a new one from the app bar. */
+export class MyMarketPage extends BaseStatePage<MyMarketViewModel> {
+  override setTitle(): string {
+    return S.meMyMarket;
+  }
+
+  override onCreateAppBarActions(): ReactNode[] {
+    return [
+      <IconButton
+        key="add"
+        label={S.release}
+        className={styles.add}
+        onClick={() => void Nav.addOrUpdateMarketPage()}
+      >
+        <PlusIcon size={24} />
+      </IconButton>,
+    ];
+  }
+
+  onBuild(): ReactNode {
+    return <MyMarketView vm={this.viewModel} />;
+  }
+}
+
+export default definePage(MyMarketPage, MyMarketViewModel);

@@ -1,0 +1,78 @@
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { FocusNode } from '@/core/page/StatePageEx';
+import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { definePage } from '@/core/page/definePage';
+import { Refresh } from '@/core/refresh/Refresh';
+import { Tappable } from '@/core/views/Tappable';
+import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { S } from '@/app/i18n/S';
+import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
+import { CommentItem, NewsItem } from './NewsItem';
+import { NewsDetailViewModel } from './NewsDetailViewModel';
+import styles from './NewsDetailPage.module.css';
+
+const CommentBar = observer(function CommentBar({ vm }: { vm: NewsDetailViewModel }): ReactElement {
+  const enabled = vm.confirmState;
+  return (
+    <div className={styles.bar}>
+      <div className={styles.field} ref={(el) => vm.focusNode.attach(el)}>
+        <TextFieldPlus
+          controller={vm.commentController}
+          hintText={S.newsDetailCommentTip}
+          maxLength={100}
+          height={44}
+          textInputAction="send"
+          onAction={() => void vm.comment()}
+        />
+      </div>
+      <Tappable
+        className={enabled ? `${styles.send} ${styles.sendOn}` : styles.send}
+        aria-disabled={!enabled}
+        onClick={() => enabled && void vm.comment()}
+      >
+        {S.send}
+      </Tappable>
+    </div>
+  );
+});
+
+const NewsDetailView = observer(function NewsDetailView({ vm }: { vm: NewsDetailViewModel }): ReactElement {
+  const article = vm.article.value;
+  return (
+    <div className={styles.page}>
+      <div className={styles.list}>
+        <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
+          <NewsItem article={article} isDetail />
+          <div className={styles.band} />
+          <div className={styles.heading}>{`${S.comment} · ${article.commentNum ?? 0}`}</div>
+          {vm.dataList.map((comment, i) => (
+            <CommentItem
+              key={`${comment.commentId ?? 'new'}-${i}`}
+              comment={comment}
+              onDelete={() => confirmDelete(() => void vm.deleteComment(comment))}
+            />
+          ))}
+        </Refresh>
+      </div>
+      <CommentBar vm={vm} />
+    </div>
+  );
+});
+
+/** "详情": the article in full, its comments and the comment bar. */
+export class NewsDetailPage extends BaseStatePage<NewsDetailViewModel> {
+  override setTitle(): string {
+    return S.detail;
+  }
+
+  override getFocusNodes(): FocusNode[] {
+    return [this.viewModel.focusNode];
+  }
+
+  onBuild(): ReactNode {
+    return <NewsDetailView vm={this.viewModel} />;
+  }
+}
+
+export default definePage(NewsDetailPage, NewsDetailViewModel);
