@@ -302,8 +302,14 @@ test('shop registration with picked pictures, then "保存成功" and the main p
   await info.getByText('店铺logo').click();
   await (await chooser).setFiles(PICTURE);
   await expect.poll(() => top(page)).toBe('/PictureCropPage');
-  await route(page, '/PictureCropPage').getByRole('button', { name: '完成' }).click();
-  await expect.poll(() => top(page)).toBe('/JoinShopInfoPage');
+  // "完成" does nothing useful until the editor has measured the picture: press until the crop is taken.
+  await expect
+    .poll(async () => {
+      if ((await top(page)) === '/PictureCropPage')
+        await route(page, '/PictureCropPage').getByRole('button', { name: '完成' }).click();
+      return top(page);
+    })
+    .toBe('/JoinShopInfoPage');
   chooser = page.waitForEvent('filechooser');
   await info.getByRole('button', { name: '添加' }).click();
   await (await chooser).setFiles(PICTURE);

@@ -15,6 +15,7 @@ import { server } from '@/mocks/server';
 import { apiPath } from '@/mocks/support';
 import { LocationResult } from '@/models/LocationResult';
 import { freshStore } from '@/test/helpers';
+import { LocationLogFeeder } from '@/features/dev/LocationLogFeeder';
 import { ChargingViewModel } from './ChargingViewModel';
 
 type Answer = 'ok' | 'lost' | 'refused';
@@ -132,6 +133,15 @@ describe('position reports', () => {
       })),
     );
     expect(vm.fare.value.price).toBe('15');
+  });
+
+  it('hands every usable fix to the developer location log, which these test builds carry', async () => {
+    const feed = vi.spyOn(LocationLogFeeder.prototype, 'feed');
+    const vm = await meter();
+    vm._report(fix(0));
+    vm._report(fix(0, { latitude: '0', longitude: '0' }));
+    vm._report(fix(1));
+    expect(feed.mock.calls.map(([f]) => f.latitude)).toEqual([fix(0).latitude, fix(1).latitude]);
   });
 
   it('keeps the fixes of an outage, tells once, then sends them in order and never lowers the fare', async () => {

@@ -23,6 +23,7 @@ import type { LocationResult } from '@/models/LocationResult';
 import { FixSampler } from './meter/FixSampler';
 import { neverLower, ReplyOrder, WaitClock } from './meter/meterState';
 import { REPORT_TIMEOUT_MS, ReportQueue } from './meter/ReportQueue';
+import { LocationLogFeeder } from '@/features/dev/LocationLogFeeder';
 
 /** The end-of-trip summary of an order the server already finished (its finish reply was lost). */
 export function summaryOf(order: BillingOrderInfo): FinishOrder {
@@ -53,6 +54,7 @@ export class ChargingViewModel extends BaseViewModel {
   readonly billingAPI = new BillingAPI();
   soundOn = true;
   #disposed = false;
+  #devLog: LocationLogFeeder | undefined;
   #endSpeech = false;
   #announced = false;
   readonly #wait = new WaitClock();
@@ -137,6 +139,8 @@ export class ChargingViewModel extends BaseViewModel {
     if (this.orderId === undefined || this.#disposed || !fix?.hasPosition) return;
     const token = UserManager.token;
     if (token === undefined || token === '') return;
+    // The developer location log exists only in builds with the developer pages; elsewhere this is compiled out.
+    if (import.meta.env.VITE_DEV_PAGES === 'true') (this.#devLog ??= new LocationLogFeeder()).feed(fix);
     this.#sampler.offer(fix);
   }
 

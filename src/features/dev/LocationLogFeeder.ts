@@ -34,7 +34,7 @@ export class LocationLogFeeder {
       ? calculateDistance(previous.latitude, latitude, previous.longitude, longitude)
       : 0;
     this.#total += distance;
-    LogUtil.i(
+    LogUtil.d(
       `定位精度:${fix.accuracy ?? 0} 总距离:${this.#total} 新增距离:${distance} ` +
         `上次纬度:${previous?.latitude} ${previous?.latitude === latitude} ` +
         `上次经度:${previous?.longitude} ${previous?.longitude === longitude}`,
