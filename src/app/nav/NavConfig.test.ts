@@ -55,6 +55,8 @@ describe('the route table', () => {
     expect(new Set(appRoutes.map((r) => r.contract)).size).toBe(appRoutes.length);
     const names = NavConfig.getPageConfig().map((c) => c.name);
     expect(names).toEqual(ALL_ROUTES.filter((n) => BUILT.has(n)));
+    // Every route opens its own screen; only unknown names open the not-found page.
+    expect(ALL_ROUTES.filter((n) => !BUILT.has(n))).toEqual([]);
     expect(NavConfig.getUnknownPageConfig()?.name).toBe('/notFound');
   });
 
@@ -92,36 +94,6 @@ describe('the route table', () => {
     for (const config of NavConfig.getPageConfig())
       expect(findRoute(config.name)?.middlewares).toBe(config.middlewares);
     clearRoutes();
-  });
-});
-
-const unbuilt = GUARDED_ROUTES.find((n) => !BUILT.has(n)) ?? '';
-
-describe.skipIf(unbuilt === '')('a guarded route whose screen has not landed', () => {
-  beforeEach(async () => {
-    await freshStore();
-    clearRoutes();
-    appNavigator.reset();
-    NavConfig.register(appRoutes);
-  });
-  afterEach(() => {
-    appNavigator.reset();
-    clearRoutes();
-  });
-
-  it("still sends a visitor to the login, with the guard's arguments", () => {
-    void NavManager.push(unbuilt);
-    // The login screen itself opens the not-found page until it lands; the guard's arguments come along.
-    const top = appNavigator.current;
-    expect(top?.name).toBe(findRoute('/LoginPwdPage') ? '/LoginPwdPage' : '/notFound');
-    expect(top?.arguments).toEqual({ checkFastLogin: true });
-  });
-
-  it('sends a logged-in user to the not-found page with the arguments asked for', async () => {
-    await UserManager.updateUser(User.fromJson({ userid: 'u-1' }));
-    void NavManager.push(unbuilt, { arguments: { id: 3 } });
-    expect(appNavigator.current?.name).toBe('/notFound');
-    expect(appNavigator.current?.arguments).toEqual({ id: 3 });
   });
 });
 

@@ -28,10 +28,6 @@ const SHEET_ROUTES: readonly string[] = CONTRACTS.filter((c) => c.sheet).map((c)
 
 const NO_MIDDLEWARES: readonly RouteMiddleware[] = Object.freeze([]);
 
-/** Sends a route whose screen is not part of the app yet to the not-found page, with its arguments. */
-const NOT_LANDED: RouteMiddleware = {
-  redirect: (request) => ({ name: NOT_FOUND_ROUTE, arguments: request.arguments }),
-};
 let loginMiddlewares: readonly RouteMiddleware[] | undefined;
 let screens: readonly ScreenRoute[] = [];
 
@@ -83,21 +79,12 @@ export const NavConfig = {
     return about ? entry(NOT_FOUND_ROUTE, about) : undefined;
   },
 
-  /**
-   * Hands the table to the navigator. A guarded route whose screen has not landed is registered too, so its
-   * guard still runs: a visitor goes to the login, a user to the not-found page.
-   */
+  /** Hands the table to the navigator; start-up calls it once. */
   register(areaScreens?: readonly ScreenRoute[]): void {
     if (areaScreens) NavConfig.setScreens(areaScreens);
     const unknown = NavConfig.getUnknownPageConfig();
-    const configs = [...NavConfig.getPageConfig(), ...(unknown ? [unknown] : [])];
-    for (const config of configs) {
+    for (const config of [...NavConfig.getPageConfig(), ...(unknown ? [unknown] : [])]) {
       registerRoute(config.name, config.loader, { middlewares: config.middlewares });
-    }
-    if (!unknown) return;
-    for (const name of GUARDED_ROUTES) {
-      if (configs.some((c) => c.name === name)) continue;
-      registerRoute(name, unknown.loader, { middlewares: [...NavConfig.loginMiddlewares, NOT_LANDED] });
     }
   },
 
