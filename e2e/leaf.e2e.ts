@@ -60,7 +60,10 @@ test.describe('mini-games', () => {
     const square = await waitForColour(page, GREEN);
     // From here the test moves the game's frames itself: a square low on the screen leaves in a few frames.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const canvas = await page.getByTestId('game-canvas').boundingBox();
+    // The page slides in from the right: tap only once it stands in place.
+    const gameCanvas = page.getByTestId('game-canvas');
+    await expect.poll(async () => (await gameCanvas.boundingBox())?.x).toBe(0);
+    const canvas = await gameCanvas.boundingBox();
     await page.mouse.click(
       canvas!.x + (square.left + square.right) / 2,
       canvas!.y + (square.top + square.bottom) / 2,
