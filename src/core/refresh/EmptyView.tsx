@@ -3,6 +3,9 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import styles from './EmptyView.module.css';
 import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
+/** The app's picture for an empty list. */
+export const EMPTY_PICTURE = 'assets/images/common_empty.png';
+
 /** A list's "nothing here" view: the image, then "暂无内容". */
 export function EmptyView({ image }: { image?: string | null }): ReactElement {
   return (

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -9,8 +9,6 @@ import type { Address } from '@/models/Address';
 import { PinIcon } from './glyphs';
 import styles from './AddressWidget.module.css';
 import type { AddressViewModel } from './AddressViewModel';
-
-export const EMPTY_PICTURE = 'assets/images/common_empty.png';
 
 export interface AddressWidgetProps {
   vm: AddressViewModel;

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
@@ -13,8 +13,6 @@ import { CarItem } from './CarItem';
 import { CarViewModel } from './CarViewModel';
 import { GatherEnterWidget } from './GatherEnterWidget';
 import styles from './CarPage.module.css';
-
-export const EMPTY_PICTURE = 'assets/images/common_empty.png';
 
 const CarListView = observer(function CarListView({ vm }: { vm: CarViewModel }): ReactElement {
   return (

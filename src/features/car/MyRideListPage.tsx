@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -8,7 +8,6 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Car } from '@/models/Car';
-import { EMPTY_PICTURE } from './CarPage';
 import { FORM_CAR_OWNER } from './CarGatherViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -7,8 +7,6 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import styles from './mallParts.module.css';
-
-export const EMPTY_PICTURE = 'assets/images/common_empty.png';
 
 /** The round cart button floating at the bottom right of the mall's lists; the cart route asks for a login. */
 export function CartButton(): ReactElement {

@@ -2,12 +2,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import { MallWidget } from '@/features/mall/MallWidget';
 import { CategoryListViewModel } from './CategoryListViewModel';
-import { EMPTY_PICTURE } from './MarketItemPage';
 import styles from './CategoryListPage.module.css';
 
 const CategoryListView = observer(function CategoryListView({

@@ -1,8 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
@@ -12,9 +10,8 @@ import { Nav } from '@/app/nav/Nav';
 import { VideoItemWidget } from '@/app/screens/widgets/VideoItemWidget';
 import type { Market } from '@/models/Market';
 import { MarketItemViewModel } from './MarketItemViewModel';
+import { MarketList } from './MarketList';
 import styles from './MarketPage.module.css';
-
-export const EMPTY_PICTURE = 'assets/images/common_empty.png';
 
 /** The favourite mark of a listing: filled only for 1. */
 export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void }): ReactElement {
@@ -62,20 +59,7 @@ function MarketRow({ row, vm }: { row: Market; vm: MarketItemViewModel }): React
 }
 
 const MarketItemView = observer(function MarketItemView({ vm }: { vm: MarketItemViewModel }): ReactElement {
-  return (
-    <Refresh
-      control={vm.refreshControl}
-      onRefresh={vm.load}
-      onLoading={vm.load}
-      emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      <div className={styles.rows}>
-        {vm.dataList.map((row, i) => (
-          <MarketRow key={`${row.yjId ?? 'x'}-${i}`} row={row} vm={vm} />
-        ))}
-      </div>
-    </Refresh>
-  );
+  return <MarketList vm={vm} className={styles.rows} row={(row) => <MarketRow row={row} vm={vm} />} />;
 });
 
 /** One class tab of the market home. */

@@ -2,8 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { PlusIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -13,8 +11,8 @@ import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
 import type { Market } from '@/models/Market';
-import { EMPTY_PICTURE } from './MarketItemPage';
 import { MyMarketViewModel } from './MyMarketViewModel';
+import { MarketList } from './MarketList';
 import styles from './MyMarketPage.module.css';
 
 function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): ReactElement {
@@ -49,20 +47,7 @@ function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): React
 }
 
 const MyMarketView = observer(function MyMarketView({ vm }: { vm: MyMarketViewModel }): ReactElement {
-  return (
-    <Refresh
-      control={vm.refreshControl}
-      onRefresh={vm.load}
-      onLoading={vm.load}
-      emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      <div className={styles.rows}>
-        {vm.dataList.map((row, i) => (
-          <MyMarketRow key={`${row.yjId ?? 'x'}-${i}`} row={row} vm={vm} />
-        ))}
-      </div>
-    </Refresh>
-  );
+  return <MarketList vm={vm} className={styles.rows} row={(row) => <MyMarketRow row={row} vm={vm} />} />;
 });
 
 /** "我的自由市场": the member's listings to change or delete, and a new one from the app bar. */

@@ -2,11 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Card } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
-import { EMPTY_PICTURE } from './orderViews';
 import styles from './LogisticsPage.module.css';
 import { LogisticsViewModel } from './LogisticsViewModel';
 

@@ -9,8 +9,6 @@ import type { Goods } from '@/models/Goods';
 import { OrderState } from '@/models/Order';
 import styles from './orderViews.module.css';
 
-export const EMPTY_PICTURE = 'assets/images/common_empty.png';
-
 /** The label of a mall order state; none for a state outside the table. */
 export function orderStateText(state: number | undefined): string | undefined {
   switch (state) {

@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { EmptyView } from '@/core/refresh/EmptyView';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { MallWidget } from '@/features/mall/MallWidget';
-import { EMPTY_PICTURE } from '@/features/order/orderViews';
 import styles from './score.module.css';
 import { MallScoreViewModel } from './scoreViewModels';
 

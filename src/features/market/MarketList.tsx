@@ -1,0 +1,39 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
+import { Refresh } from '@/core/refresh/Refresh';
+import type { RefreshControl } from '@/core/refresh/RefreshControl';
+import type { Market } from '@/models/Market';
+
+/** A paged list of market listings as a list view model holds it. */
+export interface MarketListSource {
+  readonly refreshControl: RefreshControl;
+  readonly dataList: readonly Market[];
+  load: () => void;
+}
+
+/** The pull-to-refresh list of listings with the empty picture; each row drawn by the caller. */
+export const MarketList = observer(function MarketList({
+  vm,
+  className,
+  row,
+}: {
+  vm: MarketListSource;
+  className?: string;
+  row: (item: Market) => ReactNode;
+}): ReactElement {
+  return (
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
+    >
+      <div className={className}>
+        {vm.dataList.map((item, i) => (
+          <Fragment key={`${item.yjId ?? 'x'}-${i}`}>{row(item)}</Fragment>
+        ))}
+      </div>
+    </Refresh>
+  );
+});
