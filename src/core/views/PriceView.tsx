@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import Decimal from 'decimal.js';
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/theme/theme';
@@ -32,7 +33,7 @@ export interface PriceViewProps {
 }
 
 /** A money amount: "￥", a larger integer part, two decimals and an optional unit. */
-export function PriceView({
+export const PriceView = observer(function PriceView({
   price,
   color = cssColor('text'),
   fontSize = 15,
@@ -57,4 +58,4 @@ export function PriceView({
       {suffix !== undefined && <span style={small}>{`   ${suffix}`}</span>}
     </span>
   );
-}
+});

@@ -17,7 +17,7 @@ import styles from './CreateTemplatePage.module.css';
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
 const DECIMALS = [FilteringTextInputFormatter.allow(/[0-9.]/)];
 
-function FeeInput({
+const FeeInput = observer(function FeeInput({
   vm,
   controller,
   label,
@@ -45,7 +45,7 @@ function FeeInput({
       />
     </span>
   );
-}
+});
 
 interface Fee {
   /** The text before the input. */
@@ -86,7 +86,13 @@ function feeBlocks(vm: CreateTemplateViewModel): FeeBlockData[] {
   ];
 }
 
-function FeeBlock({ vm, block }: { vm: CreateTemplateViewModel; block: FeeBlockData }): ReactElement {
+const FeeBlock = observer(function FeeBlock({
+  vm,
+  block,
+}: {
+  vm: CreateTemplateViewModel;
+  block: FeeBlockData;
+}): ReactElement {
   const input = (fee: Fee, maxLength: number, decimal = false) => (
     <>
       {fee.text}
@@ -110,9 +116,9 @@ function FeeBlock({ vm, block }: { vm: CreateTemplateViewModel; block: FeeBlockD
       </div>
     </div>
   );
-}
+});
 
-function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
+const AddSlotButton = observer(function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
   return (
     <IconButton
       label={S.templateAdd}
@@ -122,7 +128,7 @@ function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
       <PlusIcon size={16} />
     </IconButton>
   );
-}
+});
 
 const SlotTable = observer(function SlotTable({
   vm,

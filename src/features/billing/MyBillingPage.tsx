@@ -11,7 +11,13 @@ import type { BillingOrderInfo } from '@/models/BillingOrderInfo';
 import { MyBillingViewModel } from './MyBillingViewModel';
 import styles from './MyBillingPage.module.css';
 
-function Record({ order, onTap }: { order: BillingOrderInfo; onTap: () => void }): ReactElement {
+const Record = observer(function Record({
+  order,
+  onTap,
+}: {
+  order: BillingOrderInfo;
+  onTap: () => void;
+}): ReactElement {
   return (
     <Tappable className={styles.card} onClick={onTap} data-testid="billing-record">
       <span className={styles.place}>
@@ -30,7 +36,7 @@ function Record({ order, onTap }: { order: BillingOrderInfo; onTap: () => void }
       </span>
     </Tappable>
   );
-}
+});
 
 const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactElement {
   return (

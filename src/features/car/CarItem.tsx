@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
@@ -28,16 +29,16 @@ export function distanceText(distance: string | undefined): string {
   return `${S.carDistanceFrom}${value}km`;
 }
 
-function Chevron(): ReactElement {
+const Chevron = observer(function Chevron(): ReactElement {
   return (
     <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
       <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
-}
+});
 
 /** The card of one ride post in every ride list. */
-export function CarItem({
+export const CarItem = observer(function CarItem({
   car,
   index,
   isMine = false,
@@ -115,4 +116,4 @@ export function CarItem({
       {extraChildren}
     </div>
   );
-}
+});

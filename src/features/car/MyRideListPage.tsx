@@ -13,7 +13,7 @@ import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';
 
 /** A row action: its picture and text in the ride lists' red. */
-export function RowAction({
+export const RowAction = observer(function RowAction({
   icon,
   text,
   onTap,
@@ -34,10 +34,14 @@ export function RowAction({
       {text}
     </Tappable>
   );
-}
+});
 
 /** The "发起集合令" button of the gathering lists, or "发布路线" of the car-owner posts. */
-export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement {
+export const NewPostButton = observer(function NewPostButton({
+  carOwner,
+}: {
+  carOwner: boolean;
+}): ReactElement {
   return carOwner ? (
     <Tappable
       className={styles.postButton}
@@ -56,7 +60,7 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
       {S.carPostGather}
     </Tappable>
   );
-}
+});
 
 /** The list frame of the three own-ride screens: the paged rows over the new-post button. */
 export const MyRideList = observer(function MyRideList({
@@ -90,7 +94,7 @@ export const MyRideList = observer(function MyRideList({
 });
 
 /** A started gathering call: its route, time and sign-ups, and the close/open and delete actions. */
-export function MyCarGatherItem({
+export const MyCarGatherItem = observer(function MyCarGatherItem({
   car,
   first,
   onSwitch,
@@ -137,6 +141,6 @@ export function MyCarGatherItem({
       </div>
     </div>
   );
-}
+});
 
 export const leaveStyles = { divider: styles.divider, leave: styles.leave };

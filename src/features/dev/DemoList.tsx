@@ -7,7 +7,7 @@ import { DevTexts } from './devTexts';
 import { ListViewModel } from './ListViewModel';
 import styles from './DetailPage.module.css';
 
-function AddressRow({ address }: { address: Address }): ReactElement {
+const AddressRow = observer(function AddressRow({ address }: { address: Address }): ReactElement {
   return (
     <div className={styles.row}>
       <div className={styles.rowText}>
@@ -21,7 +21,7 @@ function AddressRow({ address }: { address: Address }): ReactElement {
       <span className={styles.chevron} aria-hidden="true" />
     </div>
   );
-}
+});
 
 const DemoListView = observer(function DemoListView({ vm }: { vm: ListViewModel }): ReactElement {
   return (
@@ -34,7 +34,7 @@ const DemoListView = observer(function DemoListView({ vm }: { vm: ListViewModel 
 });
 
 /** One tab's demo list, with a view model of its own that ends with it. */
-export function DemoList(): ReactElement {
+export const DemoList = observer(function DemoList(): ReactElement {
   const [vm] = useState(() => new ListViewModel());
   useEffect(
     () => () => {
@@ -44,4 +44,4 @@ export function DemoList(): ReactElement {
     [vm],
   );
   return <DemoListView vm={vm} />;
-}
+});

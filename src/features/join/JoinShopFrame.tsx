@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
@@ -7,7 +8,7 @@ import { TextFieldPlus, type KeyboardType } from '@/core/views/TextFieldPlus';
 import styles from './JoinShop.module.css';
 
 /** The frame of the three registration steps: the header, the cards and the bottom button. */
-export function JoinShopFrame({
+export const JoinShopFrame = observer(function JoinShopFrame({
   children,
   button,
   enabled,
@@ -45,12 +46,12 @@ export function JoinShopFrame({
       )}
     </div>
   );
-}
+});
 
 const DIGITS = [TextFieldPlus.numberInputFormatter()];
 
 /** A settings-style row: the title, then the field right-aligned. */
-export function FieldRow({
+export const FieldRow = observer(function FieldRow({
   title,
   hint,
   controller,
@@ -83,4 +84,4 @@ export function FieldRow({
       />
     </label>
   );
-}
+});

@@ -14,14 +14,14 @@ import { MallListViewModel } from './MallListViewModel';
 import { MallWidget } from './MallWidget';
 import styles from './MallListPage.module.css';
 
-function ShopRow({ shop }: { shop: Goods }): ReactElement {
+const ShopRow = observer(function ShopRow({ shop }: { shop: Goods }): ReactElement {
   return (
     <Tappable className={styles.shop} onClick={() => void Nav.shopMainPage(shop.storeId ?? 0)}>
       <ImageLoader icon={shop.goodsImage} width={80} height={80} borderRadius={10} />
       <span className={styles.shopName}>{shop.goodsName ?? ''}</span>
     </Tappable>
   );
-}
+});
 
 const MallListView = observer(function MallListView({ vm }: { vm: MallListViewModel }): ReactElement {
   const rows = vm.dataList.slice();

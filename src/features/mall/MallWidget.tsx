@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { ChevronRightIcon, PlayCircleIcon } from '@/core/views/icons';
@@ -25,7 +26,13 @@ export function openTile(goods: Goods, kind: TileKind): void {
 }
 
 /** A tile's price line: points as "N 积分", money as a price. */
-function PriceLine({ goods, kind }: { goods: Goods; kind: TileKind }): ReactElement {
+const PriceLine = observer(function PriceLine({
+  goods,
+  kind,
+}: {
+  goods: Goods;
+  kind: TileKind;
+}): ReactElement {
   if (kind === 2) {
     return (
       <span className={styles.points}>
@@ -34,10 +41,10 @@ function PriceLine({ goods, kind }: { goods: Goods; kind: TileKind }): ReactElem
     );
   }
   return <PriceView price={goods.goodsPrice} color={cssColor('accent')} fontSize={20} emphasizeInteger />;
-}
+});
 
 /** One goods tile: picture (with a play mark for a video), name, price and, for kinds 1 and 3, the shop row. */
-export function MallProduct({
+export const MallProduct = observer(function MallProduct({
   goods,
   kind,
   className,
@@ -82,10 +89,16 @@ export function MallProduct({
       )}
     </div>
   );
-}
+});
 
 /** The two-column grid of goods tiles. */
-export function MallWidget({ list, kind }: { list: readonly Goods[]; kind: TileKind }): ReactElement {
+export const MallWidget = observer(function MallWidget({
+  list,
+  kind,
+}: {
+  list: readonly Goods[];
+  kind: TileKind;
+}): ReactElement {
   return (
     <div className={styles.grid}>
       {list.map((goods, i) => (
@@ -93,10 +106,10 @@ export function MallWidget({ list, kind }: { list: readonly Goods[]; kind: TileK
       ))}
     </div>
   );
-}
+});
 
 /** The "推荐商品" card: a horizontal strip of shop-goods tiles. */
-export function RecommendProductWidget({
+export const RecommendProductWidget = observer(function RecommendProductWidget({
   list,
   className,
 }: {
@@ -118,4 +131,4 @@ export function RecommendProductWidget({
       </div>
     </Card>
   );
-}
+});

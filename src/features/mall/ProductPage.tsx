@@ -70,7 +70,7 @@ const Gallery = observer(function Gallery({ vm }: { vm: ProductViewModel }): Rea
   );
 });
 
-function Row({
+const Row = observer(function Row({
   label,
   value,
   arrow,
@@ -95,7 +95,7 @@ function Row({
   ) : (
     <div className={styles.row}>{content}</div>
   );
-}
+});
 
 const InfoCard = observer(function InfoCard({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;
@@ -152,7 +152,7 @@ const Description = observer(function Description({ vm }: { vm: ProductViewModel
   );
 });
 
-function BarItem({
+const BarItem = observer(function BarItem({
   icon,
   label,
   onClick,
@@ -167,7 +167,7 @@ function BarItem({
       <span>{label}</span>
     </Tappable>
   );
-}
+});
 
 const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
@@ -9,7 +10,7 @@ import { Nav } from '@/app/nav/Nav';
 import styles from './mallParts.module.css';
 
 /** The round cart button floating at the bottom right of the mall's lists; the cart route asks for a login. */
-export function CartButton(): ReactElement {
+export const CartButton = observer(function CartButton(): ReactElement {
   return (
     <Tappable className={styles.cart} aria-label={S.cart} onClick={() => void Nav.cartPage()}>
       <ImageLoader
@@ -20,10 +21,10 @@ export function CartButton(): ReactElement {
       />
     </Tappable>
   );
-}
+});
 
 /** A mall list: pull-down and pull-up both run `load`; an empty list shows the mall's empty picture. */
-export function MallRefresh({
+export const MallRefresh = observer(function MallRefresh({
   control,
   load,
   children,
@@ -42,4 +43,4 @@ export function MallRefresh({
       {children}
     </Refresh>
   );
-}
+});

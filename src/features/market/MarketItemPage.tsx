@@ -14,7 +14,13 @@ import { MarketList } from './MarketList';
 import styles from './MarketPage.module.css';
 
 /** The favourite mark of a listing: filled only for 1. */
-export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void }): ReactElement {
+export const FavouriteMark = observer(function FavouriteMark({
+  on,
+  onTap,
+}: {
+  on: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <Tappable aria-label={S.collect} aria-pressed={on} className={styles.favourite} onClick={onTap}>
       <ImageLoader
@@ -25,9 +31,15 @@ export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void })
       />
     </Tappable>
   );
-}
+});
 
-function MarketRow({ row, vm }: { row: Market; vm: MarketItemViewModel }): ReactElement {
+const MarketRow = observer(function MarketRow({
+  row,
+  vm,
+}: {
+  row: Market;
+  vm: MarketItemViewModel;
+}): ReactElement {
   return (
     <div
       className={styles.row}
@@ -56,7 +68,7 @@ function MarketRow({ row, vm }: { row: Market; vm: MarketItemViewModel }): React
       </div>
     </div>
   );
-}
+});
 
 const MarketItemView = observer(function MarketItemView({ vm }: { vm: MarketItemViewModel }): ReactElement {
   return <MarketList vm={vm} className={styles.rows} row={(row) => <MarketRow row={row} vm={vm} />} />;

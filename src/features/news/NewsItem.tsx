@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
@@ -17,7 +18,7 @@ import styles from './NewsItem.module.css';
 
 const DELETE_MARK = 'assets/images/address_delete.png';
 
-function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
+const DeleteMark = observer(function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
   return (
     <IconButton
       label={S.delete}
@@ -30,9 +31,15 @@ function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
       <ImageLoader icon={DELETE_MARK} width={16} height={16} placeholderColor="transparent" />
     </IconButton>
   );
-}
+});
 
-function ArticleMedia({ article, isDetail }: { article: Article; isDetail: boolean }): ReactElement | null {
+const ArticleMedia = observer(function ArticleMedia({
+  article,
+  isDetail,
+}: {
+  article: Article;
+  isDetail: boolean;
+}): ReactElement | null {
   if (article.isVideo) {
     return (
       <div className={styles.media}>
@@ -70,13 +77,13 @@ function ArticleMedia({ article, isDetail }: { article: Article; isDetail: boole
       ))}
     </div>
   );
-}
+});
 
 /**
  * The card of one article: author, text, pictures or video, time, counts and the like mark. In the lists a tap
  * opens the detail; texts are shown as text.
  */
-export function NewsItem({
+export const NewsItem = observer(function NewsItem({
   article,
   isDetail = false,
   isMine = false,
@@ -152,10 +159,10 @@ export function NewsItem({
       </div>
     </div>
   );
-}
+});
 
 /** One comment: author, time, the report menu, the text and, on the member's own, the delete mark. */
-export function CommentItem({
+export const CommentItem = observer(function CommentItem({
   comment,
   onDelete,
 }: {
@@ -186,4 +193,4 @@ export function CommentItem({
       </div>
     </div>
   );
-}
+});

@@ -42,7 +42,7 @@ function showDeleteDialog(vm: CartViewModel): void {
 }
 
 /** One cart line; a tap anywhere but on its count toggles it. */
-export function CartGoodsWidget({
+export const CartGoodsWidget = observer(function CartGoodsWidget({
   line,
   divider,
   onTap,
@@ -83,7 +83,7 @@ export function CartGoodsWidget({
       </span>
     </div>
   );
-}
+});
 
 const ShopCard = observer(function ShopCard({
   vm,

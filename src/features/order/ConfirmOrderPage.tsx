@@ -35,7 +35,7 @@ const AddressCard = observer(function AddressCard({ vm }: { vm: ConfirmOrderView
   );
 });
 
-function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
+const ShopBlock = observer(function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
   return (
     <Card className={styles.card}>
       {(shop.goodsList ?? []).map((goods, i) => (
@@ -55,7 +55,7 @@ function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
       </div>
     </Card>
   );
-}
+});
 
 const Goods = observer(function Goods({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
   return (
@@ -117,7 +117,11 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
   );
 });
 
-function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
+const ConfirmOrderView = observer(function ConfirmOrderView({
+  vm,
+}: {
+  vm: ConfirmOrderViewModel;
+}): ReactElement {
   return (
     <div className={styles.page}>
       <BlueGradientWidget>
@@ -141,7 +145,7 @@ function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
       <BottomBar vm={vm} />
     </div>
   );
-}
+});
 
 /** "商品详情": the order preview, address, remark and payment kind; "提交订单" saves and pays. */
 export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {

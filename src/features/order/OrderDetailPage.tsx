@@ -18,14 +18,14 @@ import listStyles from './OrderPage.module.css';
 import styles from './OrderDetailPage.module.css';
 import { OrderDetailViewModel } from './OrderDetailViewModel';
 
-function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+const Row = observer(function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
   return (
     <div className={styles.row}>
       <span>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
   );
-}
+});
 
 const DETAIL_BUTTONS: Record<
   DetailButton,

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import type { FocusHandle } from '@/core/device/FocusHandle';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
@@ -43,7 +44,7 @@ export interface SearchWidgetProps {
 }
 
 /** A rounded one-line search box; the keyboard's search key searches (see `searchOutcome`). */
-export function SearchWidget({
+export const SearchWidget = observer(function SearchWidget({
   focusNode,
   onSearch,
   color = cssColor('onPrimary'),
@@ -103,4 +104,4 @@ export function SearchWidget({
       </div>
     </div>
   );
-}
+});
