@@ -17,6 +17,7 @@ import { HtmlContent } from '@/app/screens/html/HtmlContent';
 import { PreviewData, PreviewDataType } from '@/app/screens/preview/PreviewData';
 import type { GoodsBanner } from '@/models/GoodsDetail';
 import { BANNER_INTERVAL_MS, carouselMoves } from '@/features/banner/BannerCarousel';
+import { AddressDialog } from '@/features/order/payDialogs';
 import { RecommendProductWidget } from './MallWidget';
 import { SpecDialog } from './SpecDialog';
 import { ProductViewModel, SpecMode } from './ProductViewModel';
@@ -110,12 +111,15 @@ const InfoCard = observer(function InfoCard({ vm, openSpec }: PartProps): ReactE
           onClick={() => vm.requireLogin(() => vm.showSpecDialog(SpecMode.choose, openSpec))}
         />
       )}
-      {/* The address choice sheet joins with the order screens; until then the row shows the default address. */}
       <Row
         label={S.productAddress}
         value={vm.addressText.value}
         arrow
-        onClick={() => vm.requireLogin(() => {})}
+        onClick={() =>
+          vm.requireLogin(() =>
+            AddressDialog.show((address) => vm.updateAddress(address), vm.address?.addressId),
+          )
+        }
       />
       {vm.isPoints && (
         <Row
