@@ -6,6 +6,13 @@ import { describe, expect, it } from 'vitest';
 const RULE = 'mobx/missing-observer';
 const eslint = new ESLint({ cwd: process.cwd() });
 
+/** What the repository's lint configuration applies to `file`. */
+const configFor = async (file: string) =>
+  (await eslint.calculateConfigForFile(file)) as {
+    rules?: Linter.RulesRecord;
+    plugins?: Record<string, ESLint.Plugin>;
+  };
+
 describe('the observer rule', () => {
   it.each([
     ['src/features/mall/MallWidget.tsx', true],
@@ -15,7 +22,7 @@ describe('the observer rule', () => {
     ['src/features/mall/MallWidget.test.tsx', false],
     ['src/features/mall/MallViewModel.ts', false],
   ])('applies to %s: %s', async (file, applies) => {
-    const config = (await eslint.calculateConfigForFile(file)) as Linter.Config;
+    const config = await configFor(file);
     const severity = config.rules?.[RULE];
     expect(Array.isArray(severity) ? severity[0] : severity).toBe(applies ? 2 : undefined);
   });
@@ -33,7 +40,7 @@ describe('the observer rule', () => {
     ['a helper that is no component', 'export function rowHeight(n: number) { return n * 30; }', 0],
   ])('reports %s %i time(s)', async (_name, code, reports) => {
     const file = 'src/features/mall/Row.tsx';
-    const { plugins } = (await eslint.calculateConfigForFile(file)) as Linter.Config;
+    const { plugins } = await configFor(file);
     const messages = new Linter().verify(
       code,
       [

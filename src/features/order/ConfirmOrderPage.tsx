@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import type { AppBarTone } from '@/core/page/AppBar';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
@@ -153,9 +153,9 @@ export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
     return S.productDetail;
   }
 
-  override onPressedBack(): void {
-    KeyboardUtil.hideKeyboard();
-    super.onPressedBack();
+  // The blue bar runs on into the page's blue background; its back arrow hides the keyboard, then goes back.
+  override appBarTone(): AppBarTone {
+    return 'blue';
   }
 
   onBuild(): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
+import type { AppBarTone } from '@/core/page/AppBar';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
@@ -157,6 +158,10 @@ const DetailView = observer(function DetailView({ vm }: { vm: OrderDetailViewMod
 export class OrderDetailPage extends BaseStatePage<OrderDetailViewModel> {
   override setTitle(): string {
     return S.billingDetail;
+  }
+
+  override appBarTone(): AppBarTone {
+    return 'blue';
   }
 
   onBuild(): ReactNode {
