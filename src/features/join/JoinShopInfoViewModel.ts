@@ -1,3 +1,4 @@
+import { KeyboardVisibility } from '@/core/device/KeyboardVisibility';
 import { bind, bindList } from '@/core/bind';
 import { CompressUtil } from '@/core/media/CompressUtil';
 import type { MediaAsset } from '@/core/media/PhotoPicker';
@@ -28,6 +29,8 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   readonly logo = bind<StepPicture | undefined>(undefined);
   readonly bannerList = bindList<StepPicture>();
   readonly canSubmit = bind(false);
+  /** The soft keyboard is up: the bottom button steps aside for it. */
+  readonly isKeyboardVisible = bind(false);
   readonly #sending = new InFlight();
 
   constructor() {
@@ -37,6 +40,7 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
+    this.bindLifecycle(KeyboardVisibility.listen((visible) => (this.isKeyboardVisible.value = visible)));
     void loadOwnShop(this, this.api, (shop) => {
       // A shop that has no region yet keeps the hint, so the row still asks for one.
       if ((shop.areaInfo ?? '').replace(/-/g, '').trim() !== '') this.handlerChooseRegion(regionOfShop(shop));
