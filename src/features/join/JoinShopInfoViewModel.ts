@@ -1,6 +1,7 @@
 import { KeyboardVisibility } from '@/core/device/KeyboardVisibility';
 import { bind, bindList } from '@/core/bind';
 import { CompressUtil } from '@/core/media/CompressUtil';
+import { hasFile } from '@/core/media/LocalFile';
 import type { MediaAsset } from '@/core/media/PhotoPicker';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
@@ -13,7 +14,6 @@ import type { RegionResult } from '@/models/RegionResult';
 import {
   loadOwnShop,
   areaInfoOf,
-  isPicked,
   picturePart,
   regionOfShop,
   type StepPicture,
@@ -67,7 +67,7 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   async cropAvatar(assets: MediaAsset[]): Promise<void> {
     const asset = assets[0];
     if (!asset) return;
-    if (!isPicked(asset)) {
+    if (!hasFile(asset)) {
       ToastUtil.show(S.operateError);
       return;
     }
