@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
 import type { FocusHandle } from '@/core/device/FocusHandle';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
@@ -54,6 +54,8 @@ export const SearchWidget = observer(function SearchWidget({
 }: SearchWidgetProps): ReactElement {
   const [controller] = useState(() => new TextEditingController());
   const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // The box's own emptying after a search is no edit of the user's: it searches nothing more.
+  const cleaning = useRef(false);
 
   useEffect(() => {
     focusNode?.attach(box);
@@ -66,11 +68,17 @@ export const SearchWidget = observer(function SearchWidget({
     const outcome = searchOutcome(controller.text, { canEmpty, autoClean });
     if (outcome.search === undefined) return;
     onSearch(outcome.search);
-    if (outcome.clear) controller.clear();
+    if (!outcome.clear) return;
+    cleaning.current = true;
+    try {
+      controller.clear();
+    } finally {
+      cleaning.current = false;
+    }
   };
 
   const onTextChanged = useEffectEvent((before: string, after: string) => {
-    if (searchesOnChange(before, after, { canEmpty })) search();
+    if (!cleaning.current && searchesOnChange(before, after, { canEmpty })) search();
   });
 
   useEffect(() => {
