@@ -11,13 +11,7 @@ import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { RegionResult } from '@/models/RegionResult';
-import {
-  loadOwnShop,
-  areaInfoOf,
-  picturePart,
-  regionOfShop,
-  type StepPicture,
-} from './joinShopParts';
+import { loadOwnShop, areaInfoOf, picturePart, regionOfShop, type StepPicture } from './joinShopParts';
 
 /** Step 2: region, street, logo (cropped square), one banner picture and the description. */
 export class JoinShopInfoViewModel extends BaseViewModel {
