@@ -20,7 +20,10 @@ export function AppBar({
   tone?: AppBarTone;
 }): ReactElement {
   return (
-    <header className={`tarn-app-bar ${styles.bar} ${tone === 'blue' ? styles.blue : ''}`} data-tone={tone}>
+    <header
+      className={`tarn-app-bar ${styles.bar} ${tone === 'blue' ? styles.blue : ''}`}
+      data-bar-tone={tone}
+    >
       <div className={styles.row} style={{ height: APP_BAR_HEIGHT }}>
         <div className={styles.leading}>{leading}</div>
         <div role="heading" aria-level={1} className={styles.title}>

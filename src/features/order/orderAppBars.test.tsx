@@ -29,7 +29,7 @@ describe('the blue app bar', () => {
       await openRoute(route, args);
       const page = document.querySelector(`[data-route="${route.name}"]`)!;
       const bar = page.querySelector('.tarn-app-bar')!;
-      expect(bar).toHaveAttribute('data-tone', 'blue');
+      expect(bar).toHaveAttribute('data-bar-tone', 'blue');
       expect(bar.querySelector('[role="heading"]')).toHaveTextContent(title);
       const hide = vi.spyOn(KeyboardUtil, 'hideKeyboard');
       fireEvent.click(bar.querySelector('button[aria-label="返回"]')!);
@@ -37,7 +37,7 @@ describe('the blue app bar', () => {
       expect(NavManager.current?.name).toBe('/Home');
       // Other pages keep the white bar.
       expect(document.querySelector('[data-route="/Home"] .tarn-app-bar')).toHaveAttribute(
-        'data-tone',
+        'data-bar-tone',
         'light',
       );
     },
