@@ -22,7 +22,8 @@ describe('lazyTabPage', () => {
     tab.onTabShown?.();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     const shown = vi.fn();
-    await act(async () => pending.resolve(realPage(shown)));
+    pending.resolve(realPage(shown));
+    await act(() => pending.promise);
     expect(screen.getByText('真实页面')).toBeInTheDocument();
     expect(shown).toHaveBeenCalledTimes(1);
     tab.onTabShown?.();
@@ -34,7 +35,7 @@ describe('lazyTabPage', () => {
     const shown = vi.fn();
     const tab = lazyTabPage(() => Promise.resolve(realPage(shown)));
     render(tab.toWidget());
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(shown).not.toHaveBeenCalled();
     tab.onTabShown?.();
     expect(shown).toHaveBeenCalledTimes(1);
@@ -45,13 +46,15 @@ describe('lazyTabPage', () => {
     const load = vi.fn(() => loads[load.mock.calls.length - 1]!.promise);
     const tab = lazyTabPage(load);
     render(tab.toWidget());
-    await act(async () => loads[0]!.reject(new Error('network')));
+    loads[0]!.reject(new Error('network'));
+    await act(() => loads[0]!.promise.catch(() => undefined));
     const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
     fireEvent.click(retry);
     fireEvent.click(retry);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    await act(async () => loads[1]!.resolve(realPage()));
+    loads[1]!.resolve(realPage());
+    await act(() => loads[1]!.promise);
     expect(screen.getByText('真实页面')).toBeInTheDocument();
   });
 });
