@@ -94,7 +94,8 @@ function loadStepGroups(entry: string, steps: readonly LoadStep[]) {
       if (reachable.has(id)) return;
       reachable.add(id);
       const info = ctx.getModuleInfo(id);
-      for (const next of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) visitAll(next);
+      for (const next of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])])
+        visitAll(next);
     };
     visitAll(entry);
     const claim = (id: string, name: string) => {

@@ -22,33 +22,41 @@ const SHOWN_TIMEOUT_MS = 30_000;
 const MEMBER = { userid: '10086', username: '13800000000', nickname: '王师傅' };
 const dist = resolve('dist');
 
-/** Opens the app and returns the scripts it fetched, each with whether it came after the main page showed. */
+/** Opens the app and returns the scripts it fetched, each with whether it was asked for after the splash. */
 async function scriptsUntilSettled(url, asUser) {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await newPhoneContext(browser);
-    await context.addInitScript((user) => {
-      localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
-      if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
-    }, asUser ? MEMBER : null);
+    await context.addInitScript(
+      (user) => {
+        localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
+        if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
+      },
+      asUser ? MEMBER : null,
+    );
     const page = await context.newPage();
     const origin = new URL(url).origin;
     const releaseHeld = await holdForeignRequests(page, origin);
     const scripts = [];
-    let shown = false;
+    let skipped = false;
     page.on('request', (request) => {
       const { origin: from, pathname } = new URL(request.url());
       if (from === origin && /\.m?js$/.test(pathname) && !scripts.some((s) => s.path === pathname))
-        scripts.push({ path: pathname, afterMain: shown });
+        scripts.push({ path: pathname, afterSplash: skipped });
     });
     await page.goto(url);
-    await page.getByRole('button', { name: '跳过', exact: true }).click({ timeout: SHOWN_TIMEOUT_MS });
+    const skip = page.getByRole('button', { name: '跳过', exact: true });
+    await skip.waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+    skipped = true;
+    await skip.click();
     await page
       .locator('.tarn-route[data-route="/MainPage"][aria-hidden="false"]')
       .waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
-    shown = true;
     await page.waitForTimeout(SETTLE_MS);
-    const tabs = await page.getByRole('tab').allInnerTexts().catch(() => []);
+    const tabs = await page
+      .getByRole('tab')
+      .allInnerTexts()
+      .catch(() => []);
     await releaseHeld();
     return { scripts, tabs };
   } finally {
@@ -71,17 +79,19 @@ try {
   await server.close();
 }
 let total = 0;
-let afterMain = 0;
-console.log(`${'gzip'.padStart(7)}     script (in request order; * = after the main page showed)`);
+let afterSplash = 0;
+console.log(
+  `${'gzip'.padStart(7)}     script (in request order; * = asked for once the splash offered its skip)`,
+);
 for (const script of result.scripts) {
   const size = gzipSync(readFileSync(join(dist, decodeURIComponent(script.path)))).length;
   total += size;
-  if (script.afterMain) afterMain += 1;
-  console.log(`${kb(size)} KB ${script.afterMain ? '*' : ' '} ${script.path}`);
+  if (script.afterSplash) afterSplash += 1;
+  console.log(`${kb(size)} KB ${script.afterSplash ? '*' : ' '} ${script.path}`);
 }
 const count = result.scripts.length;
 console.log(`tabs shown: ${result.tabs.join(' · ') || '(none found)'}`);
 console.log(
   `main page shown + ${SETTLE_MS / 1000} s: ${count} scripts (goal ≤ ${GOAL_SCRIPTS}) ` +
-    `${count <= GOAL_SCRIPTS ? 'met' : 'NOT met'}, ${kb(total).trim()} KB gzip; ${afterMain} of them after it showed`,
+    `${count <= GOAL_SCRIPTS ? 'met' : 'NOT met'}, ${kb(total).trim()} KB gzip; ${afterSplash} of them after the splash`,
 );
