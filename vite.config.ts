@@ -42,9 +42,11 @@ const endsWithModule = (id: string, module: string) => id.replaceAll('\\', '/').
 
 /**
  * The start-up code the main page waits for, fetched once the splash is drawn: the dialog layer and antd-mobile's
- * imperative layers, the switches' and the agreements' calls, the address book the splash warms.
+ * imperative layers, the switches' and the agreements' calls with the request log, the address book the splash
+ * warms. The text catalogue stays a chunk of its own: every screen waits for it, and for nothing else of these.
  */
 const START_UP_MODULES = [
+  'src/core/net/netLogger.ts',
   'src/core/antdReact19.ts',
   'src/core/dialog/DialogHost.tsx',
   'src/app/managers/AgreementManager.ts',

@@ -2,7 +2,7 @@
 // the build with `vite preview`, opens it in Chromium at a phone viewport and records every script the page
 // asks for until the frame that draws the splash's skip pill ("3s 跳过"). Scripts loaded through `import()`
 // count too, which the entry's own tags in index.html do not show. Exits non-zero above FIRST_SCREEN_LIMIT_KB
-// (default 120).
+// (default 110).
 //
 //   node scripts/first-screen-size.mjs [dist]
 import { spawn } from 'node:child_process';
@@ -15,7 +15,7 @@ import { holdForeignRequests, newPhoneContext } from './first-screen-page.mjs';
 import { freePort } from './preview-build.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
-const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 120);
+const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 110);
 const SPLASH_TIMEOUT_MS = 30_000;
 
 async function waitForServer(url, preview) {
