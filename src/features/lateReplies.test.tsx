@@ -1,6 +1,6 @@
 // Screens whose data arrives after they first drew must draw it then, and draw every later change too.
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { registerRoute } from '@/core/nav/routes';
 import { Routes } from '@/app/nav/Routes';
 import type { RouteContract } from '@/core/nav/RouteContract';
@@ -12,6 +12,8 @@ import { marketRoutes } from './market/routes';
 import { scoreRoutes } from './score/routes';
 
 setUpScreenTests();
+// The pages' modules load once, before the tests' clocks start.
+beforeAll(() => Promise.all([...collectRoutes, ...marketRoutes, ...scoreRoutes].map((r) => r.loader())));
 
 /** How long the stand-in holds each reply: well after the page's first frames. */
 const LATE_MS = 800;

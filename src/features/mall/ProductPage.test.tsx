@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Routes } from '@/app/nav/Routes';
 import { UserManager } from '@/app/UserManager';
 import { requestLog, scenario } from '@/mocks/support';
@@ -7,6 +7,8 @@ import { flush, openRoute, renderScreens, seedUser, setUpScreenTests } from '@/t
 import { mallRoutes } from './routes';
 
 setUpScreenTests();
+// The page's module is large: it loads once, before the tests' clocks start.
+beforeAll(() => Promise.all(mallRoutes.map((r) => r.loader())));
 
 const ADDRESSES = [
   { address_id: 7, area_info: '福建省 厦门市', address_detail: '软件园二期', address_is_default: '0' },

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Routes } from '@/app/nav/Routes';
 import { Article } from '@/models/Article';
 import { scenario } from '@/mocks/support';
@@ -7,6 +7,8 @@ import { flush, openRoute, renderScreens, seedUser, setUpScreenTests } from '@/t
 import { newsRoutes } from './routes';
 
 setUpScreenTests();
+// The pages' modules load once, before the tests' clocks start.
+beforeAll(() => Promise.all(newsRoutes.map((r) => r.loader())));
 
 /** An article of the stand-in's feed with comments of its own. */
 const ARTICLE_ID = 701;

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
 import type { RouteContract } from '@/core/nav/RouteContract';
@@ -8,6 +8,8 @@ import { openRoute, renderScreens, seedUser, setUpScreenTests } from '@/test/scr
 import { orderRoutes } from './routes';
 
 setUpScreenTests();
+// The pages' modules load once, before the tests' clocks start.
+beforeAll(() => Promise.all(orderRoutes.map((r) => r.loader())));
 
 /** One of the demo member's orders in the stand-in. */
 const ORDER_ID = 810;
