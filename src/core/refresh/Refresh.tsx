@@ -82,7 +82,13 @@ const RefreshView = observer(function Refresh({
 }: RefreshProps<unknown>): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
-  const scroller = useCallback(() => scrollRef.current, []);
+  // The rows find their scroller once it is in the document: a parent's element is attached after its children.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
+  const scroller = useCallback(() => scrollElement, [scrollElement]);
   const head = useCallback(() => headRef.current, []);
   const footerRef = useRef<HTMLDivElement>(null);
   const [footerVisible, setFooterVisible] = useState(false);
@@ -166,7 +172,7 @@ const RefreshView = observer(function Refresh({
   };
 
   return (
-    <div ref={scrollRef} className={`tarn-refresh ${styles.scroller}`}>
+    <div ref={attachScroller} className={`tarn-refresh ${styles.scroller}`}>
       <PullToRefresh disabled={!onRefresh} onRefresh={() => controller.pulled(refreshStep)}>
         <div ref={headRef}>
           {controller.requested.value && (

@@ -57,26 +57,34 @@ export function rowKeys<T>(items: readonly T[], getKey: (item: T) => RowKey | nu
   });
 }
 
-/** The screen's height: what a list not laid out (hidden, or in a test without layout) takes its view to be. */
+/** The screen's height: what a hidden list takes its view to be, so it keeps a screen's worth of rows. */
 const fallbackHeight = () => (typeof window !== 'undefined' && window.innerHeight) || 844;
 
-/** The scroller's size; a hidden one (0 high) keeps drawing a screen's worth of rows. */
+/**
+ * The scroller's size. A hidden one (a tab not shown) measures 0 and keeps drawing a screen's worth of rows; one
+ * that is shown yet has no size has no layout to go by (a test's document) and draws every row.
+ */
 function observeShownRect(
   instance: Virtualizer<HTMLElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight() }),
-  );
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) return cb(rect);
+    const hidden = instance.scrollElement?.checkVisibility?.() === false;
+    cb({ width: rect.width, height: hidden ? fallbackHeight() : Number.MAX_SAFE_INTEGER });
+  });
 }
 
-/** A row's height; while its tab is hidden a row measures 0, so it keeps the height it had when shown. */
+/**
+ * A row's height. A row with no width is not laid out (its tab is hidden, or a test's document has no layout):
+ * it keeps the height it had when shown, or the estimate.
+ */
 function measureShown(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  if (element.checkVisibility?.() === false) {
+  if ((element as HTMLElement).offsetWidth === 0) {
     const index = instance.indexFromElement(element);
     return (
       instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
