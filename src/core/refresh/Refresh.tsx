@@ -133,7 +133,7 @@ const RefreshView = observer(function Refresh({
     return () => io.disconnect();
   }, []);
 
-  // A hidden tab loses its scroller's offset; it comes back where it was when shown again.
+  // A hidden tab may lose its scroller's offset; it comes back where it was when shown again.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -148,7 +148,11 @@ const RefreshView = observer(function Refresh({
         ? undefined
         : new ResizeObserver(() => {
             const now = el.clientHeight > 0;
-            if (now && !shown && el.scrollTop !== top) el.scrollTop = top;
+            if (now && !shown) {
+              if (el.scrollTop !== top) el.scrollTop = top;
+              // The rows follow before this frame is drawn: the offset may have come back without a scroll event.
+              el.dispatchEvent(new Event('scroll'));
+            }
             shown = now;
           });
     ro?.observe(el);
