@@ -201,8 +201,10 @@ try {
     row(
       `component renders, pages 2–${Math.ceil(list.rows / PAGE_SIZE)}`,
       m.renders.toLocaleString('en'),
-      `about one per row shown (≤ ${list.rows.toLocaleString('en')})`,
+      'about one per row shown',
     );
+    // Every row comes into view once while the list is paged down: what each cost, its parts included.
+    row('  per row drawn (the row and its parts)', (m.renders / list.rows).toFixed(1), 'each part once');
     row(
       'heap per row (after GC, rows off screen)',
       `${(m.perRow / 1024).toFixed(2)} KB`,
