@@ -74,6 +74,7 @@ test('500 rows paged into one list keep the DOM bounded, and a new page renders 
     .toBe(ROWS - 1);
   const rows = await drawnRows(page);
   expect(rows.length).toBeLessThan(60);
+  await expect(page.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(ROWS));
   expectInOrder(rows);
   // No row was drawn again in place, however many pages came in after it.
   expect(await updated(page)).toEqual([]);

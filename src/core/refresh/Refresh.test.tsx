@@ -231,6 +231,10 @@ describe('Refresh with items', () => {
     mountItems(vm);
     const rows = screen.getAllByTestId('row');
     expect(rows.map((r) => r.textContent)).toEqual(page(0, 30).map((i) => i.text));
+    // Each drawn row tells where it stands in the whole list.
+    const items = screen.getAllByRole('listitem');
+    expect(items.map((i) => i.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(new Set(items.map((i) => i.getAttribute('aria-setsize')))).toEqual(new Set(['30']));
     expect(screen.getByRole('heading', { name: '标题' }).compareDocumentPosition(rows[0]!)).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );

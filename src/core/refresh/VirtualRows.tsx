@@ -177,7 +177,7 @@ function VirtualRowsView<T>({
 
   return (
     <div ref={outer} className={className} style={{ display: 'block' }}>
-      <div ref={sized} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={sized} role="list" className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * perRow;
           const cells = items.slice(first, first + perRow);
@@ -186,6 +186,10 @@ function VirtualRowsView<T>({
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
+              // Only some rows are in the document: each says where it stands in the whole list.
+              role="listitem"
+              aria-posinset={row.index + 1}
+              aria-setsize={rowCount}
               className={styles.row}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
