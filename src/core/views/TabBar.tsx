@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { Tappable } from './Tappable';
 import styles from './TabBar.module.css';
 
@@ -15,8 +15,9 @@ export interface TabBarProps {
   onChange: (index: number) => void;
   /** Tabs as wide as their labels, the row scrolling sideways when they do not fit. */
   scroll?: boolean;
-  /** The line under the selected label; off where the selected label is marked by its type alone. */
-  indicator?: boolean;
+  /** line: a line under the selected label; plain: the selected label marked by its type alone; folder: grey
+   *  tabs over a white box, the selected one white and taller, joined to the box. */
+  look?: 'line' | 'plain' | 'folder';
   className?: string;
   tabClassName?: string;
   /** A view at the right end of the row, outside the tabs (a picture button). */
@@ -29,7 +30,7 @@ export function TabBar({
   index,
   onChange,
   scroll = false,
-  indicator = true,
+  look = 'line',
   className,
   tabClassName,
   trailing,
@@ -37,7 +38,7 @@ export function TabBar({
   const row = (
     <div
       role="tablist"
-      className={join(styles.bar, scroll && styles.scroll, indicator && styles.line, !trailing && className)}
+      className={join(styles.bar, styles[look], scroll && styles.scroll, !trailing && className)}
       style={trailing ? { flex: 1, minWidth: 0 } : undefined}
     >
       {tabs.map((tab, i) => (
@@ -71,7 +72,8 @@ export interface TabPagesProps {
   count: number;
   onChange: (index: number) => void;
   /** The page of each tab; a null page (one not yet opened) draws nothing. Pages stay mounted, hidden when not
-   *  selected, so each keeps its list and scroll position. */
+   *  selected, so each keeps its list and scroll position; a page's own key, when it has one, names it (a page
+   *  whose content changes at the same place starts afresh). */
   pages: readonly ReactNode[];
   className?: string;
   pageClassName?: string;
@@ -99,7 +101,9 @@ export function TabPages({
     const dy = e.clientY - from.y;
     if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < SWIPE_RATIO * Math.abs(dy)) return;
     const next = dx < 0 ? index + 1 : index - 1;
-    if (next >= 0 && next < count) onChange(next);
+    if (next < 0 || next >= count) return; // past the last page: tab pages around these may take the swipe
+    e.stopPropagation();
+    onChange(next);
   };
   return (
     <div
@@ -110,7 +114,12 @@ export function TabPages({
     >
       {pages.map((page, i) =>
         page === null ? null : (
-          <div key={i} role="tabpanel" hidden={i !== index} className={join(styles.page, pageClassName)}>
+          <div
+            key={isValidElement(page) && page.key !== null ? page.key : i}
+            role="tabpanel"
+            hidden={i !== index}
+            className={join(styles.page, pageClassName)}
+          >
             {page}
           </div>
         ),
