@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TabBar, TabPages } from './TabBar';
 
 const TABS = ['全部', '待支付', '待发货'].map((label, key) => ({ key, label }));
@@ -60,6 +60,33 @@ describe('TabBar and TabPages', () => {
     swipe(dx, dy);
     expect(selected()).toBe(expected);
     expect(shown()).toBe(`${expected}页`);
+  });
+
+  it('a swipe that ends over a row is no tap on it; the next tap is', () => {
+    const onRow = vi.fn();
+    render(
+      <TabPages
+        index={0}
+        count={2}
+        onChange={() => {}}
+        pages={[
+          <button key="a" type="button" onClick={onRow}>
+            行
+          </button>,
+          null,
+        ]}
+      />,
+    );
+    const row = screen.getByRole('button', { name: '行' });
+    const at = { pointerId: 1, isPrimary: true };
+    fireEvent.pointerDown(row, { ...at, clientX: 300, clientY: 300 });
+    fireEvent.pointerUp(row, { ...at, clientX: 100, clientY: 300 });
+    fireEvent.click(row);
+    expect(onRow).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { ...at, clientX: 300, clientY: 300 });
+    fireEvent.pointerUp(row, { ...at, clientX: 300, clientY: 300 });
+    fireEvent.click(row);
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 
   it('a page left by a swipe keeps what was typed in it', async () => {

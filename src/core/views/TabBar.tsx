@@ -89,7 +89,10 @@ export function TabPages({
   pageClassName,
 }: TabPagesProps): ReactElement {
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  // A swipe ends over whatever row it started on: the click that may follow it is no tap on that row.
+  const swiped = useRef(false);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    swiped.current = false;
     if (!e.isPrimary || (e.target as Element).closest?.('[data-tab-swipe="off"], .adm-swiper')) return;
     start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
   };
@@ -103,6 +106,7 @@ export function TabPages({
     const next = dx < 0 ? index + 1 : index - 1;
     if (next < 0 || next >= count) return; // past the last page: tab pages around these may take the swipe
     e.stopPropagation();
+    swiped.current = true;
     onChange(next);
   };
   return (
@@ -111,6 +115,12 @@ export function TabPages({
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = null)}
+      onClickCapture={(e) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {pages.map((page, i) =>
         page === null ? null : (
