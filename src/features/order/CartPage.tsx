@@ -104,7 +104,7 @@ const ShopCard = observer(function ShopCard({
           role="checkbox"
           aria-checked={on}
           aria-label={shop.storeName ?? ''}
-          className={on ? styles.circleOn : styles.circle}
+          className={`${on ? styles.circleOn : styles.circle} ${styles.shopTick}`}
           onClick={() => vm.selectedStore(index)}
         >
           <SelectCircle on={on} />
