@@ -75,12 +75,7 @@ export function FormButton({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Button
-      block
-      className={soft ? styles.buttonSoft : styles.button}
-      disabled={!enabled}
-      onClick={onPress}
-    >
+    <Button block className={soft ? styles.buttonSoft : styles.button} disabled={!enabled} onClick={onPress}>
       {label}
     </Button>
   );

@@ -19,5 +19,4 @@ describe('AgreementWidget', () => {
     await userEvent.click(tick.querySelector('svg')!);
     expect(tick).toHaveAttribute('aria-checked', 'false');
   });
-
 });
