@@ -16,9 +16,9 @@ import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { ALIPAY, FinishServiceViewModel, WECHAT, type PayKind } from './FinishServiceViewModel';
 import styles from './FinishServicePage.module.css';
 
-const TABS: { kind: PayKind; label: string }[] = [
-  { kind: WECHAT, label: S.wechatPay },
-  { kind: ALIPAY, label: S.aliPay },
+const TABS: { kind: PayKind; label: string; icon: string }[] = [
+  { kind: WECHAT, label: S.wechatPay, icon: 'assets/images/finish_service_wechat.png' },
+  { kind: ALIPAY, label: S.aliPay, icon: 'assets/images/finish_service_ali.png' },
 ];
 
 const Title = observer(function Title({ vm }: { vm: FinishServiceViewModel }): ReactElement {
@@ -41,7 +41,15 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
         look="folder"
         className={styles.tabs}
         tabClassName={styles.tab}
-        tabs={TABS.map((t) => ({ key: t.kind, label: t.label }))}
+        tabs={TABS.map((t) => ({
+          key: t.kind,
+          label: (
+            <span className={styles.tabLabel}>
+              <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
+              {t.label}
+            </span>
+          ),
+        }))}
         index={Math.max(
           0,
           TABS.findIndex((t) => t.kind === selected),
@@ -66,9 +74,12 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
           </>
         ) : (
           <Tappable className={styles.upload} onClick={upload}>
-            <span className={styles.plus} aria-hidden="true">
-              +
-            </span>
+            <ImageLoader
+              icon="assets/images/finish_service_tip.png"
+              width={64}
+              height={64}
+              placeholderColor="transparent"
+            />
             {S.finishServiceUploadCode}
           </Tappable>
         )}

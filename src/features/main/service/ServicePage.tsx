@@ -4,8 +4,8 @@ import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { TabBar, TabPages } from '@/core/views/TabBar';
-import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
+import { TabPending } from '@/features/main/TabPending';
 import { ServiceViewModel } from './ServiceViewModel';
 import styles from './ServicePage.module.css';
 
@@ -35,12 +35,8 @@ const ServiceView = observer(function ServiceView({ vm }: { vm: ServiceViewModel
             <Fragment key={tab.id}>
               {page ? (
                 page.toWidget()
-              ) : vm.failed.value.has(i) ? (
-                <Tappable className={styles.pending} onClick={() => void vm.loadPage(i)}>
-                  {S.loadFailTapRetry}
-                </Tappable>
               ) : (
-                <div className={styles.pending}>{S.loading}</div>
+                <TabPending onRetry={vm.failed.value.has(i) ? () => void vm.loadPage(i) : undefined} />
               )}
             </Fragment>
           );
@@ -63,4 +59,9 @@ export class ServicePage extends BaseStatePage<ServiceViewModel> {
   onBuild(): ReactNode {
     return <ServiceView vm={this.viewModel} />;
   }
+}
+
+/** The tab page, as the main page builds it when its tab first shows. */
+export function createServicePage(): ServicePage {
+  return new ServicePage(new ServiceViewModel());
 }
