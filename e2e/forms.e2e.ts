@@ -43,6 +43,25 @@ async function swipe(page: Page, area: Locator, dx: number, below?: number): Pro
 
 const selectedTab = (scope: Locator) => scope.getByRole('tab', { selected: true });
 
+/**
+ * Swipes until `tabs` selects `expected`. A loading box that a covered page opens may take a swipe (the swipe then
+ * does nothing), so one that changed nothing is made again; a swipe that changed the tab is never repeated.
+ */
+async function swipeTo(
+  page: Page,
+  area: () => Locator,
+  dx: number,
+  tabs: Locator,
+  expected: string,
+  below?: number,
+): Promise<void> {
+  const before = await selectedTab(tabs).textContent();
+  await expect(async () => {
+    if ((await selectedTab(tabs).textContent()) === before) await swipe(page, area(), dx, below);
+    await expect(selectedTab(tabs)).toHaveText(expected, { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test.describe('buttons and tabs at 390×844', () => {
   test('the order list: centred tabs clear of the screen edge; a swipe moves between tabs', async ({
     page,
@@ -64,10 +83,8 @@ test.describe('buttons and tabs at 390×844', () => {
     await expectCentredTarget(row.getByRole('button', { name: '去支付' }).first());
     await expectCentredTarget(row.getByRole('button', { name: '取消订单' }).first());
 
-    await swipe(page, orders, -160, 300);
-    await expect(selectedTab(orders)).toHaveText('待支付');
-    await swipe(page, orders, 160, 300);
-    await expect(selectedTab(orders)).toHaveText('全部');
+    await swipeTo(page, () => orders, -160, orders, '待支付', 300);
+    await swipeTo(page, () => orders, 160, orders, '全部', 300);
     // A short drag is no swipe.
     await swipe(page, orders, -20, 300);
     await expect(selectedTab(orders)).toHaveText('全部');
@@ -78,8 +95,7 @@ test.describe('buttons and tabs at 390×844', () => {
     await openRoute(page, '/ScoreOrderPage');
     const orders = shownRoute(page, '/ScoreOrderPage');
     await expect(selectedTab(orders)).toHaveText('全部');
-    await swipe(page, orders, -160, 300);
-    await expect(selectedTab(orders)).toHaveText('待发货');
+    await swipeTo(page, () => orders, -160, orders, '待发货', 300);
   });
 
   test('the service finish, the product bar and the order confirmation: centred buttons, 44 px targets', async ({
@@ -152,12 +168,10 @@ test.describe('buttons and tabs at 390×844', () => {
     await expect(selectedTab(sheet)).toHaveText('请选择');
     const level = () => sheet.getByRole('tabpanel').filter({ visible: true });
     await expect(level().getByRole('option', { name: '杭州市' })).toBeVisible();
-    await swipe(page, level(), 160);
-    await expect(selectedTab(sheet)).toHaveText('浙江省');
+    await swipeTo(page, level, 160, sheet, '浙江省');
     // The province page kept its mark.
     await expect(level().getByRole('option', { name: '浙江省' })).toHaveAttribute('aria-selected', 'true');
-    await swipe(page, level(), -160);
-    await expect(selectedTab(sheet)).toHaveText('请选择');
+    await swipeTo(page, level, -160, sheet, '请选择');
     await expect(level().getByRole('option', { name: '杭州市' })).toBeVisible();
   });
 
@@ -172,19 +186,18 @@ test.describe('buttons and tabs at 390×844', () => {
     const classes = main.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '招聘求职' }) });
     await expect(selectedTab(classes)).toHaveText('二手车');
     for (const tab of await classes.getByRole('tab').all()) await expectTarget(tab);
-    const count = await classes.getByRole('tab').count();
+    const names = (await classes.getByRole('tab').allTextContents()).map((t) => t.trim());
     await expect(main.getByRole('button', { name: '收藏' }).first()).toBeVisible();
     // The home's loading box takes the touches while it shows.
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
     // On the class pages, under the class row.
-    await swipe(page, classes, -160, 150);
-    await expect(selectedTab(classes)).toHaveText('招聘求职');
-    await swipe(page, classes, 160, 150);
-    await expect(selectedTab(classes)).toHaveText('二手车');
-    for (let i = 1; i < count; i += 1) await swipe(page, classes, -160, 150);
-    await expect(selectedTab(classes)).toHaveText((await classes.getByRole('tab').last().textContent())!);
+    const pages = () => classes;
+    await swipeTo(page, pages, -160, classes, names[1]!, 150);
+    await swipeTo(page, pages, 160, classes, names[0]!, 150);
+    for (const name of names.slice(1)) await swipeTo(page, pages, -160, classes, name, 150);
     await expect(selectedTab(service)).toHaveText('信息台');
-    await swipe(page, classes, -160, 150);
-    await expect(selectedTab(service)).not.toHaveText('信息台');
+    // Past the last class, the swipe goes to the Service page's next tab.
+    const next = (await service.getByRole('tab').nth(1).textContent())!.trim();
+    await swipeTo(page, pages, -160, service, next, 150);
   });
 });
