@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Refresh } from '@/core/refresh/Refresh';
@@ -47,9 +48,9 @@ export class TemplatePage extends BaseStatePage<TemplateViewModel> {
     return (
       <div className={styles.page}>
         <List vm={vm} />
-        <Tappable className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
+        <Button className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
           {S.templateAdd}
-        </Tappable>
+        </Button>
       </div>
     );
   }
