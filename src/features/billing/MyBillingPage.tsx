@@ -13,13 +13,13 @@ import styles from './MyBillingPage.module.css';
 
 const Record = observer(function Record({
   order,
-  onTap,
+  vm,
 }: {
   order: BillingOrderInfo;
-  onTap: () => void;
+  vm: MyBillingViewModel;
 }): ReactElement {
   return (
-    <Tappable className={styles.card} onClick={onTap} data-testid="billing-record">
+    <Tappable className={styles.card} onClick={() => vm.open(order)} data-testid="billing-record">
       <span className={styles.place}>
         <span className={styles.label}>{S.billingStartPoint}</span>
         <span className={styles.address}>{order.startAddress ?? ''}</span>
@@ -38,15 +38,20 @@ const Record = observer(function Record({
   );
 });
 
+const orderKey = (order: BillingOrderInfo) => order.id;
+
 const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactElement {
   return (
-    <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-      <div className={styles.list}>
-        {vm.dataList.map((order, i) => (
-          <Record key={`${order.id ?? 'x'}-${i}`} order={order} onTap={() => vm.open(order)} />
-        ))}
-      </div>
-    </Refresh>
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      items={vm.dataList}
+      getKey={orderKey}
+      renderItem={(order) => <Record order={order} vm={vm} />}
+      listClassName={styles.list}
+      estimateSize={160}
+    />
   );
 });
 

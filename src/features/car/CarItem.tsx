@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -22,6 +22,9 @@ export interface CarItemProps {
   extraChildren?: ReactNode;
   onDelete?: () => void;
 }
+
+/** A ride post's key in the ride lists. */
+export const carKey = (car: Car) => car.articleId;
 
 /** The distance line: "距您 " + the server's kilometres + "km", "-" when it sent none. */
 export function distanceText(distance: string | undefined): string {

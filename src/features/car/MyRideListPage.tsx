@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
@@ -8,6 +9,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Car } from '@/models/Car';
+import { carKey } from './CarItem';
 import { FORM_CAR_OWNER } from './CarGatherViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';
@@ -43,14 +45,20 @@ export const NewPostButton = observer(function NewPostButton({
   carOwner: boolean;
 }): ReactElement {
   return carOwner ? (
-    <Tappable
+    <Button
+      block
       className={styles.postButton}
       onClick={() => void Nav.carGatherPage(undefined, { type: FORM_CAR_OWNER })}
     >
       {S.myCarWay}
-    </Tappable>
+    </Button>
   ) : (
-    <Tappable className={styles.gatherButton} onClick={() => void Nav.carGatherPage(undefined)}>
+    <Button
+      kind="secondary"
+      block
+      className={styles.gatherButton}
+      onClick={() => void Nav.carGatherPage(undefined)}
+    >
       <ImageLoader
         icon="assets/images/car_gather.png"
         width={20}
@@ -58,7 +66,7 @@ export const NewPostButton = observer(function NewPostButton({
         placeholderColor="transparent"
       />
       {S.carPostGather}
-    </Tappable>
+    </Button>
   );
 });
 
@@ -66,12 +74,14 @@ export const NewPostButton = observer(function NewPostButton({
 export const MyRideList = observer(function MyRideList({
   control,
   load,
-  rows,
+  items,
+  renderItem,
   carOwner,
 }: {
   control: RefreshControl;
   load: () => void;
-  rows: ReactNode;
+  items: readonly Car[];
+  renderItem: (car: Car, index: number) => ReactElement;
   carOwner: boolean;
 }): ReactElement {
   return (
@@ -82,9 +92,12 @@ export const MyRideList = observer(function MyRideList({
           onRefresh={load}
           onLoading={load}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>{rows}</div>
-        </Refresh>
+          items={items}
+          getKey={carKey}
+          renderItem={renderItem}
+          listClassName={styles.rows}
+          estimateSize={180}
+        />
       </div>
       <div className={styles.bottom}>
         <NewPostButton carOwner={carOwner} />

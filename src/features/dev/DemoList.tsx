@@ -25,11 +25,15 @@ const AddressRow = observer(function AddressRow({ address }: { address: Address 
 
 const DemoListView = observer(function DemoListView({ vm }: { vm: ListViewModel }): ReactElement {
   return (
-    <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-      {vm.dataList.map((address, i) => (
-        <AddressRow key={i} address={address} />
-      ))}
-    </Refresh>
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      items={vm.dataList}
+      getKey={(address) => address.addressId}
+      renderItem={(address) => <AddressRow address={address} />}
+      estimateSize={80}
+    />
   );
 });
 

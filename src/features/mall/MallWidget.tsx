@@ -1,5 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { RefreshProps } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { ChevronRightIcon, PlayCircleIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -91,22 +92,23 @@ export const MallProduct = observer(function MallProduct({
   );
 });
 
-/** The two-column grid of goods tiles. */
-export const MallWidget = observer(function MallWidget({
-  list,
-  kind,
-}: {
-  list: readonly Goods[];
-  kind: TileKind;
-}): ReactElement {
-  return (
-    <div className={styles.grid}>
-      {list.map((goods, i) => (
-        <MallProduct key={`${goods.goodsId ?? 'x'}-${i}`} goods={goods} kind={kind} />
-      ))}
-    </div>
-  );
-});
+type GoodsRows = Pick<
+  RefreshProps<Goods>,
+  'getKey' | 'renderItem' | 'columns' | 'listClassName' | 'estimateSize'
+>;
+
+const goodsKey = (goods: Goods) => goods.goodsId;
+
+const GRIDS = ([0, 1, 2, 3] as const).map((kind): GoodsRows => ({
+  getKey: goodsKey,
+  renderItem: (goods) => <MallProduct goods={goods} kind={kind} />,
+  columns: 2,
+  listClassName: styles.grid,
+  estimateSize: 280,
+}));
+
+/** The two-column grid of goods tiles, as a list view's rows: `<Refresh items={goods} {...goodsGrid(1)} />`. */
+export const goodsGrid = (kind: TileKind): GoodsRows => GRIDS[kind]!;
 
 /** The "推荐商品" card: a horizontal strip of shop-goods tiles. */
 export const RecommendProductWidget = observer(function RecommendProductWidget({

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
 import { IntExt } from '@/core/utils/NumberExt';
@@ -78,6 +78,9 @@ const ArticleMedia = observer(function ArticleMedia({
     </div>
   );
 });
+
+/** An article's key in the article lists. */
+export const articleKey = (article: Article) => article.articleId;
 
 /**
  * The card of one article: author, text, pictures or video, time, counts and the like mark. In the lists a tap
