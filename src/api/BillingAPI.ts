@@ -167,7 +167,7 @@ export class BillingAPI {
 
   /** Adds the driver's fees (yuan, as typed; none is left out); gives the amount to collect. */
   async payOrder(
-    id: number,
+    id: number | undefined,
     fees: { toll?: string; parking?: string; other?: string } = {},
   ): Promise<string> {
     const res = await Net.instance.post('Driving/pay_order', {
