@@ -74,6 +74,7 @@ if (!process.argv.includes('--no-browser')) {
     `\nmeter page in Chromium, ${p.fixes} fixes after 100 to warm up (main page below, both streams on)`,
   );
   check('app script per fix (ms)', p.scriptMsPerFix.toFixed(2), '≤ 2 (bare page 1.5)', p.scriptMsPerFix <= 2);
+  row('  median of the 50-fix windows (ms)', p.scriptMsPerFixMedian.toFixed(2), 'load of the machine', true);
   check('component renders per fix', p.rendersPerFix.toFixed(2), '1', p.rendersPerFix <= 1.05);
   check(
     `script heap over ${p.fixes} fixes (KB)`,

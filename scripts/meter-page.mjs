@@ -157,7 +157,13 @@ function selfTimeByScript(profile) {
 }
 
 /** Runs the page measurement; gives the figures. */
-export async function measureMeterPage({ fixes = 300, warmUp = 20, port = 4205, log = console.log } = {}) {
+export async function measureMeterPage({
+  fixes = 300,
+  warmUp = 20,
+  windowSize = 50,
+  port = 4205,
+  log = console.log,
+} = {}) {
   log('building the demo …');
   const { outDir, standIn } = await buildDemo();
   const server = await preview({
@@ -258,9 +264,24 @@ export async function measureMeterPage({ fixes = 300, warmUp = 20, port = 4205, 
       Object.assign(window.__bench, { renders: 0, readings: 0, byName: {}, counting: true });
     });
     const reportedBefore = reported;
-    await cdp.send('Profiler.start');
-    for (let i = 0; i < fixes; i++) await nextFix();
-    const { profile } = await cdp.send('Profiler.stop');
+    // Profiled in windows: the least loaded window tells the cost best on a busy machine, the median the rest.
+    const windows = [];
+    let totals;
+    for (let w = 0; w * windowSize < fixes; w++) {
+      const from = reported;
+      await cdp.send('Profiler.start');
+      for (let i = 0; i < Math.min(windowSize, fixes - w * windowSize); i++) await nextFix();
+      const { profile } = await cdp.send('Profiler.stop');
+      totals = selfTimeByScript(profile);
+      let appMs = 0;
+      let standInMs = 0;
+      for (const [script, t] of totals) {
+        if (!/^https?:/.test(script)) continue;
+        if (standIn.has(basename(new URL(script).pathname))) standInMs += t;
+        else appMs += t;
+      }
+      windows.push({ app: appMs / (reported - from), standIn: standInMs / (reported - from) });
+    }
     const counted = await page.evaluate(() => {
       window.__bench.counting = false;
       return {
@@ -273,31 +294,28 @@ export async function measureMeterPage({ fixes = 300, warmUp = 20, port = 4205, 
     const heapAfter = await heap();
     const partsAfter = await heapParts(cdp);
 
-    const totals = selfTimeByScript(profile);
-    let appMs = 0;
-    let standInMs = 0;
-    for (const [script, t] of totals) {
-      if (!/^https?:/.test(script)) continue;
-      if (standIn.has(basename(new URL(script).pathname))) standInMs += t;
-      else appMs += t;
-    }
     const n = reported - reportedBefore;
     if (process.env.BENCH_DEBUG) {
+      const last = reported - reportedBefore - (windows.length - 1) * windowSize;
+      log(
+        `last window, per fix (${last} fixes); windows: ${windows.map((w) => w.app.toFixed(2)).join(', ')}`,
+      );
       for (const [script, t] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15))
         log(
-          `${(t / n).toFixed(3).padStart(8)} ms/fix  ${script}${standIn.has(basename(script)) ? ' (stand-in)' : ''}`,
+          `${(t / last).toFixed(3).padStart(8)} ms/fix  ${script}${standIn.has(basename(script)) ? ' (stand-in)' : ''}`,
         );
-      log([...standIn].join(', '));
       for (const [f, t] of [...totals.functions]
         .filter(([f]) => !standIn.has(f.split(' ').at(-1).split(':')[0]) && !/ :-1:-1$/.test(f))
         .sort((a, b) => b[1] - a[1])
         .slice(0, 30))
-        log(`${(t / n).toFixed(3).padStart(8)} ms/fix  ${f}`);
+        log(`${(t / last).toFixed(3).padStart(8)} ms/fix  ${f}`);
     }
+    const byApp = [...windows].sort((a, b) => a.app - b.app);
     return {
       fixes: n,
-      scriptMsPerFix: appMs / n,
-      standInMsPerFix: standInMs / n,
+      scriptMsPerFix: byApp[0].app,
+      scriptMsPerFixMedian: byApp[Math.floor(byApp.length / 2)].app,
+      standInMsPerFix: byApp[0].standIn,
       rendersPerFix: counted.renders / n,
       rendersByName: counted.byName,
       heapGrowthKB: (partsAfter.objects - partsBefore.objects) / 1024,
