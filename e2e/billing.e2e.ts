@@ -296,7 +296,6 @@ test.describe('opening a trip', () => {
     await expect(form.getByTestId('create-template')).not.toBeEmpty();
     const create = form.getByRole('button', { name: '创建订单', exact: true });
     await expect(create).toBeEnabled();
-    await page.screenshot({ path: test.info().outputPath('trip-without-destination.png') });
     await create.click();
     await expect.poll(async () => (await topRoute(page))?.name).toMatch(openedAs('/ChargingPage'));
     expect(await requests(page, 'Driving/estimate_price')).toEqual([]);
@@ -308,7 +307,6 @@ test.describe('opening a trip', () => {
     const meter = route(page, '/ChargingPage');
     await expect(meter.getByTestId('charging-end')).toHaveText('请填写目的地');
     await expect.poll(async () => (await requests(page, 'Driving/now_order')).length).toBeGreaterThan(0);
-    await page.screenshot({ path: test.info().outputPath('meter-without-destination.png') });
   });
 });
 
