@@ -43,6 +43,7 @@ const reader: {
   busy: boolean;
   run: number;
   intervalMs: number;
+  options: KitOptions | undefined;
   latest: KitFix | undefined;
 } = {
   timer: undefined,
@@ -50,11 +51,29 @@ const reader: {
   /** Raised on every (re)start, so a reading of an earlier run is not delivered after a restart or stop. */
   run: 0,
   intervalMs: 0,
+  options: undefined,
   /** The last reading of this run: what a stream that joins gets at once. */
   latest: undefined,
 };
 let heldFix: KitFix | undefined;
 let purposeKey = '';
+
+/** What a reading for all these streams takes: each option any of them asks for, at the shortest interval. */
+function widest(all: readonly StreamClient[]): KitOptions {
+  return {
+    needAddress: all.some((c) => c.options.needAddress),
+    highAccuracy: all.some((c) => c.options.highAccuracy),
+    sensors: all.some((c) => c.options.sensors),
+    intervalMs: Math.min(...all.map((c) => c.options.intervalMs)),
+  };
+}
+
+const sameOptions = (a: KitOptions | undefined, b: KitOptions) =>
+  a !== undefined &&
+  a.needAddress === b.needAddress &&
+  a.highAccuracy === b.highAccuracy &&
+  a.sensors === b.sensors &&
+  a.intervalMs === b.intervalMs;
 
 /** Starts the shared reading over (a first reading at once), or stops it when no stream is left. */
 function restartReader(): void {
@@ -65,13 +84,9 @@ function restartReader(): void {
   reader.latest = undefined;
   if (clients.size === 0) return;
   const all = [...clients.values()];
-  const intervalMs = Math.min(...all.map((c) => c.options.intervalMs));
-  const options: KitOptions = {
-    needAddress: all.some((c) => c.options.needAddress),
-    highAccuracy: all.some((c) => c.options.highAccuracy),
-    sensors: all.some((c) => c.options.sensors),
-    intervalMs,
-  };
+  const options = widest(all);
+  const intervalMs = options.intervalMs;
+  reader.options = options;
   reader.intervalMs = intervalMs;
   for (const c of all) c.every = Math.max(1, Math.round(c.options.intervalMs / intervalMs));
   const tick = () => {
@@ -184,7 +199,7 @@ export const LocationKit = {
       client = { onFix, options: { ...options }, every: 1, since: undefined };
       clients.set(key, client);
     }
-    if (reader.timer === undefined || options.intervalMs < reader.intervalMs) {
+    if (reader.timer === undefined || !sameOptions(reader.options, widest([...clients.values()]))) {
       restartReader();
       return;
     }
@@ -210,8 +225,7 @@ export const LocationKit = {
     if (!c) return;
     clients.delete(key);
     heldFix = undefined;
-    const intervalMs = Math.min(...[...clients.values()].map((other) => other.options.intervalMs));
-    // The others read on undisturbed unless this stream set the pace.
-    if (clients.size === 0 || c.options.intervalMs < intervalMs) restartReader();
+    // The others read on undisturbed unless this stream set the pace or the options.
+    if (clients.size === 0 || !sameOptions(reader.options, widest([...clients.values()]))) restartReader();
   },
 };
