@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -8,6 +9,7 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import { addressKey } from './AddressWidget';
 import type { Address } from '@/models/Address';
 import { BinIcon } from './glyphs';
 import styles from './AddressPage.module.css';
@@ -55,17 +57,16 @@ const AddressBook = observer(function AddressBook({ vm }: { vm: AddressViewModel
           onRefresh={() => void list.load()}
           onLoading={() => void list.load()}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>
-            {list.dataList.map((address, i) => (
-              <AddressRow key={`${address.addressId ?? 'x'}-${i}`} vm={vm} address={address} />
-            ))}
-          </div>
-        </Refresh>
+          items={list.dataList}
+          getKey={addressKey}
+          renderItem={(address) => <AddressRow vm={vm} address={address} />}
+          listClassName={styles.rows}
+          estimateSize={110}
+        />
       </div>
-      <Tappable className={styles.add} onClick={() => edit(vm)}>
+      <Button className={styles.add} onClick={() => edit(vm)}>
         {S.AddressAddAddress}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
@@ -146,9 +147,9 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: CreateBillingViewMod
         )}
         <ChevronRightIcon size={16} />
       </Tappable>
-      <Tappable className={styles.create} disabled={!vm.canCreate} onClick={() => void vm.submit()}>
+      <Button className={styles.create} disabled={!vm.canCreate} onClick={() => void vm.submit()}>
         {S.createBilling}
-      </Tappable>
+      </Button>
     </div>
   );
 });

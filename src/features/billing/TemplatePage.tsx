@@ -1,28 +1,38 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import type { Template } from '@/models/Template';
 import { TemplateViewModel } from './TemplateViewModel';
 import styles from './TemplatePage.module.css';
+
+const TemplateCard = observer(function TemplateCard({ template }: { template: Template }): ReactElement {
+  return (
+    <Tappable className={styles.card} onClick={() => void Nav.createTemplatePage(template.templateId)}>
+      {template.title}
+    </Tappable>
+  );
+});
+
+const templateKey = (template: Template) => template.templateId;
 
 const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactElement {
   return (
     <div className={styles.list}>
-      <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-        {vm.dataList.map((t, i) => (
-          <Tappable
-            key={`${t.templateId ?? 'x'}-${i}`}
-            className={styles.card}
-            onClick={() => void Nav.createTemplatePage(t.templateId)}
-          >
-            {t.title}
-          </Tappable>
-        ))}
-      </Refresh>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={vm.load}
+        onLoading={vm.load}
+        items={vm.dataList}
+        getKey={templateKey}
+        renderItem={(template) => <TemplateCard template={template} />}
+        estimateSize={60}
+      />
     </div>
   );
 });
@@ -38,9 +48,9 @@ export class TemplatePage extends BaseStatePage<TemplateViewModel> {
     return (
       <div className={styles.page}>
         <List vm={vm} />
-        <Tappable className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
+        <Button className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
           {S.templateAdd}
-        </Tappable>
+        </Button>
       </div>
     );
   }

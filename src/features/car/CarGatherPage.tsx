@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { useKeyboardShown } from '@/core/device/useKeyboardShown';
@@ -189,15 +190,14 @@ const CarGatherView = observer(function CarGatherView({ vm }: { vm: CarGatherVie
         </Card>
       </div>
       {keyboard ? null : (
-        <button
-          type="button"
+        <Button
           className={styles.submit}
           style={{ bottom: Device.safeBottom(20) }}
           disabled={!vm.canSubmit.value}
           onClick={() => void vm.submit()}
         >
           {S.submit}
-        </button>
+        </Button>
       )}
     </div>
   );

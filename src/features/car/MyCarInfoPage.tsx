@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { NavManager } from '@/core/nav/NavManager';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { Card, IconButton } from '@/core/views/Tappable';
 import { ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -56,17 +57,17 @@ const MyCarInfoView = observer(function MyCarInfoView({ vm }: { vm: MyCarInfoVie
         </BlueGradientWidget>
       </div>
       <div className={styles.buttons} style={{ bottom: Device.safeBottom(20) }}>
-        <Tappable className={`${styles.button} ${styles.grow}`} onClick={() => void vm.switchService()}>
+        <Button className={`${styles.button} ${styles.grow}`} onClick={() => void vm.switchService()}>
           {working ? S.carStopService : S.carStartService}
-        </Tappable>
-        <Tappable
+        </Button>
+        <Button
           className={styles.button}
           onClick={() => {
             if (car.articleId !== undefined) void Nav.carGatherPage(car.articleId, { type: FORM_CAR_OWNER });
           }}
         >
           {S.alter}
-        </Tappable>
+        </Button>
       </div>
     </div>
   );

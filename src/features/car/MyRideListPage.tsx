@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
@@ -8,6 +9,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Car } from '@/models/Car';
+import { carKey } from './CarItem';
 import { FORM_CAR_OWNER } from './CarGatherViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';
@@ -39,14 +41,20 @@ export function RowAction({
 /** The "发起集合令" button of the gathering lists, or "发布路线" of the car-owner posts. */
 export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement {
   return carOwner ? (
-    <Tappable
+    <Button
+      block
       className={styles.postButton}
       onClick={() => void Nav.carGatherPage(undefined, { type: FORM_CAR_OWNER })}
     >
       {S.myCarWay}
-    </Tappable>
+    </Button>
   ) : (
-    <Tappable className={styles.gatherButton} onClick={() => void Nav.carGatherPage(undefined)}>
+    <Button
+      kind="secondary"
+      block
+      className={styles.gatherButton}
+      onClick={() => void Nav.carGatherPage(undefined)}
+    >
       <ImageLoader
         icon="assets/images/car_gather.png"
         width={20}
@@ -54,7 +62,7 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
         placeholderColor="transparent"
       />
       {S.carPostGather}
-    </Tappable>
+    </Button>
   );
 }
 
@@ -62,12 +70,14 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
 export const MyRideList = observer(function MyRideList({
   control,
   load,
-  rows,
+  items,
+  renderItem,
   carOwner,
 }: {
   control: RefreshControl;
   load: () => void;
-  rows: ReactNode;
+  items: readonly Car[];
+  renderItem: (car: Car, index: number) => ReactElement;
   carOwner: boolean;
 }): ReactElement {
   return (
@@ -78,9 +88,12 @@ export const MyRideList = observer(function MyRideList({
           onRefresh={load}
           onLoading={load}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>{rows}</div>
-        </Refresh>
+          items={items}
+          getKey={carKey}
+          renderItem={renderItem}
+          listClassName={styles.rows}
+          estimateSize={180}
+        />
       </div>
       <div className={styles.bottom}>
         <NewPostButton carOwner={carOwner} />
@@ -90,7 +103,7 @@ export const MyRideList = observer(function MyRideList({
 });
 
 /** A started gathering call: its route, time and sign-ups, and the close/open and delete actions. */
-export function MyCarGatherItem({
+export const MyCarGatherItem = observer(function MyCarGatherItem({
   car,
   first,
   onSwitch,
@@ -137,6 +150,6 @@ export function MyCarGatherItem({
       </div>
     </div>
   );
-}
+});
 
 export const leaveStyles = { divider: styles.divider, leave: styles.leave };

@@ -59,7 +59,7 @@ const Banners = observer(function Banners({ vm }: { vm: JoinShopInfoViewModel })
             />
           </Tappable>
           <Tappable aria-label={S.delete} className={styles.remove} onClick={() => vm.delItem(i)}>
-            ×
+            <span className={styles.removeMark}>×</span>
           </Tappable>
         </div>
       ))}

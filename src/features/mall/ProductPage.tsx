@@ -6,6 +6,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { ChevronRightIcon } from '@/core/views/icons';
+import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
@@ -179,9 +180,9 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
           label={S.servicePersonnel}
           onClick={() => void ServiceManager.callService()}
         />
-        <Tappable className={styles.buy} onClick={() => vm.requireLogin(() => void vm.changeGoods())}>
+        <Button className={styles.buy} onClick={() => vm.requireLogin(() => void vm.changeGoods())}>
           {S.immediateExchange}
-        </Tappable>
+        </Button>
       </div>
     );
   }
@@ -202,7 +203,8 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         onClick={() => void Nav.shopMainPage(vm.detail.value.store?.storeId ?? 0)}
       />
       <BarItem icon="assets/images/product_cart.png" label={S.cart} onClick={() => void Nav.cartPage()} />
-      <Tappable
+      <Button
+        kind="secondary"
         className={styles.addCart}
         onClick={() =>
           vm.requireLogin(() => {
@@ -211,8 +213,8 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         }
       >
         {S.addCart}
-      </Tappable>
-      <Tappable
+      </Button>
+      <Button
         className={styles.buy}
         onClick={() =>
           vm.requireLogin(() => {
@@ -221,7 +223,7 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         }
       >
         {S.nowBuy}
-      </Tappable>
+      </Button>
     </div>
   );
 });

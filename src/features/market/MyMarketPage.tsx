@@ -1,12 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { cssColor } from '@/core/theme/theme';
 import { PlusIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
-import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { Card, IconButton } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
@@ -15,7 +16,13 @@ import { MyMarketViewModel } from './MyMarketViewModel';
 import { MarketList } from './MarketList';
 import styles from './MyMarketPage.module.css';
 
-function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): ReactElement {
+const MyMarketRow = observer(function MyMarketRow({
+  row,
+  vm,
+}: {
+  row: Market;
+  vm: MyMarketViewModel;
+}): ReactElement {
   const id = row.yjId;
   return (
     <Card className={styles.row} data-yj-id={id} onClick={() => void Nav.addOrUpdateMarketPage(id)}>
@@ -26,7 +33,9 @@ function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): React
       </div>
       <div className={styles.end}>
         <PriceView price={row.price ?? ''} color={cssColor('accent')} />
-        <Tappable
+        <Button
+          kind="secondary"
+          small
           className={styles.delete}
           onClick={(e) => {
             e.stopPropagation();
@@ -40,11 +49,11 @@ function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): React
             placeholderColor="transparent"
           />
           {S.delete}
-        </Tappable>
+        </Button>
       </div>
     </Card>
   );
-}
+});
 
 const MyMarketView = observer(function MyMarketView({ vm }: { vm: MyMarketViewModel }): ReactElement {
   return <MarketList vm={vm} className={styles.rows} row={(row) => <MyMarketRow row={row} vm={vm} />} />;

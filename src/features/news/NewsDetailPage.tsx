@@ -1,13 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { Refresh } from '@/core/refresh/Refresh';
-import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
+import type { ArticleComment } from '@/models/Article';
 import { CommentItem, NewsItem } from './NewsItem';
 import { NewsDetailViewModel } from './NewsDetailViewModel';
 import styles from './NewsDetailPage.module.css';
@@ -26,14 +27,29 @@ const CommentBar = observer(function CommentBar({ vm }: { vm: NewsDetailViewMode
           onAction={() => void vm.comment()}
         />
       </div>
-      <Tappable
-        className={enabled ? `${styles.send} ${styles.sendOn}` : styles.send}
+      <Button
+        className={styles.send}
+        inactive={!enabled}
         aria-disabled={!enabled}
         onClick={() => enabled && void vm.comment()}
       >
         {S.send}
-      </Tappable>
+      </Button>
     </div>
+  );
+});
+
+const commentKey = (comment: ArticleComment) => comment.commentId;
+
+const Comment = observer(function Comment({
+  vm,
+  comment,
+}: {
+  vm: NewsDetailViewModel;
+  comment: ArticleComment;
+}): ReactElement {
+  return (
+    <CommentItem comment={comment} onDelete={() => confirmDelete(() => void vm.deleteComment(comment))} />
   );
 });
 
@@ -42,18 +58,22 @@ const NewsDetailView = observer(function NewsDetailView({ vm }: { vm: NewsDetail
   return (
     <div className={styles.page}>
       <div className={styles.list}>
-        <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-          <NewsItem article={article} isDetail />
-          <div className={styles.band} />
-          <div className={styles.heading}>{`${S.comment} · ${article.commentNum ?? 0}`}</div>
-          {vm.dataList.map((comment, i) => (
-            <CommentItem
-              key={`${comment.commentId ?? 'new'}-${i}`}
-              comment={comment}
-              onDelete={() => confirmDelete(() => void vm.deleteComment(comment))}
-            />
-          ))}
-        </Refresh>
+        <Refresh
+          control={vm.refreshControl}
+          onRefresh={vm.load}
+          onLoading={vm.load}
+          header={
+            <>
+              <NewsItem article={article} isDetail />
+              <div className={styles.band} />
+              <div className={styles.heading}>{`${S.comment} · ${article.commentNum ?? 0}`}</div>
+            </>
+          }
+          items={vm.dataList}
+          getKey={commentKey}
+          renderItem={(comment) => <Comment vm={vm} comment={comment} />}
+          estimateSize={90}
+        />
       </div>
       <CommentBar vm={vm} />
     </div>

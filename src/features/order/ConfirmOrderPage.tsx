@@ -5,6 +5,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
+import { Button } from '@/core/views/Button';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { PayType } from '@/api/OrderAPI';
@@ -110,9 +111,9 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
         {`  ${S.total}：`}
         <PriceView price={order.orderAmount ?? '0'} color={cssColor('accent')} fontSize={18} />
       </span>
-      <Tappable className={styles.submit} onClick={() => void vm.submitOrder()}>
+      <Button className={styles.submit} onClick={() => void vm.submitOrder()}>
         {S.confirmOrderSubmit}
-      </Tappable>
+      </Button>
     </div>
   );
 });
@@ -120,24 +121,25 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
 function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
   return (
     <div className={styles.page}>
-      <BlueGradientWidget>
-        <div className={styles.content}>
-          <AddressCard vm={vm} />
-          <Goods vm={vm} />
-          <Card className={`${styles.card} ${styles.remark}`}>
-            <span>{S.confirmOrderRemark}</span>
-            <TextFieldPlus
-              controller={vm.remark}
-              hintText={S.confirmOrderRemarkTip}
-              maxLength={100}
-              maxLines={1}
-              textAlign="right"
-            />
-          </Card>
-          <PayKinds vm={vm} />
-          <div className={styles.room} />
-        </div>
-      </BlueGradientWidget>
+      <div className={styles.scroll}>
+        <BlueGradientWidget>
+          <div className={styles.content}>
+            <AddressCard vm={vm} />
+            <Goods vm={vm} />
+            <Card className={`${styles.card} ${styles.remark}`}>
+              <span>{S.confirmOrderRemark}</span>
+              <TextFieldPlus
+                controller={vm.remark}
+                hintText={S.confirmOrderRemarkTip}
+                maxLength={100}
+                maxLines={1}
+                textAlign="right"
+              />
+            </Card>
+            <PayKinds vm={vm} />
+          </div>
+        </BlueGradientWidget>
+      </div>
       <BottomBar vm={vm} />
     </div>
   );
