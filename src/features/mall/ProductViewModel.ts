@@ -1,3 +1,4 @@
+import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { AddressAPI } from '@/api/AddressAPI';
 import { GoodsAPI } from '@/api/GoodsAPI';
 import { OrderAPI } from '@/api/OrderAPI';
@@ -216,11 +217,16 @@ export class ProductViewModel extends BaseViewModel {
    */
   showSpecDialog(mode: SpecMode, open: (mode: SpecMode) => void): boolean {
     if (this.goods.hasspec !== true) return false;
-    if (this.attr.value.isLoaded) open(mode);
-    else
-      void this.getGoodsAttr(() => {
-        if (!this.#closed) open(mode);
-      });
+    if (this.attr.value.isLoaded) {
+      open(mode);
+      return true;
+    }
+    // Taps while the options load open nothing more: the sheet shows once, when they arrive.
+    const opening = DialogLayer.beginOpening();
+    if (!opening) return true;
+    void this.getGoodsAttr(() => {
+      if (!this.#closed) opening.run(() => open(mode));
+    }).finally(opening.end);
     return true;
   }
 
