@@ -4,7 +4,11 @@ import type { RouteContract, ScreenRoute } from '@/core/nav/RouteContract';
 import { Routes } from '@/app/nav/Routes';
 import { scenario } from '@/mocks/support';
 import { flush, openRoute, renderScreens, seedUser, setUpScreenTests } from '@/test/screen';
+import { billingRoutes } from './billing/routes';
+import { carRoutes } from './car/routes';
+import { mallRoutes } from './mall/routes';
 import { marketRoutes } from './market/routes';
+import { orderRoutes } from './order/routes';
 
 setUpScreenTests();
 
@@ -27,10 +31,101 @@ const cases: FirstLoadCase[] = [
     path: 'Fieldmarket/learn_type_name',
     content: '二手车',
   },
+  {
+    screen: 'a market listing',
+    routes: marketRoutes,
+    route: Routes.marketInfoPage,
+    args: { id: 501 },
+    path: 'Fieldmarket/learn_show',
+    content: '2019款大众朗逸',
+  },
+  {
+    screen: 'a mall order',
+    routes: orderRoutes,
+    route: Routes.orderDetailPage,
+    args: { orderId: 812 },
+    path: 'Users/order_info',
+    content: '2026121000812',
+  },
+  {
+    screen: 'the after-sale form',
+    routes: orderRoutes,
+    route: Routes.afterSalePage,
+    args: { orderId: 812 },
+    path: 'Users/order_info',
+    content: '曜石黑 出风口款',
+  },
+  {
+    screen: 'the order confirmation',
+    routes: orderRoutes,
+    route: Routes.confirmOrderPage,
+    args: { fromCart: false, goodsId: 1001, goodsCount: 1 },
+    path: 'memberbuy/order_before',
+    content: '曜石黑 出风口款',
+  },
+  {
+    screen: 'a goods page',
+    routes: mallRoutes,
+    route: Routes.productPage,
+    args: { id: 1001, type: 0 },
+    path: 'goods/goods_detail',
+    content: '车载手机支架 重力感应',
+  },
+  {
+    screen: 'a points goods page',
+    routes: mallRoutes,
+    route: Routes.productPage,
+    args: { id: 301, type: 1 },
+    path: 'Integral/info',
+    content: '代驾反光背心',
+  },
+  {
+    screen: 'a trip',
+    routes: billingRoutes,
+    route: Routes.billingDetailPage,
+    args: { id: 100 },
+    path: 'Driving/order_info',
+    content: '6.5KM',
+  },
+  {
+    screen: 'the fees of a trip',
+    routes: billingRoutes,
+    route: Routes.freeDetailPage,
+    args: { orderId: 100 },
+    path: 'Driving/order_info',
+    content: '6.5KM',
+  },
+  {
+    screen: 'the rules of a template',
+    routes: billingRoutes,
+    route: Routes.billingRulePage,
+    args: { id: 1 },
+    path: 'Driving/template_rule',
+    content: '城区标准计费',
+  },
+  {
+    screen: 'a ride',
+    routes: carRoutes,
+    route: Routes.carInfoPage,
+    args: { id: 301 },
+    path: 'Article/qv_info',
+    content: '李队长',
+  },
+  {
+    screen: "the driver's own ride",
+    routes: carRoutes,
+    route: Routes.myCarInfoPage,
+    args: { id: 304 },
+    path: 'Article/qv_info',
+    content: '安全准时',
+  },
 ];
 
-const shown = (c: FirstLoadCase) =>
-  within(document.querySelector(`[data-route="${c.route.name}"]`) as HTMLElement);
+/** Long enough for a page that waits for its entry animation before it loads. */
+const LOAD_MS = 1000;
+const pageOf = (c: FirstLoadCase) => document.querySelector(`[data-route="${c.route.name}"]`) as HTMLElement;
+const text = (c: FirstLoadCase) => pageOf(c).textContent ?? '';
+const shown = (c: FirstLoadCase) => within(pageOf(c));
 
 // A reply of the wrong kind fails every reader, as an unusable reply does.
 const faults: [string, (path: string) => void][] = [
@@ -44,18 +139,18 @@ describe.each(cases)('$screen after its first load fails', (c) => {
     await renderScreens(c.routes);
     fault(c.path);
     await openRoute(c.route, c.args);
-    await flush(100);
+    await flush(LOAD_MS);
     const page = shown(c);
     expect(page.getByText('页面加载失败，')).toBeInTheDocument();
-    expect(page.queryByText(c.content)).not.toBeInTheDocument();
+    expect(text(c)).not.toContain(c.content);
     fault(c.path);
     fireEvent.click(page.getByRole('button', { name: '点击重试' }));
-    await flush(100);
+    await flush(LOAD_MS);
     // Still failing: the view stays, ready for another try.
     expect(page.getByRole('button', { name: '点击重试' })).toBeInTheDocument();
     fireEvent.click(page.getByRole('button', { name: '点击重试' }));
-    await flush(100);
+    await flush(LOAD_MS);
     expect(page.queryByText('页面加载失败，')).not.toBeInTheDocument();
-    expect(page.getAllByText(c.content).length).toBeGreaterThan(0);
+    expect(text(c)).toContain(c.content);
   });
 });

@@ -16,6 +16,15 @@ export class FirstLoad {
     return this.state.value === 'failed';
   }
 
+  /** The load's body, marking the load done once it succeeds. */
+  readonly track =
+    <T>(body: () => Promise<T>): (() => Promise<T>) =>
+    async () => {
+      const result = await body();
+      this.loaded();
+      return result;
+    };
+
   readonly loaded = (): void => {
     this.state.value = 'loaded';
   };

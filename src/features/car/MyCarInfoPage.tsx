@@ -6,6 +6,7 @@ import { definePage } from '@/core/page/definePage';
 import { NavManager } from '@/core/nav/NavManager';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -80,7 +81,11 @@ export class MyCarInfoPage extends BaseStatePage<MyCarInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <MyCarInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <MyCarInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { PayType } from '@/api/OrderAPI';
 import { S } from '@/app/i18n/S';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
@@ -155,7 +156,11 @@ export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <ConfirmOrderView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <ConfirmOrderView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 
