@@ -40,6 +40,14 @@ const cases: FirstLoadCase[] = [
     content: '2019款大众朗逸',
   },
   {
+    screen: 'a listing being edited',
+    routes: marketRoutes,
+    route: Routes.addOrUpdateMarketPage,
+    args: { id: 501 },
+    path: 'Fieldmarket/learn_show',
+    content: '行驶5.2万公里',
+  },
+  {
     screen: 'a mall order',
     routes: orderRoutes,
     route: Routes.orderDetailPage,
