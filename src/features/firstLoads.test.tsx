@@ -151,6 +151,8 @@ describe.each(cases)('$screen after its first load fails', (c) => {
     const page = shown(c);
     expect(page.getByText('页面加载失败，')).toBeInTheDocument();
     expect(text(c)).not.toContain(c.content);
+    // The way back stays while the content is away.
+    expect(page.getByRole('button', { name: '返回' })).toBeInTheDocument();
     fault(c.path);
     fireEvent.click(page.getByRole('button', { name: '点击重试' }));
     await flush(LOAD_MS);

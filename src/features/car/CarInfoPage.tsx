@@ -168,7 +168,7 @@ export class CarInfoPage extends BaseStatePage<CarInfoViewModel> {
 
   onBuild(): ReactNode {
     return (
-      <FirstLoadView load={this.viewModel.firstLoad}>
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
         <CarInfoView vm={this.viewModel} />
       </FirstLoadView>
     );

@@ -82,7 +82,7 @@ export class MyCarInfoPage extends BaseStatePage<MyCarInfoViewModel> {
 
   onBuild(): ReactNode {
     return (
-      <FirstLoadView load={this.viewModel.firstLoad}>
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
         <MyCarInfoView vm={this.viewModel} />
       </FirstLoadView>
     );
