@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { RouteContract, ScreenRoute } from '@/core/nav/RouteContract';
 import { Routes } from '@/app/nav/Routes';
 import { scenario } from '@/mocks/support';
-import { flush, openRoute, renderScreens, seedUser, setUpScreenTests } from '@/test/screen';
+import { flush, openRoute, renderScreens, SEEDED_USER, seedUser, setUpScreenTests } from '@/test/screen';
 import { billingRoutes } from './billing/routes';
 import { carRoutes } from './car/routes';
+import { joinRoutes } from './join/routes';
 import { mallRoutes } from './mall/routes';
 import { marketRoutes } from './market/routes';
 import { orderRoutes } from './order/routes';
@@ -19,9 +20,13 @@ interface FirstLoadCase {
   args?: unknown;
   /** The request the content comes from. */
   path: string;
-  /** Text the loaded content shows. */
+  /** Text the loaded content shows, or a field holds. */
   content: string;
+  /** The stored user, when the demo member is not enough. */
+  user?: Record<string, unknown>;
 }
+
+const WITH_SHOP = { ...SEEDED_USER, store_id: 1 };
 
 const cases: FirstLoadCase[] = [
   {
@@ -127,12 +132,34 @@ const cases: FirstLoadCase[] = [
     path: 'Article/qv_info',
     content: '安全准时',
   },
+  {
+    screen: "the shop application's account step",
+    routes: joinRoutes,
+    route: Routes.joinShopAccountPage,
+    path: 'store/store_info',
+    content: '鱼鹰自营旗舰店',
+    user: WITH_SHOP,
+  },
+  {
+    screen: "the shop application's shop step",
+    routes: joinRoutes,
+    route: Routes.joinShopInfoPage,
+    path: 'store/store_info',
+    content: '软件园二期观日路 24 号',
+    user: WITH_SHOP,
+  },
 ];
 
 /** Long enough for a page that waits for its entry animation before it loads. */
 const LOAD_MS = 1000;
 const pageOf = (c: FirstLoadCase) => document.querySelector(`[data-route="${c.route.name}"]`) as HTMLElement;
-const text = (c: FirstLoadCase) => pageOf(c).textContent ?? '';
+const text = (c: FirstLoadCase) =>
+  [
+    pageOf(c).textContent ?? '',
+    ...[...pageOf(c).querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
+      (f) => f.value,
+    ),
+  ].join('\n');
 const shown = (c: FirstLoadCase) => within(pageOf(c));
 
 // A reply of the wrong kind fails every reader, as an unusable reply does.
@@ -143,7 +170,7 @@ const faults: [string, (path: string) => void][] = [
 
 describe.each(cases)('$screen after its first load fails', (c) => {
   it.each(faults)('%s shows the failed view until a retry loads the content', async (_, fault) => {
-    await seedUser();
+    await seedUser(c.user);
     await renderScreens(c.routes);
     fault(c.path);
     await openRoute(c.route, c.args);
