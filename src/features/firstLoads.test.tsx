@@ -133,6 +133,14 @@ const cases: FirstLoadCase[] = [
     content: '安全准时',
   },
   {
+    screen: 'a ride being edited',
+    routes: carRoutes,
+    route: Routes.carGatherPage,
+    args: { id: 304, type: 1 },
+    path: 'Article/qv_info',
+    content: '安全准时',
+  },
+  {
     screen: "the shop application's account step",
     routes: joinRoutes,
     route: Routes.joinShopAccountPage,
