@@ -36,6 +36,17 @@ const openers: [string, Opener][] = [
   ],
   ['deleting an address', { route: '/AddressPage', control: button('删除') }],
   ['logging out', { route: '/SettingPage', control: button('退出登录') }],
+  ['closing the account', { route: '/SettingPage', control: button('注销账号') }],
+  [
+    'the payment kinds from the order list',
+    { route: '/OrderPage', args: { index: 0 }, control: button('去支付') },
+  ],
+  [
+    'cancelling from the order list',
+    { route: '/OrderPage', args: { index: 0 }, control: button('取消订单') },
+  ],
+  ['the count of a cart line', { route: '/CartPage', control: button(/^x\d+$/) }],
+  ['deleting one of my articles', { route: '/MyDynamicPage', control: button('删除') }],
   ['deleting a trip', { route: '/BillingDetailPage', args: { id: 100 }, control: button('删除订单') }],
   ['the billing templates', { route: '/CreateBillingPage', control: button(/^计费规则/) }],
   ['the mark-up rules', { route: '/CreateBillingPage', control: button(/^动态加价/) }],
