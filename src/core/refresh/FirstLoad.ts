@@ -33,9 +33,8 @@ export class FirstLoad {
     if (this.state.value !== 'loaded') this.state.value = 'failed';
   };
 
-  /** The failed view's tap: the load is sent again. */
+  /** The failed view's tap: the load is sent again; the failed view stays until it succeeds. */
   readonly retry = (): void => {
-    if (this.state.value === 'failed') this.state.value = 'loading';
     void this.load();
   };
 }

@@ -7,7 +7,8 @@ import styles from './FirstLoadView.module.css';
 import { RefreshDefaults } from './RefreshDefaults';
 
 /**
- * A screen's content, or, while its first load has failed, the failed view whose tap loads it again. A screen
+ * A screen's content, or, from a failure of its first load until a load succeeds, the failed view whose tap
+ * loads it again. The content stays mounted underneath (a map keeps its controller, a form its fields). A screen
  * that draws its own bar inside its content hands in `bar`, so the way back stays while the content is away.
  */
 export const FirstLoadView = observer(function FirstLoadView({
@@ -19,13 +20,20 @@ export const FirstLoadView = observer(function FirstLoadView({
   bar?: ReactNode;
   children: ReactNode;
 }): ReactElement {
-  if (!load.isFailed) return <>{children}</>;
+  const failed = load.isFailed;
   return (
-    <div className={styles.frame}>
-      {bar}
-      <div className={styles.view}>
-        <FailView image={RefreshDefaults.failImage} reason={strRes('pageLoadFail')} onTap={load.retry} />
+    <>
+      {failed && (
+        <div className={styles.frame}>
+          {bar}
+          <div className={styles.view}>
+            <FailView image={RefreshDefaults.failImage} reason={strRes('pageLoadFail')} onTap={load.retry} />
+          </div>
+        </div>
+      )}
+      <div className={failed ? undefined : styles.content} hidden={failed}>
+        {children}
       </div>
-    </div>
+    </>
   );
 });
