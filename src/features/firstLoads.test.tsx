@@ -1,5 +1,5 @@
 import { fireEvent, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RouteContract, ScreenRoute } from '@/core/nav/RouteContract';
 import { Routes } from '@/app/nav/Routes';
 import { scenario } from '@/mocks/support';
@@ -175,6 +175,9 @@ const faults: [string, (path: string) => void][] = [
   ['a failed reply', (path) => scenario.failNext(path)],
   ['an unusable reply', (path) => scenario.answerNext(path, 'junk')],
 ];
+
+// Every screen's module up front, so that no single case pays for loading them on a busy machine.
+beforeAll(() => Promise.all(cases.flatMap((c) => c.routes.map((r) => r.loader()))), 60_000);
 
 describe.each(cases)('$screen after its first load fails', (c) => {
   it.each(faults)('%s shows the failed view until a retry loads the content', async (_, fault) => {
