@@ -6,23 +6,32 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import type { Template } from '@/models/Template';
 import { TemplateViewModel } from './TemplateViewModel';
 import styles from './TemplatePage.module.css';
+
+const TemplateCard = observer(function TemplateCard({ template }: { template: Template }): ReactElement {
+  return (
+    <Tappable className={styles.card} onClick={() => void Nav.createTemplatePage(template.templateId)}>
+      {template.title}
+    </Tappable>
+  );
+});
+
+const templateKey = (template: Template) => template.templateId;
 
 const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactElement {
   return (
     <div className={styles.list}>
-      <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-        {vm.dataList.map((t, i) => (
-          <Tappable
-            key={`${t.templateId ?? 'x'}-${i}`}
-            className={styles.card}
-            onClick={() => void Nav.createTemplatePage(t.templateId)}
-          >
-            {t.title}
-          </Tappable>
-        ))}
-      </Refresh>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={vm.load}
+        onLoading={vm.load}
+        items={vm.dataList}
+        getKey={templateKey}
+        renderItem={(template) => <TemplateCard template={template} />}
+        estimateSize={60}
+      />
     </div>
   );
 });
