@@ -16,6 +16,7 @@ import { Nav } from '@/app/nav/Nav';
 import { CommonWheelDialog } from '@/app/screens/dialogs/CommonWheelDialog';
 import { CreateBillingViewModel } from './CreateBillingViewModel';
 import { ChevronRightIcon } from '@/core/views/icons';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { PinIcon } from './icons';
 import styles from './CreateBillingPage.module.css';
 
@@ -185,8 +186,14 @@ export class CreateBillingPage extends BaseStatePage<CreateBillingViewModel> {
         (index) => vm.selectMarkUp(index),
         S.createBillingChoosePriceRule,
       );
-    if (vm.markUps.value.length > 0) show();
-    else void vm.getMarkUp(true, show);
+    if (vm.markUps.value.length > 0) {
+      show();
+      return;
+    }
+    // Taps while the rules load open nothing more: the wheel shows once, when they arrive.
+    const opening = DialogLayer.beginOpening();
+    if (!opening) return;
+    void vm.getMarkUp(true, () => opening.run(show)).finally(opening.end);
   };
 
   onBuild(): ReactNode {

@@ -10,6 +10,7 @@ import { definePage } from '@/core/page/definePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
 import { CancelGlyph, ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
@@ -210,7 +211,11 @@ export class CarGatherPage extends BaseStatePage<CarGatherViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <CarGatherView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <CarGatherView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

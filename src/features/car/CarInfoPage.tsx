@@ -19,6 +19,7 @@ import { ChevronLeftGlyph, MoreGlyph } from '@/app/screens/widgets/glyphs';
 import { CAR_OWNER_POST, GATHERING_CALL, type Car } from '@/models/Car';
 import { MapView } from '@/platform/MapView';
 import { definePage } from '@/core/page/definePage';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { CarInfoViewModel } from './CarInfoViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './CarInfoPage.module.css';
@@ -169,7 +170,11 @@ export class CarInfoPage extends BaseStatePage<CarInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <CarInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <CarInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { definePage } from '@/core/page/definePage';
 import { NavManager } from '@/core/nav/NavManager';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, IconButton } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -81,7 +82,11 @@ export class MyCarInfoPage extends BaseStatePage<MyCarInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <MyCarInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <MyCarInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

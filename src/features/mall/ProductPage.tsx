@@ -10,6 +10,7 @@ import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { ServiceManager } from '@/app/managers/CustomerServiceManager';
 import { ShareManager } from '@/app/managers/ShareManager';
@@ -300,7 +301,11 @@ export class ProductPage extends BaseStatePage<ProductViewModel> {
   };
 
   onBuild(): ReactNode {
-    return <ProductView vm={this.viewModel} openSpec={this.openSpec} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <ProductView vm={this.viewModel} openSpec={this.openSpec} />
+      </FirstLoadView>
+    );
   }
 }
 

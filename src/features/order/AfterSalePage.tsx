@@ -5,6 +5,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Card } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { ConfirmOrderProduct } from './orderViews';
 import styles from './AfterSalePage.module.css';
@@ -76,7 +77,11 @@ export class AfterSalePage extends BaseStatePage<AfterSaleViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <AfterSaleView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <AfterSaleView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -8,6 +8,7 @@ import { PriceView } from '@/core/views/PriceView';
 import { Button } from '@/core/views/Button';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { PayType } from '@/api/OrderAPI';
 import { S } from '@/app/i18n/S';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
@@ -161,7 +162,11 @@ export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <ConfirmOrderView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <ConfirmOrderView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

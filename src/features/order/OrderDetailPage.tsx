@@ -9,6 +9,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Button } from '@/core/views/Button';
 import { Card, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
@@ -164,7 +165,11 @@ export class OrderDetailPage extends BaseStatePage<OrderDetailViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <DetailView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <DetailView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 
