@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
@@ -34,7 +35,12 @@ function Record({ order, onTap }: { order: BillingOrderInfo; onTap: () => void }
 
 const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactElement {
   return (
-    <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
+    >
       <div className={styles.list}>
         {vm.dataList.map((order, i) => (
           <Record key={`${order.id ?? 'x'}-${i}`} order={order} onTap={() => vm.open(order)} />

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -12,7 +13,12 @@ import styles from './TemplatePage.module.css';
 const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactElement {
   return (
     <div className={styles.list}>
-      <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
+      <Refresh
+        control={vm.refreshControl}
+        onRefresh={vm.load}
+        onLoading={vm.load}
+        emptyView={<EmptyView image={EMPTY_PICTURE} />}
+      >
         {vm.dataList.map((t, i) => (
           <Tappable
             key={`${t.templateId ?? 'x'}-${i}`}
