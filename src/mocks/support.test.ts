@@ -261,7 +261,13 @@ describe('the empty-lists switch', () => {
     ['off: a page keeps its items', null, { page: 1 }, { current_page: 1, last_page: 1, list: items }, null],
     ['on: a page has none', '1', { page: 1 }, { current_page: 1, last_page: 0, list: [] }, null],
     ['on: a bare list has none', '1', { page: 1 }, null, []],
-    ['on: a request that is not paged keeps its reply', '1', {}, { current_page: 1, last_page: 1, list: items }, items],
+    [
+      'on: a request that is not paged keeps its reply',
+      '1',
+      {},
+      { current_page: 1, last_page: 1, list: items },
+      items,
+    ],
   ])('%s', async (_name, stored, fields, paged, bare) => {
     if (stored !== null) localStorage.setItem(DEMO_EMPTY_LISTS_KEY, stored);
     server.use(

@@ -41,7 +41,11 @@ export function RefreshFooterContent({
     case LoadStatus.idle:
       return footerText('上拉加载');
     case LoadStatus.loading:
-      return <SpinLoading aria-label="加载中" style={{ '--size': '20px' }} />;
+      return (
+        <span role="status" aria-label="加载中" className={styles.spin}>
+          <SpinLoading style={{ '--size': '20px' }} />
+        </span>
+      );
     case LoadStatus.failed:
       return (
         <span role="button" tabIndex={0} onClick={onRetryLoad} className={styles.retry}>
@@ -123,11 +127,14 @@ const RefreshView = observer(function Refresh({
   };
 
   return (
-    <div ref={scrollRef} className={`tarn-refresh ${styles.scroller}`}>
+    // Focusable, so that a keyboard can scroll a list that holds nothing focusable.
+    <div ref={scrollRef} tabIndex={0} className={`tarn-refresh ${styles.scroller}`}>
       <PullToRefresh disabled={!onRefresh} onRefresh={() => controller.pulled(refreshStep)}>
         {controller.requested.value && (
           <div className={`tarn-refresh-header ${styles.header}`}>
-            <SpinLoading aria-label="刷新中" style={{ '--size': '20px' }} />
+            <span role="status" aria-label="刷新中" className={styles.spin}>
+              <SpinLoading style={{ '--size': '20px' }} />
+            </span>
           </div>
         )}
         {children}

@@ -37,6 +37,7 @@ function FeeInput({
         controller={controller}
         keyboardType={keyboardType}
         inputFormatters={decimal ? DECIMALS : DIGITS}
+        label={label}
         maxLength={maxLength}
         maxLines={1}
         textAlign="center"

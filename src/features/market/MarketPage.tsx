@@ -6,7 +6,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
+import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { MarketItemPage } from './MarketItemPage';
 import { MarketItemViewModel } from './MarketItemViewModel';
@@ -59,6 +59,7 @@ const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel })
     <div ref={root} className={styles.home} data-visibility-key="marketMessagePage">
       <div className={styles.searchRow}>
         <SearchWidget
+          {...SEARCH_ON_LIGHT}
           focusNode={vm.focusNode}
           onSearch={(keyword) => void Nav.categoryListPage({ keyword })}
         />

@@ -32,6 +32,7 @@ export function AvatarListWidget({
       ))}
       {shown.length > 0 ? (
         <span
+          role="img"
           aria-label="更多"
           className={styles.more}
           style={{ left: step * shown.length, width: size, height: size }}
