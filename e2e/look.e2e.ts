@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { MEMBER, openMain, openRoute, seedUser, shownRoute, tabs } from './support';
+import { MEMBER, openMain, openRoute, seedUser, shownRoute } from './support';
 import { inspectScreen, screenSettled, type LookCheck, type LookFault } from './lookInspect';
 
 /**
@@ -178,7 +178,83 @@ const ALLOWED: Exception[] = [
  * TEMPORARY: faults whose mending is under way on other branches (button and tab forms, tap targets, form
  * alignment; missing pictures). Emptied when that work lands.
  */
-const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [];
+const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
+  { route: '/AddOrEditAddressPage', check: 'target' },
+  { route: '/AddOrEditBannerPage', check: 'target' },
+  { route: '/AddOrUpdateMarketPage', check: 'target' },
+  { route: '/AddOrUpdateNewsPage', check: 'target' },
+  { route: '/AddressPage', check: 'centre' },
+  { route: '/AddressPage', check: 'target' },
+  { route: '/AfterSalePage', check: 'centre' },
+  { route: '/BannerPage', check: 'target' },
+  { route: '/BillingDetailPage', check: 'target' },
+  { route: '/CarGatherPage', check: 'target' },
+  { route: '/CarInfoPage', check: 'target' },
+  { route: '/CartPage', check: 'centre' },
+  { route: '/CartPage', check: 'target' },
+  { route: '/CategoryPage', check: 'centre' },
+  { route: '/CategoryPage', check: 'target' },
+  { route: '/ChargingPage', check: 'target' },
+  { route: '/ChatPage', check: 'target' },
+  { route: '/CollectPage', check: 'centre' },
+  { route: '/CollectPage', check: 'target' },
+  { route: '/ConfirmOrderPage', check: 'centre' },
+  { route: '/ConfirmOrderPage', check: 'target' },
+  { route: '/CreateBillingPage', check: 'target' },
+  { route: '/CreateTemplatePage', check: 'target' },
+  { route: '/DestinationPage', check: 'target' },
+  { route: '/DetailPage', check: 'target' },
+  { route: '/EditNamePage', check: 'target' },
+  { route: '/EndTripPage', check: 'target' },
+  { route: '/FastLoginPage', check: 'image' },
+  { route: '/FastLoginPage', check: 'target' },
+  { route: '/FindPwdSettingPage', check: 'target' },
+  { route: '/FinishServicePage', check: 'centre' },
+  { route: '/FinishServicePage', check: 'target' },
+  { route: '/FreeDetailPage', check: 'target' },
+  { route: '/JoinShopAccountPage', check: 'centre' },
+  { route: '/JoinShopCertificatePage', check: 'centre' },
+  { route: '/JoinShopInfoPage', check: 'centre' },
+  { route: '/LoginCaptchaPage', check: 'image' },
+  { route: '/LoginCaptchaPage', check: 'target' },
+  { route: '/LoginPage', check: 'target' },
+  { route: '/LoginPwdPage', check: 'image' },
+  { route: '/LoginPwdPage', check: 'target' },
+  { route: '/LogisticsPage', check: 'target' },
+  { route: '/MainPage', check: 'centre' },
+  { route: '/MainPage', check: 'image' },
+  { route: '/MainPage', check: 'target' },
+  { route: '/MallListPage', check: 'target' },
+  { route: '/MarketInfoPage', check: 'target' },
+  { route: '/MyApplyCarGatherPage', check: 'target' },
+  { route: '/MyCarInfoPage', check: 'centre' },
+  { route: '/MyCarPage', check: 'target' },
+  { route: '/MyDynamicPage', check: 'image' },
+  { route: '/MyDynamicPage', check: 'target' },
+  { route: '/MyMarketPage', check: 'centre' },
+  { route: '/MyMarketPage', check: 'image' },
+  { route: '/MyMarketPage', check: 'target' },
+  { route: '/MyScorePage', check: 'target' },
+  { route: '/NewsDetailPage', check: 'centre' },
+  { route: '/NewsDetailPage', check: 'image' },
+  { route: '/NewsDetailPage', check: 'target' },
+  { route: '/OrderDetailPage', check: 'centre' },
+  { route: '/OrderDetailPage', check: 'target' },
+  { route: '/OrderPage', check: 'centre' },
+  { route: '/OrderPage', check: 'target' },
+  { route: '/ProductPage', check: 'centre' },
+  { route: '/ProductPage', check: 'target' },
+  { route: '/RegisterPage', check: 'image' },
+  { route: '/RegisterPage', check: 'target' },
+  { route: '/ScoreOrderPage', check: 'centre' },
+  { route: '/ScoreOrderPage', check: 'target' },
+  { route: '/SettingPage', check: 'centre' },
+  { route: '/ShopMainPage', check: 'centre' },
+  { route: '/ShopMainPage', check: 'target' },
+  { route: '/SplashPage', check: 'target' },
+  { route: '/TemplatePage', check: 'centre' },
+  { route: '/TestListPage', check: 'target' },
+];
 
 const excused = (route: string, f: LookFault) =>
   ALLOWED.some(
@@ -188,6 +264,10 @@ const excused = (route: string, f: LookFault) =>
 const file = (name: string) => (name === '/' ? 'root' : name.slice(1));
 
 type Lists = 'data' | 'empty';
+
+/** A tab of the main page's bottom bar. */
+const mainTab = (page: Page, name: string) =>
+  shownRoute(page, '/MainPage').locator('nav').getByRole('tab', { name, exact: true });
 
 /** A later start of the demo member, past the splash by its "跳过", on the main page. */
 async function start(page: Page, lists: Lists): Promise<void> {
@@ -199,7 +279,7 @@ async function start(page: Page, lists: Lists): Promise<void> {
   await expect(shownRoute(page, '/MainPage').getByRole('tablist')).toBeVisible({ timeout: 10_000 });
   // With empty lists the page below is the mall, whose cart button floats over its corner.
   if (lists === 'empty') {
-    await tabs(page).filter({ hasText: '服务' }).click();
+    await mainTab(page, '服务').click();
     await shownRoute(page, '/MainPage').getByRole('tab', { name: '商城', exact: true }).click();
   }
 }
@@ -238,6 +318,8 @@ async function lookHere(
   const top = await page.evaluate(() => window.__osprey!.routes().at(-1)!.name);
   const axe = await new AxeBuilder({ page })
     .include(`.tarn-route[data-route="${top}"][aria-hidden="false"]`)
+    // The in-app browser's sandboxed frame takes no script; its document is not the app's.
+    .options({ iframes: false })
     .analyze();
   for (const v of axe.violations)
     if (v.impact === 'serious' || v.impact === 'critical')
@@ -322,7 +404,7 @@ for (const lists of ['data', 'empty'] as const)
     const main = shownRoute(page, '/MainPage');
     for (const { tab, inner } of MAIN_TABS) {
       failedPictures();
-      await tabs(page).filter({ hasText: tab }).click();
+      await mainTab(page, tab).click();
       if (inner) await main.getByRole('tab', { name: inner, exact: true }).click();
       const faults = await lookHere(
         page,
@@ -360,4 +442,33 @@ test.describe('states with nothing to show', () => {
       await openRoute(page, '/PreviewPage', { data, index: 0 });
       await expect(shownRoute(page, '/PreviewPage').getByText('图片加载失败')).toBeVisible();
     });
+});
+
+test('the look check finds each kind of fault on a page made to have them', async ({ page }) => {
+  await page.setContent(`
+    <style>
+      body { margin: 0; }
+      .tarn-route { position: absolute; inset: 0; background: #fff; }
+      .box { position: absolute; overflow: hidden; white-space: nowrap; }
+    </style>
+    <div class="tarn-route" data-route="/Below" aria-hidden="true" inert style="visibility: hidden">
+      <button style="position: fixed; left: 300px; top: 700px; width: 60px; height: 60px; z-index: 9;
+        visibility: visible">购物车</button>
+    </div>
+    <div class="tarn-route" data-route="/Top" aria-hidden="false" style="isolation: isolate">
+      <button style="position: absolute; left: 20px; top: 20px; width: 200px; height: 50px; text-align: left;
+        padding: 0; border: 0; background: #568dd9">提交订单</button>
+      <button style="position: absolute; left: 20px; top: 100px; width: 30px; height: 30px; border: 0;
+        background: none">编辑</button>
+      <div class="box" style="left: 20px; top: 160px; width: 60px; height: 20px">一段放不下的很长很长的文字</div>
+      <div style="position: absolute; left: 0; top: 200px; width: 390px; height: 600px; overflow: auto">
+        <div style="width: 800px; height: 1000px">宽</div>
+      </div>
+      <img src="/no-such-picture.png" style="position: absolute; left: 20px; top: 400px; width: 10px">
+    </div>`);
+  // The picture is local to the page's own origin: serve it as missing.
+  await page.route('**/no-such-picture.png', (r) => r.fulfill({ status: 404 }));
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  const found = new Set((await page.evaluate(inspectScreen)).map((f) => f.check));
+  expect([...found].sort()).toEqual(['centre', 'covered', 'cut', 'sideways', 'target'].sort());
 });

@@ -238,9 +238,10 @@ export function screenSettled(): boolean {
     .getAnimations({ subtree: false })
     .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
   const r = top.getBoundingClientRect();
-  const spinning = [...top.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].some((s) =>
-    s.checkVisibility({ visibilityProperty: true }),
-  );
+  const spinning =
+    [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading, [role=progressbar]')].some((s) =>
+      s.checkVisibility({ visibilityProperty: true }),
+    ) || top.innerText.includes('加载中');
   const images = [...top.querySelectorAll('img')].every((i) => i.complete || i.loading === 'lazy');
   return !moving && Math.abs(r.left) < 1 && Math.abs(r.top) < 1 && !spinning && images;
 }

@@ -12,6 +12,8 @@ export interface BannerViewProps {
   radius?: number;
   /** The card's height; a carousel gives its own. */
   height?: number | string;
+  /** The card's name for assistive technology when the banner has no title (a carousel gives "2/5"). */
+  label?: string;
 }
 
 /**
@@ -23,6 +25,7 @@ export function BannerView({
   disableTap = false,
   radius = 0,
   height = 200,
+  label,
 }: BannerViewProps): ReactElement {
   const picture = (
     <ImageLoader icon={banner?.advCode} width="100%" height="100%" fit="cover" borderRadius={radius} />
@@ -39,7 +42,7 @@ export function BannerView({
     <Tappable
       className={styles.card}
       style={style}
-      aria-label={banner?.advTitle || undefined}
+      aria-label={banner?.advTitle || label}
       onClick={() => {
         // A link pasted with blanks around it is still an address, not text to show.
         if (banner?.hasLink) void Nav.browserPage(banner.advLink?.trim());
