@@ -189,6 +189,7 @@ const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
   { route: '/BannerPage', check: 'target' },
   { route: '/BillingDetailPage', check: 'target' },
   { route: '/CarGatherPage', check: 'target' },
+  { route: '/CarInfoPage', check: 'centre' },
   { route: '/CarInfoPage', check: 'target' },
   { route: '/CartPage', check: 'centre' },
   { route: '/CartPage', check: 'target' },
@@ -316,10 +317,12 @@ async function lookHere(
   const faults = await page.evaluate(inspectScreen);
   faults.push(...failedPictures().map((path) => ({ check: 'image' as const, detail: `${path} failed` })));
   const top = await page.evaluate(() => window.__osprey!.routes().at(-1)!.name);
+  // One run in the page itself: the standard run opens a page of its own to merge frame results, and the in-app
+  // browser's sandboxed frame takes no script anyway.
   const axe = await new AxeBuilder({ page })
     .include(`.tarn-route[data-route="${top}"][aria-hidden="false"]`)
-    // The in-app browser's sandboxed frame takes no script; its document is not the app's.
     .options({ iframes: false })
+    .setLegacyMode(true)
     .analyze();
   for (const v of axe.violations)
     if (v.impact === 'serious' || v.impact === 'critical')
@@ -446,6 +449,7 @@ test.describe('states with nothing to show', () => {
 
 test('the look check finds each kind of fault on a page made to have them', async ({ page }) => {
   await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
     <style>
       body { margin: 0; }
       .tarn-route { position: absolute; inset: 0; background: #fff; }

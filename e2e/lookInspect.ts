@@ -223,7 +223,7 @@ export function inspectScreen(): LookFault[] {
   // A local picture that did not load.
   for (const img of scopes.flatMap((s) => [...s.querySelectorAll('img')])) {
     const src = img.currentSrc || img.src;
-    if (!src || new URL(src, location.href).origin !== location.origin) continue;
+    if (!src || !URL.canParse(src) || new URL(src).origin !== location.origin) continue;
     if (img.complete && img.naturalWidth === 0)
       faults.push({ check: 'image', detail: `${new URL(src).pathname} did not load` });
   }
