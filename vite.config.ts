@@ -41,37 +41,87 @@ const FIRST_SCREEN_MODULES = [
 const endsWithModule = (id: string, module: string) => id.replaceAll('\\', '/').endsWith(`/${module}`);
 
 /**
- * One chunk for the first screen's own code: the static imports of the entry and of `FIRST_SCREEN_MODULES`. Each
- * chunk costs the browser a task of its own before it runs; some thirty small ones cost more than their code.
- * Modules that later screens share with the first screen are loaded already, so they lose nothing.
+ * The start-up code the main page waits for, fetched once the splash is drawn: the dialog layer and antd-mobile's
+ * imperative layers, the switches' and the agreements' calls with the request log, the address book the splash
+ * warms. The text catalogue stays a chunk of its own: every screen waits for it, and for nothing else of these.
  */
-function firstScreenGroup(entry: string, modules: readonly string[]) {
-  let members: Set<string> | undefined;
+const START_UP_MODULES = [
+  'src/core/net/netLogger.ts',
+  'src/core/antdReact19.ts',
+  'src/core/dialog/DialogHost.tsx',
+  'src/app/managers/AgreementManager.ts',
+  'src/api/AddressAPI.ts',
+  'src/api/CommonAPI.ts',
+  'src/api/UserAPI.ts',
+];
+
+/** The services started once the privacy terms are accepted, with the web forms of the plug-ins they start. */
+const SERVICE_MODULES = [
+  'src/app/managers/LocationManager.ts',
+  'src/app/managers/PayManager.ts',
+  'src/app/managers/TTSManager.ts',
+  'src/app/managers/VerifyPhoneManager.ts',
+  'src/platform/MapNavigationWeb.ts',
+  'src/platform/WechatPluginWeb.ts',
+  'src/platform/TextToSpeechWeb.ts',
+  'src/platform/OneClickLoginWeb.ts',
+];
+
+/** The main page with the tab shown first (Billing); the map's own code stays with the map. */
+const MAIN_PAGE_MODULES = ['src/features/main/MainPage.tsx', 'src/platform/PermissionsPluginWeb.ts'];
+
+interface LoadStep {
+  readonly name: string;
+  readonly modules: readonly string[];
+  /** Also every static import of the entry (the first step only). */
+  readonly withEntry?: boolean;
+}
+
+/**
+ * One chunk per step of the app's start: the first screen, the start-up work after it, the consent-bound
+ * services, the main page. Each chunk holds the named modules and everything they import statically that an
+ * earlier step does not hold already. Each chunk costs the browser a request and a task of its own; some thirty
+ * small ones that always load together cost more than their code. Later screens importing a module of these
+ * steps find it loaded already, since every run passes through them.
+ */
+function loadStepGroups(entry: string, steps: readonly LoadStep[]) {
+  let owner: Map<string, string> | undefined;
   const collect = (ctx: Rollup.ChunkingContext) => {
+    const found = new Map<string, string>();
+    const entryInfo = ctx.getModuleInfo(entry);
+    // The test pages' builds share this configuration without the app's entry.
+    if (!entryInfo) return found;
     const reachable = new Set<string>();
-    const visit = (id: string, dynamic: boolean, into: Set<string>) => {
-      if (into.has(id)) return;
+    const visitAll = (id: string) => {
+      if (reachable.has(id)) return;
+      reachable.add(id);
       const info = ctx.getModuleInfo(id);
-      if (!info) return;
-      into.add(id);
-      for (const next of info.importedIds) visit(next, dynamic, into);
-      if (dynamic) for (const next of info.dynamicallyImportedIds) visit(next, dynamic, into);
+      for (const next of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])])
+        visitAll(next);
     };
-    visit(entry, true, reachable);
-    const found = new Set<string>();
-    visit(entry, false, found);
-    for (const module of modules) {
-      const id = [...reachable].find((r) => endsWithModule(r, module));
-      if (id) visit(id, false, found);
+    visitAll(entry);
+    const claim = (id: string, name: string) => {
+      if (found.has(id)) return;
+      found.set(id, name);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) claim(next, name);
+    };
+    for (const step of steps) {
+      if (step.withEntry) claim(entry, step.name);
+      for (const module of step.modules) {
+        const id = [...reachable].find((r) => endsWithModule(r, module));
+        if (!id) throw new Error(`${step.name}: ${module} is not part of the app`);
+        claim(id, step.name);
+      }
     }
     return found;
   };
-  return {
+  return steps.map((step) => ({
+    debugName: step.name,
     name: (id: string, ctx: Rollup.ChunkingContext) => {
-      members ??= collect(ctx);
-      return members.has(id) ? 'first-screen' : null;
+      owner ??= collect(ctx);
+      return owner.get(id) === step.name ? step.name : null;
     },
-  };
+  }));
 }
 
 function preloadFirstScreen(modules: readonly string[]): Plugin {
@@ -167,7 +217,12 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'vendor-mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
-              firstScreenGroup(resolve(import.meta.dirname, 'src/main.tsx'), FIRST_SCREEN_MODULES),
+              ...loadStepGroups(resolve(import.meta.dirname, 'src/main.tsx'), [
+                { name: 'first-screen', modules: FIRST_SCREEN_MODULES, withEntry: true },
+                { name: 'start-up', modules: START_UP_MODULES },
+                { name: 'services', modules: SERVICE_MODULES },
+                { name: 'main-page', modules: MAIN_PAGE_MODULES },
+              ]),
             ],
           },
         },

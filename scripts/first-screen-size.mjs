@@ -2,32 +2,21 @@
 // the build with `vite preview`, opens it in Chromium at a phone viewport and records every script the page
 // asks for until the frame that draws the splash's skip pill ("3s 跳过"). Scripts loaded through `import()`
 // count too, which the entry's own tags in index.html do not show. Exits non-zero above FIRST_SCREEN_LIMIT_KB
-// (default 120).
+// (default 110).
 //
 //   node scripts/first-screen-size.mjs [dist]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { holdForeignRequests, newPhoneContext } from './first-screen-page.mjs';
+import { freePort } from './preview-build.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
-const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 120);
+const limitKb = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 110);
 const SPLASH_TIMEOUT_MS = 30_000;
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
 
 async function waitForServer(url, preview) {
   const deadline = Date.now() + 30_000;

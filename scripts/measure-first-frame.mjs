@@ -12,9 +12,10 @@ import { mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { holdForeignRequests, newPhoneContext } from './first-screen-page.mjs';
+import { serveBuild } from './preview-build.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -84,16 +85,6 @@ async function buildBarePage() {
   return root;
 }
 
-function serve(root, outDir, servePort) {
-  return preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: servePort, strictPort: true },
-  });
-}
-
 /**
  * Set in every page before its scripts run: records `window.__splashDrawnAt`, the paint time (ms since
  * navigation) of the skip pill's count, through element timing: the mark is put on the count as soon as "3s" and
@@ -152,9 +143,9 @@ try {
     if (built.status !== 0) throw new Error('npm run build failed');
   }
   bareRoot = await buildBarePage();
-  const app = await serve(resolve('.'), resolve('dist'), port);
+  const app = await serveBuild(resolve('.'), resolve('dist'), port);
   servers.push(app);
-  const bare = await serve(bareRoot, join(bareRoot, 'dist'), barePort);
+  const bare = await serveBuild(bareRoot, join(bareRoot, 'dist'), barePort);
   servers.push(bare);
   const pages = [
     { name: 'production build', url: app.resolvedUrls.local[0], times: [] },

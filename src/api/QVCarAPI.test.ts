@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
-import { Car } from '@/models/Car';
+import { Car, type HalfwayPoint } from '@/models/Car';
 import { EntityReadError } from '@/models/entity';
 import { Goods } from '@/models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
@@ -310,6 +310,16 @@ describe('Car reading', () => {
       (c) => expect(c.halfway).toEqual(['莘庄', '8', '2.5']),
     ],
     [
+      'maps and lists among halfway titles are left out',
+      { halfway: [{ a: 1 }, '莘庄', ['七宝'], null] },
+      (c) => expect(c.halfway).toEqual(['莘庄']),
+    ],
+    [
+      'a sign-up whose picture is a map',
+      { sign_user: [{ img: { a: 1 } }, { img: ['a.png'] }, { img: 'b.png' }] },
+      (c) => expect(c.signUser?.map((s) => s.img)).toEqual([undefined, undefined, 'b.png']),
+    ],
+    [
       'sign-ups',
       { sign_user: [{ img: 'a.png' }, {}] },
       (c) => expect(c.signUser?.map((s) => s.img)).toEqual(['a.png', undefined]),
@@ -342,6 +352,44 @@ describe('Car reading', () => {
       { title: '通河新村', lat: '31.33', lng: '121.45' },
       { title: '宝山', lat: '', lng: '' },
     ]);
+  });
+
+  it.each<[string, unknown[], unknown[], HalfwayPoint[]]>([
+    [
+      'a title that is a map takes its coordinates with it',
+      ['大华', { a: 1 }, '宝山'],
+      ['31.29,121.44', '31.30,121.40', '31.40,121.48'],
+      [
+        { title: '大华', lat: '31.29', lng: '121.44' },
+        { title: '宝山', lat: '31.40', lng: '121.48' },
+      ],
+    ],
+    [
+      'coordinates that are a map leave the point without a position',
+      ['大华', '宝山'],
+      [{ lat: 31.29 }, '31.40,121.48'],
+      [
+        { title: '大华', lat: '', lng: '' },
+        { title: '宝山', lat: '31.40', lng: '121.48' },
+      ],
+    ],
+    [
+      'a list as a title and null as coordinates',
+      [['共康路'], '通河新村', '宝山'],
+      ['31.31,121.45', null, '31.40,121.48'],
+      [
+        { title: '通河新村', lat: '', lng: '' },
+        { title: '宝山', lat: '31.40', lng: '121.48' },
+      ],
+    ],
+  ])('%s', (_name, halfway, latLng, points) => {
+    const car = Car.fromJson(carJson({ halfway, halfway_latLng: latLng }));
+    expect(car.halfwayPoints).toEqual(points);
+  });
+
+  it('reads coordinates without titles by the text rule of each entry', () => {
+    const car = Car.fromJson(carJson({ halfway_latLng: ['31.29,121.44', { a: 1 }, 31] }));
+    expect([car.halfway, car.halfwayLatLng]).toEqual([undefined, ['31.29,121.44', '31']]);
   });
 
   it('compares lists by identity: equal reads are equal only without lists', () => {

@@ -11,7 +11,7 @@ import { UtilsManager } from '@/core/UtilsManager';
 import { routeUncaughtErrors } from '@/core/viewmodel/safe';
 import { AppSettings } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
-import { registerCatalogue } from './i18n/S';
+import { loadTexts, registerCatalogue } from './i18n/S';
 import { AppConfigManager } from './managers/AppConfigManager';
 import { NavConfig } from './nav/NavConfig';
 import type { ScreenRoute } from '@/core/nav/RouteContract';
@@ -184,10 +184,11 @@ export function cancelStartupForTests(): void {
 
 /**
  * The start-up work the first screen does not need, started without waiting once it has been drawn: the
- * one-click login state (for screens that use that login directly), the feature switches, and the code of the
+ * rest of the texts, the one-click login state (for screens that use that login directly), the feature switches, and the code of the
  * dialog layer and of antd-mobile's imperative layers (the toast loads the latter itself too).
  */
 function startAfterFirstScreen(): void {
+  loadTexts().catch((e: unknown) => LogUtil.e(e));
   UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
   void AppConfigManager.requestOpenConfig();
   for (const load of [() => import('@/core/antdReact19'), () => import('@/core/dialog/DialogHost')])

@@ -1,4 +1,14 @@
-import { defineEntity, entityList, int, text, textList, type Values } from './entity';
+import {
+  custom,
+  defineEntity,
+  entityList,
+  int,
+  text,
+  textEntries,
+  textList,
+  type JsonMap,
+  type Values,
+} from './entity';
 
 /** One driver signed up for a gathering call. */
 export class SignUser extends defineEntity('SignUser', { img: text('img') }) {}
@@ -12,6 +22,25 @@ export interface HalfwayPoint {
   title: string;
   lat: string;
   lng: string;
+}
+
+const latLngTexts = textList('halfway_latLng', { coerce: true });
+
+/**
+ * The halfway coordinates, kept in step with the titles they pair with by index: where a title is left out (not
+ * text) its coordinates go too, and a coordinate entry that is no text reads as "" (a point without a position).
+ */
+function readHalfwayLatLng(json: JsonMap): string[] | undefined {
+  const titles = json.halfway;
+  const coordinates = json.halfway_latLng;
+  if (!Array.isArray(titles) || !Array.isArray(coordinates)) return latLngTexts.read(json);
+  const textAt = (v: unknown): string | undefined => textEntries([v])[0];
+  const out: string[] = [];
+  coordinates.forEach((entry: unknown, i) => {
+    if (i < titles.length && textAt(titles[i]) === undefined) return;
+    out.push(textAt(entry) ?? '');
+  });
+  return out;
 }
 
 const carFields = {
@@ -47,7 +76,9 @@ const carFields = {
   isJj: int('is_jj'),
   signUser: entityList('sign_user', SignUser),
   halfway: textList('halfway', { coerce: true }),
-  halfwayLatLng: textList('halfway_latLng', { coerce: true }),
+  halfwayLatLng: custom('halfway_latLng', readHalfwayLatLng, (value) =>
+    value === undefined ? null : [...value],
+  ),
 };
 
 /** The fields a copy may change. */

@@ -100,7 +100,10 @@ export const bool = (key: string): Field<boolean> =>
 export const real = (key: string): Field<number> =>
   simple(key, 'real', (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined));
 
-/** `list<text>`: a list whose elements must all be texts; `coerce` turns every element into its text form instead. */
+/**
+ * `list<text>`: a list whose elements must all be texts. With `coerce` each element is read by the text rule
+ * instead: a number or flag as its text form, and a map or a list, which is no text, is left out.
+ */
 export function textList(key: string, options: { coerce?: boolean } = {}): Field<string[]> {
   return {
     key,
@@ -108,14 +111,24 @@ export function textList(key: string, options: { coerce?: boolean } = {}): Field
       const v = json[key];
       if (isAbsent(v)) return undefined;
       if (!Array.isArray(v)) throw new EntityReadError(key, 'list<text>', v);
+      if (options.coerce) return textEntries(v);
       return v.map((e: unknown) => {
         if (typeof e === 'string') return e;
-        if (options.coerce) return textOf(e);
         throw new EntityReadError(key, 'list<text>', e);
       });
     },
     write: (value) => (value === undefined ? null : [...value]),
   };
+}
+
+/** The text forms of a list's scalar elements, in order; null, maps and lists are left out. */
+export function textEntries(list: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (const e of list) {
+    const t = isAbsent(e) ? undefined : scalarText(e);
+    if (t !== undefined) out.push(t);
+  }
+  return out;
 }
 
 /** Parses a whole decimal integer text strictly ("5a", "", "1.5" are not integers). */

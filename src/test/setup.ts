@@ -6,12 +6,13 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { registerCatalogue } from '@/app/i18n/S';
+import { catalogue } from '@/app/i18n/catalogue';
+import { registerTexts } from '@/core/i18n/strRes';
 import { server } from '@/mocks/server';
 import { resetMockState } from '@/mocks/support';
 
-// The app's texts, as start-up registers them; framework views read them by key.
-registerCatalogue();
+// The app's texts, as they are once the catalogue has loaded; framework views read them by key.
+registerTexts(catalogue);
 reduceMotion();
 if (!('setPointerCapture' in Element.prototype)) {
   Object.assign(Element.prototype, {

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { strRes } from '@/core/i18n/strRes';
-import { catalogue, formatText, S, type TextKey } from './S';
+import { catalogue, type TextKey } from './catalogue';
+import { formatText, S } from './S';
 
 const SRC = join(__dirname, '..', '..');
 

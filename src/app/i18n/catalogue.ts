@@ -1,8 +1,12 @@
+import { firstTexts } from './firstTexts';
+
 /**
- * The text catalogue: every key the screens use with its Chinese default text. Registered into `strRes` at
- * start-up; `S` reads the same registry, so a text registered later by a key wins everywhere.
+ * The text catalogue: every key the screens use with its Chinese default text. Loaded after the first screen
+ * (`loadTexts`) and registered into `strRes`; `S` reads the same registry, so a text registered later by a key
+ * wins everywhere.
  */
 export const catalogue = {
+  ...firstTexts,
   aboutBBSUser: '软件社区用户服务协议',
   aboutCopyright: 'Osprey 提供技术支持',
   aboutManager: 'Osprey',
@@ -40,7 +44,6 @@ export const catalogue = {
   alterPwd: '修改密码',
   amount: '数量',
   and: '和',
-  appName: 'Osprey',
   avatar: '头像',
   bannerManager: 'banner管理',
   billing: '开单',
@@ -118,7 +121,6 @@ export const catalogue = {
   clearCacheSuccess: '清除缓存成功',
   clickAgainExit: '双击退出应用',
   clickImagePreview: '（点击图片可查看大图）',
-  clickRetry: '点击重试',
   closeAccount: '注销账号',
   closeAccountTip: '注销账号将无法恢复，是否确认注销当前账号？',
   collect: '收藏',
@@ -324,7 +326,6 @@ export const catalogue = {
   myScoreShop: '积分商城',
   name: '名称',
   navigation: '导航',
-  networkError: '网络异常',
   newAddress: '新建收货地址',
   newest: '最新',
   newProduct: '新品',
@@ -337,7 +338,6 @@ export const catalogue = {
   nothing: '无',
   notSupportMessage: '不支持该消息',
   nowBuy: '立即购买',
-  operateError: '操作异常',
   operateErrorRetry: '操作异常，请稍候重试',
   orderDetailBuyAgain: '再次购买',
   orderDetailCheckPost: '查看物流',
@@ -347,7 +347,6 @@ export const catalogue = {
   orderTime: '下单时间',
   other: '其它',
   otherFree: '其他费用',
-  pageLoadFail: '页面加载失败，',
   parkFree: '停车费',
   partName: '姓名',
   payFail: '支付失败，可以到我的订单继续支付该笔订单',

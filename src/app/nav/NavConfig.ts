@@ -1,5 +1,6 @@
 import type { RouteContract, ScreenRoute } from '@/core/nav/RouteContract';
 import { NOT_FOUND_ROUTE, registerRoute, type PageLoader, type RouteMiddleware } from '@/core/nav/routes';
+import { loadTexts } from '@/app/i18n/S';
 import { LoginMiddleWare } from './LoginMiddleWare';
 import { Routes } from './Routes';
 
@@ -40,6 +41,15 @@ function entry(name: string, loader: PageLoader): RoutePageConfig {
     transition: sheet ? 'downToUp' : 'rightToLeft',
     opaque: !sheet,
   };
+}
+
+/**
+ * The loader the navigator runs: the page's module together with the text catalogue, so that no screen opens
+ * before its texts are there. The splash, the first screen, has its own few texts and waits for nothing.
+ */
+function withTexts(name: string, loader: PageLoader): PageLoader {
+  if (name === Routes.splashPage.name) return loader;
+  return () => Promise.all([loader(), loadTexts()]).then(([builder]) => builder);
 }
 
 function loaderOf(name: string): PageLoader | undefined {
@@ -84,7 +94,7 @@ export const NavConfig = {
     if (areaScreens) NavConfig.setScreens(areaScreens);
     const unknown = NavConfig.getUnknownPageConfig();
     for (const config of [...NavConfig.getPageConfig(), ...(unknown ? [unknown] : [])]) {
-      registerRoute(config.name, config.loader, { middlewares: config.middlewares });
+      registerRoute(config.name, withTexts(config.name, config.loader), { middlewares: config.middlewares });
     }
   },
 

@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { netLogger } from './netLogger';
 
 /** What the transport hands the transformer: the status and the body as text. */
 export interface HttpReply {
@@ -142,11 +141,17 @@ export function isNetError(error: unknown): boolean {
   );
 }
 
-/** The client for one configuration; the HTTP library is loaded with the first request, not with the app. */
+/**
+ * The client for one configuration; the HTTP library and the request log are loaded with the first request, not
+ * with the app.
+ */
 async function createClient(config: NetConfig): Promise<AxiosInstance> {
   let axios: typeof import('axios').default;
+  let netLogger: NetInterceptor;
   try {
-    axios = (await import('axios')).default;
+    const [http, log] = await Promise.all([import('axios'), import('./netLogger')]);
+    axios = http.default;
+    netLogger = log.netLogger;
   } catch (e) {
     throw new NetLoadError(e instanceof Error ? e.message : String(e), { cause: e });
   }

@@ -33,7 +33,15 @@ async function openMain(switches: Partial<Record<'news' | 'goods' | 'information
   await openRoute(Routes.mainPage);
 }
 
-beforeAll(loadOverlayModules);
+// The tabs' pages arrive through their own imports when first shown; loaded here, those resolve at once.
+beforeAll(() =>
+  Promise.all([
+    loadOverlayModules(),
+    import('./dynamic/DynamicPage'),
+    import('./me/MePage'),
+    import('./service/ServicePage'),
+  ]),
+);
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const panel = () => screen.getByRole('tabpanel');

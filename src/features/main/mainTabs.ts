@@ -3,12 +3,7 @@ import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
 import { BillingPage } from '@/features/billing/BillingPage';
 import { BillingViewModel } from '@/features/billing/BillingViewModel';
-import { DynamicPage } from './dynamic/DynamicPage';
-import { DynamicViewModel } from './dynamic/DynamicViewModel';
-import { MePage } from './me/MePage';
-import { MeViewModel } from './me/MeViewModel';
-import { ServicePage } from './service/ServicePage';
-import { ServiceViewModel } from './service/ServiceViewModel';
+import { lazyTabPage } from './lazyTabPage';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -40,6 +35,7 @@ const on = (value: number | undefined): boolean => OpenConfig.isOn(value);
 /**
  * The tabs of the main page in bar order. Billing and Me are always there; Dynamic and Service follow the
  * feature switches. An area whose page is not part of the app yet has no `createPage` and shows no tab.
+ * Billing, the tab shown first, comes with the main page; the others fetch their code when first shown.
  */
 export const MAIN_TABS: readonly MainTab[] = [
   {
@@ -60,7 +56,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_bulb_selected.png',
     },
     present: (config) => config !== undefined && on(config.news),
-    createPage: () => new DynamicPage(new DynamicViewModel()),
+    createPage: () => lazyTabPage(() => import('./dynamic/DynamicPage').then((m) => m.createDynamicPage())),
   },
   {
     id: 'service',
@@ -71,7 +67,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     },
     present: (config) =>
       config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
-    createPage: () => new ServicePage(new ServiceViewModel()),
+    createPage: () => lazyTabPage(() => import('./service/ServicePage').then((m) => m.createServicePage())),
   },
   {
     id: 'me',
@@ -81,7 +77,7 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_user_selected.png',
     },
     present: () => true,
-    createPage: () => new MePage(new MeViewModel()),
+    createPage: () => lazyTabPage(() => import('./me/MePage').then((m) => m.createMePage())),
   },
 ];
 

@@ -6,6 +6,7 @@ import { PushType } from '@/core/nav/NavManager';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { SkipController } from '@/core/views/SkipWidget';
 import { Nav } from '@/app/nav/Nav';
+import { loadTexts } from '@/app/i18n/S';
 import { initPrivacy, privacyPending } from '@/app/startup';
 import type { AgreementWebViewController, PrivacyDialog } from './PrivacyDialog';
 
@@ -176,7 +177,8 @@ export class SplashViewModel extends BaseViewModel {
 
   async #openDialog(): Promise<void> {
     if (this.#left || !privacyPending()) return;
-    const { PrivacyDialog } = await import('./PrivacyDialog');
+    // The dialog's texts come with the catalogue, which the first screen does not wait for.
+    const [{ PrivacyDialog }] = await Promise.all([import('./PrivacyDialog'), loadTexts()]);
     this.#privacy = PrivacyDialog;
     if (this.#closed) return;
     const dialog = await PrivacyDialog.show({

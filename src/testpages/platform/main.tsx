@@ -6,6 +6,8 @@ import { NavigatorView } from '@/core/nav/NavigatorView';
 import { registerRoute } from '@/core/nav/routes';
 import { handleSystemBack, installSystemBack } from '@/core/nav/systemBack';
 import { UtilsManager } from '@/core/UtilsManager';
+import { registerTexts } from '@/core/i18n/strRes';
+import { catalogue } from '@/app/i18n/catalogue';
 import { globalErrorHandler } from '@/app/globalErrorHandler';
 import { sharedScreenRoutes } from '@/app/screens/routes';
 
@@ -19,6 +21,8 @@ declare global {
     __systemBack?: () => boolean;
   }
 }
+// The app has its texts before any screen opens; so does this page.
+registerTexts(catalogue);
 window.__dialed = dialed;
 window.__systemBack = handleSystemBack;
 document.addEventListener(

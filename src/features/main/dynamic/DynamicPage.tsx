@@ -56,3 +56,8 @@ export class DynamicPage extends BaseStatePage<DynamicViewModel> {
     return <DynamicView vm={this.viewModel} />;
   }
 }
+
+/** The tab page, as the main page builds it when its tab first shows. */
+export function createDynamicPage(): DynamicPage {
+  return new DynamicPage(new DynamicViewModel());
+}

@@ -226,3 +226,8 @@ export class MePage extends BaseStatePage<MeViewModel> {
     );
   }
 }
+
+/** The tab page, as the main page builds it when its tab first shows. */
+export function createMePage(): MePage {
+  return new MePage(new MeViewModel());
+}

@@ -5,6 +5,7 @@ import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
+import { TabPending } from '@/features/main/TabPending';
 import { ServiceViewModel } from './ServiceViewModel';
 import styles from './ServicePage.module.css';
 
@@ -53,12 +54,8 @@ const ServiceView = observer(function ServiceView({ vm }: { vm: ServiceViewModel
             <div key={tab.id} className={styles.page} role="tabpanel" hidden={i !== current}>
               {page ? (
                 page.toWidget()
-              ) : vm.failed.value.has(i) ? (
-                <Tappable className={styles.pending} onClick={() => void vm.loadPage(i)}>
-                  {S.loadFailTapRetry}
-                </Tappable>
               ) : (
-                <div className={styles.pending}>{S.loading}</div>
+                <TabPending onRetry={vm.failed.value.has(i) ? () => void vm.loadPage(i) : undefined} />
               )}
             </div>
           );
@@ -81,4 +78,9 @@ export class ServicePage extends BaseStatePage<ServiceViewModel> {
   onBuild(): ReactNode {
     return <ServiceView vm={this.viewModel} />;
   }
+}
+
+/** The tab page, as the main page builds it when its tab first shows. */
+export function createServicePage(): ServicePage {
+  return new ServicePage(new ServiceViewModel());
 }
