@@ -228,6 +228,7 @@ const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
   { route: '/MallListPage', check: 'target' },
   { route: '/MarketInfoPage', check: 'target' },
   { route: '/MyApplyCarGatherPage', check: 'target' },
+  { route: '/MyCarGatherPage', check: 'centre' },
   { route: '/MyCarInfoPage', check: 'centre' },
   { route: '/MyCarPage', check: 'target' },
   { route: '/MyDynamicPage', check: 'image' },
