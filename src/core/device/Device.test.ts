@@ -62,6 +62,17 @@ describe('Device', () => {
     expect(Device.keyboardHeight).toBe(keyboard);
   });
 
+  it.each([
+    ['none on screen', { height: 844, scale: 1 }, 0, 277],
+    ['open at 300 px', { height: 544, scale: 1 }, 300, 300],
+    ["the browser's bars folding by 60 px", { height: 784, scale: 1 }, 0, 277],
+    ['unknown (no visual viewport)', null, 0, 277],
+  ])('keyboardCover with %s is %s; keyboardHeight %s', (_, viewport, cover, height) => {
+    setWindow(390, 844);
+    setViewport(viewport);
+    expect([Device.keyboardCover, Device.keyboardHeight]).toEqual([cover, height]);
+  });
+
   it('keyboardHeight takes the height the browser reports for its keyboard', () => {
     setWindow(390, 844);
     setViewport({ height: 844, scale: 1 });

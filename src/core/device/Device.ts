@@ -1,5 +1,7 @@
 /** Keyboard height used when no keyboard is open (the emoji panel takes the keyboard's place). */
 const DEFAULT_KEYBOARD_HEIGHT = 277;
+/** More of the window than this (px) hidden under the visual viewport means the soft keyboard is up. */
+const KEYBOARD_MIN = 120;
 
 let probe: HTMLElement | undefined;
 
@@ -43,15 +45,24 @@ export const Device = {
     return insets().bottom + gap;
   },
 
-  /** The soft keyboard's height: what it hides of the layout viewport; 277 when it is closed or unknown. */
-  get keyboardHeight(): number {
+  /**
+   * What the soft keyboard hides of the layout viewport now; 0 while none is on screen, or where the browser has
+   * made the page smaller itself (a desktop browser never covers anything).
+   */
+  get keyboardCover(): number {
     // Where the page has taken over the keyboard's geometry (Chromium), the browser tells its height outright.
     const reported = (navigator as Navigator & { virtualKeyboard?: { boundingRect?: DOMRect } })
       .virtualKeyboard?.boundingRect?.height;
     if (reported !== undefined && reported > 0) return Math.round(reported);
     const viewport = window.visualViewport;
-    if (!viewport) return DEFAULT_KEYBOARD_HEIGHT;
+    if (!viewport) return 0;
     const covered = Math.round(window.innerHeight - viewport.height * viewport.scale);
-    return covered > 0 ? covered : DEFAULT_KEYBOARD_HEIGHT;
+    // Less than this is the browser's own bars folding, not a keyboard.
+    return covered > KEYBOARD_MIN ? covered : 0;
+  },
+
+  /** The soft keyboard's height: what it hides of the layout viewport; 277 when it is closed or unknown. */
+  get keyboardHeight(): number {
+    return Device.keyboardCover || DEFAULT_KEYBOARD_HEIGHT;
   },
 };

@@ -14,9 +14,9 @@ import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { ALIPAY, FinishServiceViewModel, WECHAT, type PayKind } from './FinishServiceViewModel';
 import styles from './FinishServicePage.module.css';
 
-const TABS: { kind: PayKind; label: string }[] = [
-  { kind: WECHAT, label: S.wechatPay },
-  { kind: ALIPAY, label: S.aliPay },
+const TABS: { kind: PayKind; label: string; icon: string }[] = [
+  { kind: WECHAT, label: S.wechatPay, icon: 'assets/images/finish_service_wechat.png' },
+  { kind: ALIPAY, label: S.aliPay, icon: 'assets/images/finish_service_ali.png' },
 ];
 
 const Title = observer(function Title({ vm }: { vm: FinishServiceViewModel }): ReactElement {
@@ -44,6 +44,7 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
             className={selected === t.kind ? styles.tabOn : styles.tab}
             onClick={() => vm.selectPayType(t.kind)}
           >
+            <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
             {t.label}
           </Tappable>
         ))}
@@ -66,9 +67,12 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
           </>
         ) : (
           <Tappable className={styles.upload} onClick={upload}>
-            <span className={styles.plus} aria-hidden="true">
-              +
-            </span>
+            <ImageLoader
+              icon="assets/images/finish_service_tip.png"
+              width={64}
+              height={64}
+              placeholderColor="transparent"
+            />
             {S.finishServiceUploadCode}
           </Tappable>
         )}

@@ -108,21 +108,16 @@ const CarInfoView = observer(function CarInfoView({ vm }: { vm: CarInfoViewModel
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <MapView
-          className={styles.map}
-          initialCamera={cameraAtLastFix()}
-          ui={vm.mapUi}
-          onMapCreated={(map) => vm.onMapCreated(map)}
-          tileUrl={AppSettings.mapTileUrl || undefined}
-        />
-        {car.type === GATHERING_CALL ? (
-          <div className={styles.signs}>
-            {S.carApplicantsCount}
-            <span className={styles.signCount}>{car.signNum ?? 0}</span>
-            <AvatarListWidget avatars={(car.signUser ?? []).map((u) => u.img)} />
-          </div>
-        ) : null}
-        <div className={styles.contact}>
+        <div className={styles.mapBox}>
+          <MapView
+            initialCamera={cameraAtLastFix()}
+            ui={vm.mapUi}
+            onMapCreated={(map) => vm.onMapCreated(map)}
+            tileUrl={AppSettings.mapTileUrl || undefined}
+          />
+        </div>
+        {/* Over the map's lower edge only; the sign-ups follow below it, never under it. */}
+        <div className={styles.contact} data-testid="car-contact">
           <CallUserWidget
             avatar={car.articlePic}
             name={car.articleName ?? ''}
@@ -130,6 +125,13 @@ const CarInfoView = observer(function CarInfoView({ vm }: { vm: CarInfoViewModel
             shadow
           />
         </div>
+        {car.type === GATHERING_CALL ? (
+          <div className={styles.signs} data-testid="car-signs">
+            {S.carApplicantsCount}
+            <span className={styles.signCount}>{car.signNum ?? 0}</span>
+            <AvatarListWidget avatars={(car.signUser ?? []).map((u) => u.img)} />
+          </div>
+        ) : null}
         <Card className={styles.box}>
           <CarRoute car={car} onPoint={(lat, lng) => void vm.navi(lat, lng)} />
         </Card>

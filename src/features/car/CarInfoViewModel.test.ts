@@ -58,6 +58,31 @@ describe('joining', () => {
     expect(heard.at(-1)).toEqual(new JoinCarGatherEvent(307, false));
   });
 
+  it.each([
+    { isJj: 0, joined: true },
+    { isJj: 1, joined: false },
+    { isJj: undefined, joined: false },
+    { isJj: 2, joined: false },
+  ])('"is_jj" $isJj before the tap announces joined = $joined', async ({ isJj, joined }) => {
+    await startRides();
+    const heard: JoinCarGatherEvent[] = [];
+    EventBusUtil.listen(JoinCarGatherEvent, null, (e) => void heard.push(e));
+    const post = Car.fromJson({
+      article_id: 7,
+      type: 2,
+      is_open: 1,
+      ...(isJj === undefined ? {} : { is_jj: isJj }),
+    });
+    const joinOrCancelJoin = vi.fn().mockResolvedValue(undefined);
+    const vm = await open(7, {
+      getCarInfo: () => Promise.resolve(post),
+      joinOrCancelJoin,
+    } as unknown as QVCarAPI);
+    await vm.join();
+    expect(joinOrCancelJoin).toHaveBeenCalledWith(7);
+    expect(heard).toEqual([new JoinCarGatherEvent(7, joined)]);
+  });
+
   it('logged out on an open call: the login, nothing sent', async () => {
     await startRides({ loggedIn: false });
     const toLogin = vi.spyOn(UserManager, 'toLogin').mockResolvedValue(undefined);

@@ -83,7 +83,8 @@ export class CarInfoViewModel extends BaseViewModel {
     }
     if (!UserManager.isLogin) return UserManager.toLogin();
     if (id === undefined) return Promise.resolve();
-    const joined = car.isJj !== 1;
+    // Only a post that said it was not joined becomes joined; one that said nothing reports no join.
+    const joined = car.isJj === 0;
     return this.#joins
       .run(id, () =>
         this.safe(async () => {

@@ -168,3 +168,40 @@ describe('the chat screen', () => {
     expect(screen.getByRole('button', { name: '表情' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
+
+describe("the keyboard's room under the input bar", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'visualViewport');
+    vi.restoreAllMocks();
+  });
+
+  /** A visual viewport of `height` in an 844 px window: what a keyboard leaves of the page. */
+  function setViewport(height: number) {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    Object.defineProperty(window, 'visualViewport', {
+      value: Object.assign(new EventTarget(), { height, scale: 1 }),
+      configurable: true,
+    });
+  }
+
+  it('is kept only while an on-screen keyboard hides part of the page, and as high as it', async () => {
+    setViewport(844);
+    const { vm } = await openChat([]);
+    const field = screen.getByPlaceholderText('请输入内容');
+    act(() => field.focus());
+    // Focus in the field but nothing covered (a desktop browser): no empty panel, also after sending.
+    expect(vm.panelMode.value).toBe(3);
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    fireEvent.change(field, { target: { value: 'hi' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(flush);
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+
+    setViewport(544);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('emoji-panel').style.height).toBe('300px');
+    setViewport(844);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Device } from '@/core/device/Device';
+import { useKeyboardCover } from '@/core/device/useKeyboardShown';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { cssColor } from '@/core/theme/theme';
@@ -91,10 +92,16 @@ const InputBar = observer(function InputBar({ vm }: { vm: ChatViewModel }) {
   );
 });
 
+/**
+ * The emoji panel at the keyboard's height, or the keyboard's own room: only as much as an on-screen keyboard
+ * hides of the page, so a browser without one (or one that shrank the page itself) keeps no empty strip.
+ */
 const Panel = observer(function Panel({ vm }: { vm: ChatViewModel }) {
+  const cover = useKeyboardCover();
   const mode = vm.panelMode.value;
-  if (mode !== PanelMode.emoji && mode !== PanelMode.keyboard) return null;
-  return <EmojiView height={Device.keyboardHeight} onBackspace={() => vm.onBackspacePressed()} />;
+  const height = mode === PanelMode.emoji ? Device.keyboardHeight : mode === PanelMode.keyboard ? cover : 0;
+  if (height <= 0) return null;
+  return <EmojiView height={height} onBackspace={() => vm.onBackspacePressed()} />;
 });
 
 /** The chat with one peer: the messages, the input bar and the panel under it. */

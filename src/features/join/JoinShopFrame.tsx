@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
 import type { TextEditingController } from '@/core/views/TextEditingController';
+import { BackArrowIcon } from '@/core/views/icons';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus, type KeyboardType } from '@/core/views/TextFieldPlus';
 import styles from './JoinShop.module.css';
@@ -31,7 +32,7 @@ export function JoinShopFrame({
           NavManager.back();
         }}
       >
-        ‹
+        <BackArrowIcon size={24} />
       </Tappable>
       <div className={styles.content}>{children}</div>
       {!hideButton && (

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { seedArticles, type ArticleRecord } from '@/mocks/fixtures/articleFixtures';
 import {
+  CDN_HOST,
   MEDIA_HOST,
   placeholderSvg,
   resetUploads,
@@ -197,12 +198,16 @@ export const articleHandlers: HttpHandler[] = [
   }),
 
   // The stored pictures and videos: uploads are served back, fixture addresses get a placeholder picture.
-  http.get(`${MEDIA_HOST}/*`, ({ request }) => {
-    const path = new URL(request.url).pathname.slice(1);
-    const file = uploadedFile(path);
-    if (file)
-      return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
-    if (/\.(mp4|mov)$/i.test(path)) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(placeholderSvg(path), { headers: { 'Content-Type': 'image/svg+xml' } });
-  }),
+  ...[MEDIA_HOST, CDN_HOST].map((host) =>
+    http.get(`${host}/*`, ({ request }) => {
+      const path = new URL(request.url).pathname.slice(1);
+      const file = uploadedFile(path);
+      if (file)
+        return new HttpResponse(file, {
+          headers: { 'Content-Type': file.type || 'application/octet-stream' },
+        });
+      if (/\.(mp4|mov)$/i.test(path)) return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(placeholderSvg(path), { headers: { 'Content-Type': 'image/svg+xml' } });
+    }),
+  ),
 ];

@@ -27,8 +27,7 @@ import {
   type MockSlot,
   type MockTemplate,
 } from '@/mocks/fixtures/billingFixtures';
-
-const CDN = 'https://cdn.osprey-demo.cn';
+import { CDN_HOST as CDN } from '@/mocks/fixtures/articleMedia';
 
 const memberOf = (user: MockUser): number => Number(user.json.userid);
 

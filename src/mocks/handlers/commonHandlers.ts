@@ -1,6 +1,7 @@
 import { HttpResponse, type HttpHandler } from 'msw';
 import { apiPost, fail, ok, onReset } from '@/mocks/support';
 import { callerOf, isMobile, userByPhone } from '@/mocks/fixtures/userFixtures';
+import { CDN_HOST } from '@/mocks/fixtures/articleMedia';
 import { isReportType } from '@/models/ReportType';
 
 export type FeatureSwitches = Record<'news' | 'goods' | 'information' | 'qvcar', number>;
@@ -94,7 +95,7 @@ export const commonHandlers: HttpHandler[] = [
     if (!form.has('type') || !form.has('format')) return fail('缺少参数 type 或 format');
     const format = form.get('format') ?? '';
     const folder = form.get('type') === '1' ? 'avatar' : 'images';
-    return ok(`https://cdn.osprey-demo.cn/upload/${folder}/${Date.now()}${++uploadSerial}${format}`);
+    return ok(`${CDN_HOST}/upload/${folder}/${Date.now()}${++uploadSerial}${format}`);
   }),
 
   apiPost('Common/report', (ctx) => {

@@ -11,8 +11,7 @@ import {
   userByPhone,
   users,
 } from '@/mocks/fixtures/userFixtures';
-
-const CDN = 'https://cdn.osprey-demo.cn';
+import { CDN_HOST as CDN } from '@/mocks/fixtures/articleMedia';
 
 const agreement = {
   content_one:

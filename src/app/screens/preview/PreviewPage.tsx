@@ -7,7 +7,7 @@ import { addBackInterceptor } from '@/core/nav/systemBack';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { WidgetExt } from '@/core/utils/WidgetExt';
-import { PlayCircleIcon } from '@/core/views/icons';
+import { BackArrowIcon, PlayCircleIcon } from '@/core/views/icons';
 import { Tappable } from '@/core/views/Tappable';
 import { VideoPlayerWidget } from '@/core/views/VideoPlayerWidget';
 import { S } from '@/app/i18n/S';
@@ -84,7 +84,7 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
             onClick={() => vm.leave()}
             onPointerDown={(e) => e.stopPropagation()}
           >
-            ‹
+            <BackArrowIcon size={24} />
           </Tappable>
           <div className={styles.title}>
             {vm.showTitle ? (
