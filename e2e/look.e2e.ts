@@ -153,6 +153,12 @@ const ALLOWED: Exception[] = [
       'the ride screens fix their meaning colours: gathering orange, closed red, working green; the one-click page fixes its warning red',
   },
   {
+    route: '/CarMapPage',
+    check: 'axe',
+    match: contrast('#ffffff', '#(e67a2e|ff5533|26bf59)'),
+    reason: "the ride map's labels are fixed as white on their meaning colour",
+  },
+  {
     route: '*',
     check: 'axe',
     match: contrast('#(999999|9094a0)'),
