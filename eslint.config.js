@@ -42,6 +42,7 @@ export default defineConfig([
   globalIgnores([
     'dist',
     'dist-demo*',
+    'dist-bench*',
     'android',
     'node_modules',
     'public/mockServiceWorker.js',

@@ -311,8 +311,9 @@ test.describe('trip records', () => {
     await start(page);
     await openRoute(page, '/MyBillingPage');
     const list = shownRoute(page, '/MyBillingPage');
-    // The first page and, filling the screen, the second: all twelve.
-    await expect(list.getByTestId('billing-record')).toHaveCount(12);
+    // The first page and, filling the screen, the second: all twelve, though only those near the screen are drawn.
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '12');
     const first = await list.getByTestId('billing-record').first().innerText();
     await list.getByTestId('billing-record').first().click();
     const detail = shownRoute(page, '/BillingDetailPage');
@@ -322,7 +323,7 @@ test.describe('trip records', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(list).toBeVisible();
     await expect(list.getByTestId('billing-record').first()).not.toHaveText(first);
-    await expect(list.getByTestId('billing-record')).toHaveCount(11);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '11');
     expect(await count(page, 'Driving/order_list')).toBe(listRequests);
     expect(await count(page, 'Driving/order_del')).toBe(1);
   });

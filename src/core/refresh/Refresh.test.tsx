@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bind } from '@/core/bind';
 import { UtilsManager } from '@/core/UtilsManager';
@@ -7,6 +8,7 @@ import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { Refresh, RefreshFooterContent } from './Refresh';
 import { LoadStatus, RefreshState } from './RefreshControl';
 import { RefreshHelper } from './RefreshHelper';
+import { rowKeys } from './VirtualRows';
 
 beforeEach(async () => {
   await UtilsManager.init(() => {});
@@ -170,5 +172,99 @@ describe('Refresh', () => {
     expect(pages.asked).toEqual([0, 1, 1]);
     await pages.reply(tenFrom(10));
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+});
+
+describe('row keys', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  const loose = { id: undefined };
+  it.each([
+    ['ids', [a, b], ['k1', 'k2']],
+    ['a repeated id counts its repeats', [a, b, { id: 1 }, { id: 1 }], ['k1', 'k2', 'k1~1', 'k1~2']],
+    ['an item without an id is told apart by itself', [loose, a, loose], ['o', 'k1', 'o~1']],
+  ])('%s', (_, items, expected) => {
+    const keys = rowKeys(items, (item) => item.id);
+    expect(keys.map((k) => k.replace(/^o\d+/, 'o'))).toEqual(expected);
+  });
+
+  it('keys follow the items, not their places, and an item keeps its key', () => {
+    const first = rowKeys([loose, a], (item) => item.id);
+    const later = rowKeys([b, loose, a], (item) => item.id);
+    expect(later.slice(1)).toEqual(first);
+  });
+});
+
+/** A row that counts its renders by id. */
+const renders = new Map<number, number>();
+const Row = observer(function Row({ item }: { item: { id: number; text: string } }) {
+  renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
+  return <div data-testid="row">{item.text}</div>;
+});
+
+class ItemsViewModel extends RefreshHelper<{ id: number; text: string }>()(BaseViewModel) {}
+
+const page = (from: number, size = 10) =>
+  Array.from({ length: size }, (_, i) => ({ id: from + i, text: `第${from + i}行` }));
+
+describe('Refresh with items', () => {
+  beforeEach(() => renders.clear());
+
+  function mountItems(vm: ItemsViewModel, columns?: number) {
+    return render(
+      <div style={{ height: 600 }}>
+        <Refresh
+          control={vm.refreshControl}
+          header={<h2>标题</h2>}
+          items={vm.dataList}
+          getKey={(item) => item.id}
+          renderItem={(item) => <Row item={item} />}
+          columns={columns}
+        />
+      </div>,
+    );
+  }
+
+  it('draws the header, then every row in order, without a layout to measure', () => {
+    const vm = new ItemsViewModel();
+    act(() => vm.bindSuccessState(page(0, 30), '1', { limit: 30 }));
+    mountItems(vm);
+    const rows = screen.getAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).toEqual(page(0, 30).map((i) => i.text));
+    // Each drawn row tells where it stands in the whole list.
+    const items = screen.getAllByRole('listitem');
+    expect(items.map((i) => i.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(new Set(items.map((i) => i.getAttribute('aria-setsize')))).toEqual(new Set(['30']));
+    expect(screen.getByRole('heading', { name: '标题' }).compareDocumentPosition(rows[0]!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
+  it('a new page renders only its rows; a changed item renders only its own row', () => {
+    const vm = new ItemsViewModel();
+    act(() => vm.bindSuccessState(page(0), '1'));
+    mountItems(vm);
+    expect([...renders.values()].every((n) => n === 1)).toBe(true);
+    act(() => {
+      vm.refreshControl.beginLoad();
+      vm.bindSuccessState(page(10), '2');
+    });
+    expect(screen.getAllByTestId('row')).toHaveLength(20);
+    expect([...renders.entries()].filter(([, n]) => n !== 1)).toEqual([]);
+    act(() => {
+      vm.dataList.splice(3, 1, { id: 3, text: '已改' });
+    });
+    expect(screen.getAllByTestId('row')[3]).toHaveTextContent('已改');
+    expect([...renders.entries()].filter(([, n]) => n !== 1)).toEqual([[3, 2]]);
+  });
+
+  it('a grid puts the given number of items in each row', () => {
+    const vm = new ItemsViewModel();
+    act(() => vm.bindSuccessState(page(0, 5), undefined));
+    mountItems(vm, 2);
+    const rows = screen.getAllByTestId('row');
+    const lines = [...new Set(rows.map((r) => r.parentElement))];
+    expect(lines.map((line) => line!.children.length)).toEqual([2, 2, 1]);
+    expect(lines[0]).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
   });
 });

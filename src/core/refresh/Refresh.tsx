@@ -1,19 +1,27 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { EmptyView } from './EmptyView';
 import { FailView } from './FailView';
 import { LoadStatus, RefreshState, type RefreshControl } from './RefreshControl';
 import { RefreshDefaults } from './RefreshDefaults';
+import { VirtualRows, type RowsProps } from './VirtualRows';
 import styles from './Refresh.module.css';
 
-export interface RefreshProps {
+export type { RowKey } from './VirtualRows';
+
+export interface RefreshProps<T = never> extends Partial<RowsProps<T>> {
   /** Reloads from the first page; enables the pull-down. */
   onRefresh?: () => void;
   /** Loads the next page; enables loading at the end of the list. */
   onLoading?: () => void;
   control: RefreshControl;
-  /** The items. */
+  /** Content above the rows (a banner, a filter bar, the article a list of comments belongs to). */
+  header?: ReactNode;
+  /**
+   * Content that is not a list of rows; a list gives `items`, `renderItem` and `getKey` instead, and only its
+   * rows near the screen are drawn.
+   */
   children?: ReactNode;
   /** Shown in the footer of an empty list. */
   emptyView?: ReactNode;
@@ -66,10 +74,26 @@ const RefreshView = observer(function Refresh({
   onRefresh,
   onLoading,
   control,
+  header,
   children,
   emptyView,
-}: RefreshProps): ReactElement {
+  items,
+  renderItem,
+  getKey,
+  columns,
+  estimateSize,
+  listClassName,
+}: RefreshProps<unknown>): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  // The rows find their scroller once it is in the document: a parent's element is attached after its children.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
+  const scroller = useCallback(() => scrollElement, [scrollElement]);
+  const head = useCallback(() => headRef.current, []);
   const footerRef = useRef<HTMLDivElement>(null);
   const [footerVisible, setFooterVisible] = useState(false);
   const controller = control.controller;
@@ -113,6 +137,35 @@ const RefreshView = observer(function Refresh({
     return () => io.disconnect();
   }, []);
 
+  // A hidden tab may lose its scroller's offset; it comes back where it was when shown again.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let top = el.scrollTop;
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) top = el.scrollTop;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const now = el.clientHeight > 0;
+            if (now && !shown) {
+              if (el.scrollTop !== top) el.scrollTop = top;
+              // The rows follow before this frame is drawn: the offset may have come back without a scroll event.
+              el.dispatchEvent(new Event('scroll'));
+            }
+            shown = now;
+          });
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
+  }, []);
+
   // Reaching the end of a list with more pages loads the next one.
   useEffect(() => {
     if (!footerVisible || !onLoading || control.isLoading) return;
@@ -128,14 +181,29 @@ const RefreshView = observer(function Refresh({
 
   return (
     // Focusable, so that a keyboard can scroll a list that holds nothing focusable.
-    <div ref={scrollRef} tabIndex={0} className={`tarn-refresh ${styles.scroller}`}>
+    <div ref={attachScroller} tabIndex={0} className={`tarn-refresh ${styles.scroller}`}>
       <PullToRefresh disabled={!onRefresh} onRefresh={() => controller.pulled(refreshStep)}>
-        {controller.requested.value && (
-          <div className={`tarn-refresh-header ${styles.header}`}>
-            <span role="status" aria-label="刷新中" className={styles.spin}>
-              <SpinLoading style={{ '--size': '20px' }} />
-            </span>
-          </div>
+        <div ref={headRef}>
+          {controller.requested.value && (
+            <div className={`tarn-refresh-header ${styles.header}`}>
+              <span role="status" aria-label="刷新中" className={styles.spin}>
+                <SpinLoading style={{ '--size': '20px' }} />
+              </span>
+            </div>
+          )}
+          {header}
+        </div>
+        {items && renderItem && getKey && (
+          <VirtualRows
+            items={items}
+            renderItem={renderItem}
+            getKey={getKey}
+            columns={columns}
+            estimateSize={estimateSize}
+            className={listClassName}
+            scroller={scroller}
+            head={head}
+          />
         )}
         {children}
         <div
@@ -166,4 +234,4 @@ export const Refresh = Object.defineProperty(RefreshView, 'failImage', {
     RefreshDefaults.failImage = image;
   },
   enumerable: true,
-}) as typeof RefreshView & { failImage: string | undefined };
+}) as unknown as (<T>(props: RefreshProps<T>) => ReactElement) & { failImage: string | undefined };

@@ -8,6 +8,7 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import { addressKey } from './AddressWidget';
 import type { Address } from '@/models/Address';
 import { BinIcon } from './glyphs';
 import styles from './AddressPage.module.css';
@@ -55,13 +56,12 @@ const AddressBook = observer(function AddressBook({ vm }: { vm: AddressViewModel
           onRefresh={() => void list.load()}
           onLoading={() => void list.load()}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>
-            {list.dataList.map((address, i) => (
-              <AddressRow key={`${address.addressId ?? 'x'}-${i}`} vm={vm} address={address} />
-            ))}
-          </div>
-        </Refresh>
+          items={list.dataList}
+          getKey={addressKey}
+          renderItem={(address) => <AddressRow vm={vm} address={address} />}
+          listClassName={styles.rows}
+          estimateSize={110}
+        />
       </div>
       <Tappable className={styles.add} onClick={() => edit(vm)}>
         {S.AddressAddAddress}

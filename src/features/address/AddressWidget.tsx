@@ -17,6 +17,31 @@ export interface AddressWidgetProps {
   onSelect: (address: Address) => void;
 }
 
+/** An address's key in the address lists. */
+export const addressKey = (address: Address) => address.addressId;
+
+const Choice = observer(function Choice({
+  address,
+  inUse,
+  onSelect,
+}: {
+  address: Address;
+  inUse: boolean;
+  onSelect: (address: Address) => void;
+}): ReactElement {
+  return (
+    <Tappable className={styles.row} aria-current={inUse} onClick={() => onSelect(address)}>
+      <span className={inUse ? styles.markOn : styles.mark}>
+        <PinIcon filled={inUse} />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.detail}>{address.addressDetail ?? ''}</span>
+        <span className={styles.area}>{address.areaInfo ?? ''}</span>
+      </span>
+    </Tappable>
+  );
+});
+
 /** The address list to choose a delivery address from, with "新增地址" below it. */
 export const AddressWidget = observer(function AddressWidget({
   vm,
@@ -32,27 +57,17 @@ export const AddressWidget = observer(function AddressWidget({
           onRefresh={() => void list.load()}
           onLoading={() => void list.load()}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          {list.dataList.map((address, i) => {
-            const inUse = addressId !== undefined && address.addressId === addressId;
-            return (
-              <Tappable
-                key={`${address.addressId ?? 'x'}-${i}`}
-                className={styles.row}
-                aria-current={inUse}
-                onClick={() => onSelect(address)}
-              >
-                <span className={inUse ? styles.markOn : styles.mark}>
-                  <PinIcon filled={inUse} />
-                </span>
-                <span className={styles.texts}>
-                  <span className={styles.detail}>{address.addressDetail ?? ''}</span>
-                  <span className={styles.area}>{address.areaInfo ?? ''}</span>
-                </span>
-              </Tappable>
-            );
-          })}
-        </Refresh>
+          items={list.dataList}
+          getKey={addressKey}
+          renderItem={(address) => (
+            <Choice
+              address={address}
+              inUse={addressId !== undefined && address.addressId === addressId}
+              onSelect={onSelect}
+            />
+          )}
+          estimateSize={60}
+        />
       </div>
       <Tappable
         className={styles.add}

@@ -6,26 +6,43 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { AppBarAction } from '@/app/screens/widgets/AppBarAction';
+import type { Banner } from '@/models/Banner';
 import { BannerView } from './BannerView';
 import { BannerViewModel } from './BannerViewModel';
 import styles from './BannerPage.module.css';
 
+const bannerKey = (banner: Banner) => banner.advId;
+
+const BannerEntry = observer(function BannerEntry({
+  vm,
+  banner,
+}: {
+  vm: BannerViewModel;
+  banner: Banner;
+}): ReactElement {
+  return (
+    <Tappable
+      className={styles.entry}
+      aria-label={banner.advTitle ?? S.edit}
+      onClick={() => void vm.toAddOrEdit(banner)}
+    >
+      <BannerView banner={banner} disableTap radius={0} />
+    </Tappable>
+  );
+});
+
 const BannerList = observer(function BannerList({ vm }: { vm: BannerViewModel }): ReactElement {
   return (
-    <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-      <div className={styles.list}>
-        {vm.dataList.map((banner, i) => (
-          <Tappable
-            key={`${banner.advId ?? 'b'}-${i}`}
-            className={styles.entry}
-            aria-label={banner.advTitle ?? S.edit}
-            onClick={() => void vm.toAddOrEdit(banner)}
-          >
-            <BannerView banner={banner} disableTap radius={0} />
-          </Tappable>
-        ))}
-      </div>
-    </Refresh>
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      items={vm.dataList}
+      getKey={bannerKey}
+      renderItem={(banner) => <BannerEntry vm={vm} banner={banner} />}
+      listClassName={styles.list}
+      estimateSize={160}
+    />
   );
 });
 

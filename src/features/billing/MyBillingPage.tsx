@@ -12,9 +12,15 @@ import type { BillingOrderInfo } from '@/models/BillingOrderInfo';
 import { MyBillingViewModel } from './MyBillingViewModel';
 import styles from './MyBillingPage.module.css';
 
-function Record({ order, onTap }: { order: BillingOrderInfo; onTap: () => void }): ReactElement {
+const Record = observer(function Record({
+  order,
+  vm,
+}: {
+  order: BillingOrderInfo;
+  vm: MyBillingViewModel;
+}): ReactElement {
   return (
-    <Tappable className={styles.card} onClick={onTap} data-testid="billing-record">
+    <Tappable className={styles.card} onClick={() => vm.open(order)} data-testid="billing-record">
       <span className={styles.place}>
         <span className={styles.label}>{S.billingStartPoint}</span>
         <span className={styles.address}>{order.startAddress ?? ''}</span>
@@ -31,7 +37,9 @@ function Record({ order, onTap }: { order: BillingOrderInfo; onTap: () => void }
       </span>
     </Tappable>
   );
-}
+});
+
+const orderKey = (order: BillingOrderInfo) => order.id;
 
 const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactElement {
   return (
@@ -40,13 +48,12 @@ const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactEl
       onRefresh={vm.load}
       onLoading={vm.load}
       emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      <div className={styles.list}>
-        {vm.dataList.map((order, i) => (
-          <Record key={`${order.id ?? 'x'}-${i}`} order={order} onTap={() => vm.open(order)} />
-        ))}
-      </div>
-    </Refresh>
+      items={vm.dataList}
+      getKey={orderKey}
+      renderItem={(order) => <Record order={order} vm={vm} />}
+      listClassName={styles.list}
+      estimateSize={160}
+    />
   );
 });
 

@@ -7,8 +7,19 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import type { Template } from '@/models/Template';
 import { TemplateViewModel } from './TemplateViewModel';
 import styles from './TemplatePage.module.css';
+
+const TemplateCard = observer(function TemplateCard({ template }: { template: Template }): ReactElement {
+  return (
+    <Tappable className={styles.card} onClick={() => void Nav.createTemplatePage(template.templateId)}>
+      {template.title}
+    </Tappable>
+  );
+});
+
+const templateKey = (template: Template) => template.templateId;
 
 const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactElement {
   return (
@@ -18,17 +29,11 @@ const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactEle
         onRefresh={vm.load}
         onLoading={vm.load}
         emptyView={<EmptyView image={EMPTY_PICTURE} />}
-      >
-        {vm.dataList.map((t, i) => (
-          <Tappable
-            key={`${t.templateId ?? 'x'}-${i}`}
-            className={styles.card}
-            onClick={() => void Nav.createTemplatePage(t.templateId)}
-          >
-            {t.title}
-          </Tappable>
-        ))}
-      </Refresh>
+        items={vm.dataList}
+        getKey={templateKey}
+        renderItem={(template) => <TemplateCard template={template} />}
+        estimateSize={60}
+      />
     </div>
   );
 });

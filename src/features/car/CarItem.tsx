@@ -1,4 +1,5 @@
 import type { KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -22,6 +23,9 @@ export interface CarItemProps {
   onDelete?: () => void;
 }
 
+/** A ride post's key in the ride lists. */
+export const carKey = (car: Car) => car.articleId;
+
 /** The distance line: "距您 " + the server's kilometres + "km", "-" when it sent none. */
 export function distanceText(distance: string | undefined): string {
   const value = distance?.trim() ? distance : '-';
@@ -37,7 +41,7 @@ function Chevron(): ReactElement {
 }
 
 /** The card of one ride post in every ride list. */
-export function CarItem({
+export const CarItem = observer(function CarItem({
   car,
   index,
   isMine = false,
@@ -115,4 +119,4 @@ export function CarItem({
       {extraChildren}
     </div>
   );
-}
+});

@@ -9,7 +9,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
-import { CarItem } from './CarItem';
+import { CarItem, carKey } from './CarItem';
 import { CarViewModel } from './CarViewModel';
 import { GatherEnterWidget } from './GatherEnterWidget';
 import styles from './CarPage.module.css';
@@ -41,13 +41,12 @@ const CarListView = observer(function CarListView({ vm }: { vm: CarViewModel }):
           onRefresh={vm.load}
           onLoading={vm.load}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>
-            {vm.dataList.map((car, i) => (
-              <CarItem key={`${car.articleId ?? 'x'}-${i}`} car={car} index={i} showDistance />
-            ))}
-          </div>
-        </Refresh>
+          items={vm.dataList}
+          getKey={carKey}
+          renderItem={(car, index) => <CarItem car={car} index={index} showDistance />}
+          listClassName={styles.rows}
+          estimateSize={180}
+        />
         <GatherEnterWidget />
       </div>
     </div>

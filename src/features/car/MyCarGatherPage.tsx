@@ -3,8 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { S } from '@/app/i18n/S';
+import type { Car } from '@/models/Car';
 import { MyCarGatherItem, MyRideList } from './MyRideListPage';
 import { MyCarGatherViewModel } from './MyRideListViewModels';
+
+const Row = observer(function Row({ vm, car, index }: { vm: MyCarGatherViewModel; car: Car; index: number }) {
+  return (
+    <MyCarGatherItem
+      car={car}
+      first={index === 0}
+      onSwitch={() => void vm.closeGather(car)}
+      onDelete={() => void vm.deleteGather(car)}
+    />
+  );
+});
 
 const Rows = observer(function Rows({ vm }: { vm: MyCarGatherViewModel }) {
   return (
@@ -12,15 +24,8 @@ const Rows = observer(function Rows({ vm }: { vm: MyCarGatherViewModel }) {
       control={vm.refreshControl}
       load={vm.load}
       carOwner={false}
-      rows={vm.dataList.map((car, i) => (
-        <MyCarGatherItem
-          key={`${car.articleId ?? 'x'}-${i}`}
-          car={car}
-          first={i === 0}
-          onSwitch={() => void vm.closeGather(car)}
-          onDelete={() => void vm.deleteGather(car)}
-        />
-      ))}
+      items={vm.dataList}
+      renderItem={(car, index) => <Row vm={vm} car={car} index={index} />}
     />
   );
 });

@@ -3,9 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { S } from '@/app/i18n/S';
+import type { Car } from '@/models/Car';
 import { CarItem } from './CarItem';
 import { MyRideList } from './MyRideListPage';
 import { MyCarViewModel } from './MyRideListViewModels';
+
+const Row = observer(function Row({ vm, car, index }: { vm: MyCarViewModel; car: Car; index: number }) {
+  return <CarItem car={car} index={index} isMine itemType={1} onDelete={() => void vm.delete(car)} />;
+});
 
 const Rows = observer(function Rows({ vm }: { vm: MyCarViewModel }) {
   return (
@@ -13,16 +18,8 @@ const Rows = observer(function Rows({ vm }: { vm: MyCarViewModel }) {
       control={vm.refreshControl}
       load={vm.load}
       carOwner
-      rows={vm.dataList.map((car, i) => (
-        <CarItem
-          key={`${car.articleId ?? 'x'}-${i}`}
-          car={car}
-          index={i}
-          isMine
-          itemType={1}
-          onDelete={() => void vm.delete(car)}
-        />
-      ))}
+      items={vm.dataList}
+      renderItem={(car, index) => <Row vm={vm} car={car} index={index} />}
     />
   );
 });

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
@@ -8,6 +8,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Car } from '@/models/Car';
+import { carKey } from './CarItem';
 import { FORM_CAR_OWNER } from './CarGatherViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';
@@ -62,12 +63,14 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
 export const MyRideList = observer(function MyRideList({
   control,
   load,
-  rows,
+  items,
+  renderItem,
   carOwner,
 }: {
   control: RefreshControl;
   load: () => void;
-  rows: ReactNode;
+  items: readonly Car[];
+  renderItem: (car: Car, index: number) => ReactElement;
   carOwner: boolean;
 }): ReactElement {
   return (
@@ -78,9 +81,12 @@ export const MyRideList = observer(function MyRideList({
           onRefresh={load}
           onLoading={load}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.rows}>{rows}</div>
-        </Refresh>
+          items={items}
+          getKey={carKey}
+          renderItem={renderItem}
+          listClassName={styles.rows}
+          estimateSize={180}
+        />
       </div>
       <div className={styles.bottom}>
         <NewPostButton carOwner={carOwner} />
@@ -90,7 +96,7 @@ export const MyRideList = observer(function MyRideList({
 });
 
 /** A started gathering call: its route, time and sign-ups, and the close/open and delete actions. */
-export function MyCarGatherItem({
+export const MyCarGatherItem = observer(function MyCarGatherItem({
   car,
   first,
   onSwitch,
@@ -137,6 +143,6 @@ export function MyCarGatherItem({
       </div>
     </div>
   );
-}
+});
 
 export const leaveStyles = { divider: styles.divider, leave: styles.leave };

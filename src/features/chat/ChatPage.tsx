@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Device } from '@/core/device/Device';
 import { useKeyboardCover } from '@/core/device/useKeyboardShown';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -10,8 +10,10 @@ import { IconButton, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
+import { VirtualRows } from '@/core/refresh/VirtualRows';
 import { ChatItem } from './ChatItem';
 import { ChatViewModel, PanelMode } from './ChatViewModel';
+import type { Message } from './Message';
 import { chatUserId } from './chatUser';
 import { EmojiView } from './EmojiView';
 import { keepFocus } from './keepFocus';
@@ -24,32 +26,79 @@ const fieldDecoration = {
   background: cssColor('surface'),
 };
 
-/** The messages, oldest at the top and the newest at the bottom; kept scrolled to the newest on request. */
+const ChatRow = observer(function ChatRow({
+  vm,
+  message,
+  ownId,
+  ownAvatar,
+}: {
+  vm: ChatViewModel;
+  message: Message;
+  ownId: string;
+  ownAvatar: string | undefined;
+}) {
+  const own = message.isOwn(ownId);
+  return (
+    <ChatItem
+      message={message}
+      own={own}
+      avatar={own ? ownAvatar : vm.avatar}
+      onResend={(m) => vm.resend(m)}
+    />
+  );
+});
+
+const messageKey = (message: Message) => message.msgId;
+const noHead = () => null;
+
+/**
+ * The messages, oldest at the top and the newest at the bottom, only those near the screen drawn; kept at the
+ * newest on request and while the reader stays at the bottom (rows grow as they are measured).
+ */
 const MessageList = observer(function MessageList({ vm }: { vm: ChatViewModel }) {
-  const list = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const pinned = useRef(true);
   const request = vm.scrollRequest.value;
+  const count = vm.messages.length;
   useEffect(() => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [request, vm.messages.length]);
+    if (!list) return;
+    pinned.current = true;
+    list.scrollTop = list.scrollHeight;
+  }, [list, request, count]);
+  useEffect(() => {
+    const content = list?.firstElementChild;
+    if (!list || !content) return;
+    const onScroll = () => {
+      pinned.current = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (pinned.current) list.scrollTop = list.scrollHeight;
+          });
+    ro?.observe(content);
+    return () => {
+      list.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
+  }, [list]);
+  const scroller = useCallback(() => list, [list]);
   const ownId = chatUserId();
   const ownAvatar = UserManager.user?.memberAvatar;
   const rows = vm.messages.slice().reverse();
   return (
-    <div ref={list} className={styles.list} role="list" aria-busy={vm.loadingHistory.value}>
-      {rows.map((message) => {
-        const own = message.isOwn(ownId);
-        return (
-          <div role="listitem" key={message.msgId}>
-            <ChatItem
-              message={message}
-              own={own}
-              avatar={own ? ownAvatar : vm.avatar}
-              onResend={(m) => vm.resend(m)}
-            />
-          </div>
-        );
-      })}
+    <div ref={setList} className={styles.list} aria-busy={vm.loadingHistory.value}>
+      <VirtualRows
+        items={rows}
+        getKey={messageKey}
+        renderItem={(message) => <ChatRow vm={vm} message={message} ownId={ownId} ownAvatar={ownAvatar} />}
+        className={styles.rows}
+        estimateSize={70}
+        scroller={scroller}
+        head={noHead}
+      />
     </div>
   );
 });

@@ -4,7 +4,7 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import type { PagedList } from '@/core/refresh/PagedList';
-import { Refresh } from '@/core/refresh/Refresh';
+import { Refresh, type RowKey } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
@@ -12,7 +12,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { VideoItemWidget } from '@/app/screens/widgets/VideoItemWidget';
-import { CarItem } from '@/features/car/CarItem';
+import { CarItem, carKey } from '@/features/car/CarItem';
 import type { Car } from '@/models/Car';
 import type { Goods } from '@/models/Goods';
 import type { Market } from '@/models/Market';
@@ -57,10 +57,14 @@ export function CollectItemWidget({ goods }: { goods: Goods }): ReactElement {
 
 function TabList<T>({
   list,
-  row,
+  getKey,
+  renderItem,
+  estimateSize,
 }: {
   list: PagedList<T>;
-  row: (item: T, index: number) => ReactNode;
+  getKey: (item: T) => RowKey | undefined;
+  renderItem: (item: T) => ReactNode;
+  estimateSize: number;
 }): ReactElement {
   const load = useCallback(() => void list.load(), [list]);
   return (
@@ -69,28 +73,76 @@ function TabList<T>({
       onRefresh={load}
       onLoading={load}
       emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      <div className={styles.rows}>{list.dataList.map(row)}</div>
-    </Refresh>
+      items={list.dataList}
+      getKey={getKey}
+      renderItem={renderItem}
+      listClassName={styles.rows}
+      estimateSize={estimateSize}
+    />
   );
 }
+
+const GoodsRow = observer(function GoodsRow({ vm, goods }: { vm: CollectViewModel; goods: Goods }) {
+  return (
+    <div className={styles.card} data-testid="collect-row">
+      <Tappable
+        className={styles.cardMain}
+        onClick={() => goods.goodsId !== undefined && void Nav.productPage(goods.goodsId)}
+      >
+        <CollectItemWidget goods={goods} />
+      </Tappable>
+      <CollectLineWidget height={80} />
+      <RemoveButton onTap={() => void vm.collectGoods(goods)} />
+    </div>
+  );
+});
+
+const CarRow = observer(function CarRow({ vm, car }: { vm: CollectViewModel; car: Car }) {
+  return (
+    <div className={styles.card} data-testid="collect-row">
+      <div className={styles.cardMain}>
+        <CarItem car={car} index={1} showDistance itemType={1} titleInset={60} />
+      </div>
+      <CollectLineWidget height={rideLineHeight(car)} />
+      <RemoveButton onTap={() => void vm.collectCar(car)} />
+    </div>
+  );
+});
+
+const MarketRow = observer(function MarketRow({ market }: { market: Market }) {
+  const video = (market.videoUrl ?? '') !== '';
+  return (
+    <Tappable
+      className={styles.market}
+      data-testid="collect-row"
+      onClick={() => market.yjId !== undefined && void Nav.marketInfoPage(market.yjId)}
+    >
+      <VideoItemWidget
+        cover={video ? market.coverUrl : market.banner}
+        video={market.videoUrl}
+        width={80}
+        height={80}
+        radius={10}
+        playSize={30}
+        showPlay={video}
+        coverOpensPreview={false}
+        playOpensPreview={false}
+      />
+      <div className={styles.goodsText}>
+        <span className={styles.name}>{market.title ?? ''}</span>
+        <PriceView price={market.price} color={cssColor('accent')} fontSize={20} />
+      </div>
+    </Tappable>
+  );
+});
 
 const GoodsTab = observer(function GoodsTab({ vm }: { vm: CollectViewModel }) {
   return (
     <TabList
       list={vm.goods}
-      row={(goods, i) => (
-        <div key={`${goods.goodsId ?? 'x'}-${i}`} className={styles.card} data-testid="collect-row">
-          <Tappable
-            className={styles.cardMain}
-            onClick={() => goods.goodsId !== undefined && void Nav.productPage(goods.goodsId)}
-          >
-            <CollectItemWidget goods={goods} />
-          </Tappable>
-          <CollectLineWidget height={80} />
-          <RemoveButton onTap={() => void vm.collectGoods(goods)} />
-        </div>
-      )}
+      getKey={(goods) => goods.goodsId}
+      renderItem={(goods) => <GoodsRow vm={vm} goods={goods} />}
+      estimateSize={100}
     />
   );
 });
@@ -99,15 +151,9 @@ const CarTab = observer(function CarTab({ vm }: { vm: CollectViewModel }) {
   return (
     <TabList
       list={vm.cars}
-      row={(car, i) => (
-        <div key={`${car.articleId ?? 'x'}-${i}`} className={styles.card} data-testid="collect-row">
-          <div className={styles.cardMain}>
-            <CarItem car={car} index={1} showDistance itemType={1} titleInset={60} />
-          </div>
-          <CollectLineWidget height={rideLineHeight(car)} />
-          <RemoveButton onTap={() => void vm.collectCar(car)} />
-        </div>
-      )}
+      getKey={carKey}
+      renderItem={(car) => <CarRow vm={vm} car={car} />}
+      estimateSize={180}
     />
   );
 });
@@ -116,33 +162,9 @@ const MarketTab = observer(function MarketTab({ vm }: { vm: CollectViewModel }) 
   return (
     <TabList
       list={vm.markets}
-      row={(market: Market, i) => {
-        const video = (market.videoUrl ?? '') !== '';
-        return (
-          <Tappable
-            key={`${market.yjId ?? 'x'}-${i}`}
-            className={styles.market}
-            data-testid="collect-row"
-            onClick={() => market.yjId !== undefined && void Nav.marketInfoPage(market.yjId)}
-          >
-            <VideoItemWidget
-              cover={video ? market.coverUrl : market.banner}
-              video={market.videoUrl}
-              width={80}
-              height={80}
-              radius={10}
-              playSize={30}
-              showPlay={video}
-              coverOpensPreview={false}
-              playOpensPreview={false}
-            />
-            <div className={styles.goodsText}>
-              <span className={styles.name}>{market.title ?? ''}</span>
-              <PriceView price={market.price} color={cssColor('accent')} fontSize={20} />
-            </div>
-          </Tappable>
-        );
-      }}
+      getKey={(market) => market.yjId}
+      renderItem={(market) => <MarketRow market={market} />}
+      estimateSize={100}
     />
   );
 });

@@ -7,7 +7,7 @@ import { DevTexts } from './devTexts';
 import { ListViewModel } from './ListViewModel';
 import styles from './DetailPage.module.css';
 
-function AddressRow({ address }: { address: Address }): ReactElement {
+const AddressRow = observer(function AddressRow({ address }: { address: Address }): ReactElement {
   return (
     <div className={styles.row}>
       <div className={styles.rowText}>
@@ -21,15 +21,19 @@ function AddressRow({ address }: { address: Address }): ReactElement {
       <span className={styles.chevron} aria-hidden="true" />
     </div>
   );
-}
+});
 
 const DemoListView = observer(function DemoListView({ vm }: { vm: ListViewModel }): ReactElement {
   return (
-    <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-      {vm.dataList.map((address, i) => (
-        <AddressRow key={i} address={address} />
-      ))}
-    </Refresh>
+    <Refresh
+      control={vm.refreshControl}
+      onRefresh={vm.load}
+      onLoading={vm.load}
+      items={vm.dataList}
+      getKey={(address) => address.addressId}
+      renderItem={(address) => <AddressRow address={address} />}
+      estimateSize={80}
+    />
   );
 });
 

@@ -11,20 +11,28 @@ import type { Goods } from '@/models/Goods';
 import { mallListFilters } from './goodsSort';
 import { MallRefresh } from './mallParts';
 import { MallListViewModel } from './MallListViewModel';
-import { MallWidget } from './MallWidget';
+import { goodsGrid } from './MallWidget';
 import styles from './MallListPage.module.css';
 
-function ShopRow({ shop }: { shop: Goods }): ReactElement {
+const ShopRow = observer(function ShopRow({ shop }: { shop: Goods }): ReactElement {
   return (
     <Tappable className={styles.shop} onClick={() => void Nav.shopMainPage(shop.storeId ?? 0)}>
       <ImageLoader icon={shop.goodsImage} width={80} height={80} borderRadius={10} />
       <span className={styles.shopName}>{shop.goodsName ?? ''}</span>
     </Tappable>
   );
-}
+});
+
+/** The shops item lists shops, one to a row. */
+const SHOP_ROWS = {
+  getKey: (shop: Goods) => shop.storeId,
+  renderItem: (shop: Goods) => <ShopRow shop={shop} />,
+  columns: 1,
+  listClassName: styles.shops,
+  estimateSize: 100,
+};
 
 const MallListView = observer(function MallListView({ vm }: { vm: MallListViewModel }): ReactElement {
-  const rows = vm.dataList.slice();
   return (
     <div className={styles.frame}>
       <FilterWidget
@@ -33,17 +41,12 @@ const MallListView = observer(function MallListView({ vm }: { vm: MallListViewMo
         onChanged={(value) => void vm.changeFilter(value)}
       />
       <div className={styles.list}>
-        <MallRefresh control={vm.refreshControl} load={vm.load}>
-          {vm.showsShops ? (
-            <div className={styles.shops}>
-              {rows.map((shop, i) => (
-                <ShopRow key={`${shop.storeId ?? 'x'}-${i}`} shop={shop} />
-              ))}
-            </div>
-          ) : (
-            <MallWidget list={rows} kind={1} />
-          )}
-        </MallRefresh>
+        <MallRefresh
+          control={vm.refreshControl}
+          load={vm.load}
+          items={vm.dataList}
+          {...(vm.showsShops ? SHOP_ROWS : goodsGrid(1))}
+        />
       </div>
     </div>
   );

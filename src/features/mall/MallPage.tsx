@@ -8,7 +8,7 @@ import { Nav } from '@/app/nav/Nav';
 import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { CartButton, MallRefresh } from './mallParts';
-import { MallWidget } from './MallWidget';
+import { goodsGrid } from './MallWidget';
 import { MallViewModel } from './MallViewModel';
 import styles from './MallPage.module.css';
 
@@ -29,6 +29,17 @@ const ClassRow = observer(function ClassRow({ vm }: { vm: MallViewModel }): Reac
   );
 });
 
+const MallHead = observer(function MallHead({ vm }: { vm: MallViewModel }): ReactElement {
+  return (
+    <>
+      <div className={styles.banners}>
+        <BannerCarousel banners={vm.banners.slice()} />
+      </div>
+      <ClassRow vm={vm} />
+    </>
+  );
+});
+
 const MallView = observer(function MallView({ vm }: { vm: MallViewModel }): ReactElement {
   return (
     <div className={styles.frame}>
@@ -40,15 +51,13 @@ const MallView = observer(function MallView({ vm }: { vm: MallViewModel }): Reac
         />
       </div>
       <div className={styles.list}>
-        <MallRefresh control={vm.refreshControl} load={vm.requestData}>
-          <div className={styles.content}>
-            <div className={styles.banners}>
-              <BannerCarousel banners={vm.banners.slice()} />
-            </div>
-            <ClassRow vm={vm} />
-            <MallWidget list={vm.dataList.slice()} kind={1} />
-          </div>
-        </MallRefresh>
+        <MallRefresh
+          control={vm.refreshControl}
+          load={vm.requestData}
+          header={<MallHead vm={vm} />}
+          items={vm.dataList}
+          {...goodsGrid(1)}
+        />
         <CartButton />
       </div>
     </div>

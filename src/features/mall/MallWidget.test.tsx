@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavManager } from '@/core/nav/NavManager';
 import { Goods } from '@/models/Goods';
-import { MallProduct, MallWidget, RecommendProductWidget, type TileKind } from './MallWidget';
+import { Refresh } from '@/core/refresh/Refresh';
+import { RefreshControl } from '@/core/refresh/RefreshControl';
+import { goodsGrid, MallProduct, RecommendProductWidget, type TileKind } from './MallWidget';
 
 const goods = (fields: Record<string, unknown> = {}) =>
   Goods.fromJson({
@@ -87,9 +89,18 @@ describe('goods tile', () => {
     expect(screen.queryByText('安途')).toBeNull();
   });
 
-  it('the grid has one tile per goods; the strip keeps its title when empty', () => {
-    render(<MallWidget list={[goods(), goods({ goods_id: 8 })]} kind={1} />);
-    expect(screen.getAllByTestId('goods-tile')).toHaveLength(2);
+  it('the grid has one tile per goods, two to a row; the strip keeps its title when empty', () => {
+    render(
+      <Refresh
+        control={new RefreshControl()}
+        items={[goods(), goods({ goods_id: 8 }), goods({ goods_id: 9 })]}
+        {...goodsGrid(1)}
+      />,
+    );
+    const tiles = screen.getAllByTestId('goods-tile');
+    expect(tiles).toHaveLength(3);
+    expect(tiles[0]!.parentElement).toBe(tiles[1]!.parentElement);
+    expect(tiles[2]!.parentElement).not.toBe(tiles[0]!.parentElement);
     render(<RecommendProductWidget list={[]} />);
     expect(screen.getByText('推荐商品')).toBeTruthy();
   });

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { RefreshProps } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { ChevronRightIcon, PlayCircleIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -37,7 +39,7 @@ function PriceLine({ goods, kind }: { goods: Goods; kind: TileKind }): ReactElem
 }
 
 /** One goods tile: picture (with a play mark for a video), name, price and, for kinds 1 and 3, the shop row. */
-export function MallProduct({
+export const MallProduct = observer(function MallProduct({
   goods,
   kind,
   className,
@@ -82,18 +84,25 @@ export function MallProduct({
       )}
     </div>
   );
-}
+});
 
-/** The two-column grid of goods tiles. */
-export function MallWidget({ list, kind }: { list: readonly Goods[]; kind: TileKind }): ReactElement {
-  return (
-    <div className={styles.grid}>
-      {list.map((goods, i) => (
-        <MallProduct key={`${goods.goodsId ?? 'x'}-${i}`} goods={goods} kind={kind} />
-      ))}
-    </div>
-  );
-}
+type GoodsRows = Pick<
+  RefreshProps<Goods>,
+  'getKey' | 'renderItem' | 'columns' | 'listClassName' | 'estimateSize'
+>;
+
+const goodsKey = (goods: Goods) => goods.goodsId;
+
+const GRIDS = ([0, 1, 2, 3] as const).map((kind): GoodsRows => ({
+  getKey: goodsKey,
+  renderItem: (goods) => <MallProduct goods={goods} kind={kind} />,
+  columns: 2,
+  listClassName: styles.grid,
+  estimateSize: 280,
+}));
+
+/** The two-column grid of goods tiles, as a list view's rows: `<Refresh items={goods} {...goodsGrid(1)} />`. */
+export const goodsGrid = (kind: TileKind): GoodsRows => GRIDS[kind]!;
 
 /** The "推荐商品" card: a horizontal strip of shop-goods tiles. */
 export function RecommendProductWidget({

@@ -7,10 +7,11 @@ import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { shopHomeFilters } from './goodsSort';
 import { MallRefresh } from './mallParts';
-import { MallWidget, RecommendProductWidget } from './MallWidget';
+import { goodsGrid, RecommendProductWidget } from './MallWidget';
 import { ShopCategoryViewModel } from './ShopCategoryViewModel';
 import { ShopGoodsViewModel } from './ShopGoodsViewModel';
 import { ShopHomeViewModel } from './ShopHomeViewModel';
+import type { StoreGoodsClassItem } from '@/models/StoreGoodsClass';
 import styles from './ShopTabs.module.css';
 
 /** A tab page of the shop screen: no frame of its own, kept while the shop screen lives. */
@@ -22,27 +23,36 @@ abstract class ShopTabPage<
   }
 }
 
+const ShopHomeHead = observer(function ShopHomeHead({ vm }: { vm: ShopHomeViewModel }): ReactElement {
+  return (
+    <>
+      {vm.bannerList.length > 0 && (
+        <div className={styles.banners}>
+          <BannerCarousel banners={vm.bannerList.slice()} />
+        </div>
+      )}
+      {vm.recommendGoods.length > 0 && (
+        <RecommendProductWidget list={vm.recommendGoods.slice()} className={styles.recommend} />
+      )}
+      <FilterWidget
+        current={vm.sortValue.value}
+        items={shopHomeFilters()}
+        onChanged={(value) => vm.changeSort(value)}
+      />
+    </>
+  );
+});
+
 const ShopHomeView = observer(function ShopHomeView({ vm }: { vm: ShopHomeViewModel }): ReactElement {
   return (
     <div className={styles.fill}>
-      <MallRefresh control={vm.refreshControl} load={vm.requestData}>
-        <div className={styles.content}>
-          {vm.bannerList.length > 0 && (
-            <div className={styles.banners}>
-              <BannerCarousel banners={vm.bannerList.slice()} />
-            </div>
-          )}
-          {vm.recommendGoods.length > 0 && (
-            <RecommendProductWidget list={vm.recommendGoods.slice()} className={styles.recommend} />
-          )}
-          <FilterWidget
-            current={vm.sortValue.value}
-            items={shopHomeFilters()}
-            onChanged={(value) => vm.changeSort(value)}
-          />
-          <MallWidget list={vm.dataList.slice()} kind={0} />
-        </div>
-      </MallRefresh>
+      <MallRefresh
+        control={vm.refreshControl}
+        load={vm.requestData}
+        header={<ShopHomeHead vm={vm} />}
+        items={vm.dataList}
+        {...goodsGrid(0)}
+      />
     </div>
   );
 });
@@ -63,11 +73,7 @@ export const ShopGoodsView = observer(function ShopGoodsView({
     <div className={styles.column}>
       <FilterWidget current={vm.sortValue.value} onChanged={(value) => void vm.changeSort(value)} />
       <div className={styles.list}>
-        <MallRefresh control={vm.refreshControl} load={vm.load}>
-          <div className={styles.content}>
-            <MallWidget list={vm.dataList.slice()} kind={0} />
-          </div>
-        </MallRefresh>
+        <MallRefresh control={vm.refreshControl} load={vm.load} items={vm.dataList} {...goodsGrid(0)} />
       </div>
     </div>
   );
@@ -79,6 +85,31 @@ export class ShopProductPage extends ShopTabPage<ShopGoodsViewModel> {
   }
 }
 
+const ShopClassRow = observer(function ShopClassRow({
+  vm,
+  item,
+}: {
+  vm: ShopCategoryViewModel;
+  item: StoreGoodsClassItem;
+}): ReactElement {
+  return (
+    <ItemButton
+      title={item.storegcName ?? ''}
+      showArrow
+      height={45}
+      onPressed={() =>
+        void Nav.shopCategoryProductPage(
+          item.storeId ?? vm.storeId ?? 0,
+          item.storegcId ?? 0,
+          item.storegcName ?? '',
+        )
+      }
+    />
+  );
+});
+
+const shopClassKey = (item: StoreGoodsClassItem) => item.storegcId;
+
 const ShopCategoryView = observer(function ShopCategoryView({
   vm,
 }: {
@@ -86,25 +117,15 @@ const ShopCategoryView = observer(function ShopCategoryView({
 }): ReactElement {
   return (
     <div className={styles.fill}>
-      <MallRefresh control={vm.refreshControl} load={vm.load}>
-        <div className={styles.classes}>
-          {vm.dataList.map((item, i) => (
-            <ItemButton
-              key={`${item.storegcId ?? 'x'}-${i}`}
-              title={item.storegcName ?? ''}
-              showArrow
-              height={45}
-              onPressed={() =>
-                void Nav.shopCategoryProductPage(
-                  item.storeId ?? vm.storeId ?? 0,
-                  item.storegcId ?? 0,
-                  item.storegcName ?? '',
-                )
-              }
-            />
-          ))}
-        </div>
-      </MallRefresh>
+      <MallRefresh
+        control={vm.refreshControl}
+        load={vm.load}
+        items={vm.dataList}
+        getKey={shopClassKey}
+        renderItem={(item) => <ShopClassRow vm={vm} item={item} />}
+        listClassName={styles.classes}
+        estimateSize={45}
+      />
     </div>
   );
 });

@@ -1,7 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
-import { Refresh } from '@/core/refresh/Refresh';
-import type { RefreshControl } from '@/core/refresh/RefreshControl';
+import { Refresh, type RefreshProps } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -23,23 +22,11 @@ export function CartButton(): ReactElement {
 }
 
 /** A mall list: pull-down and pull-up both run `load`; an empty list shows the mall's empty picture. */
-export function MallRefresh({
-  control,
+export function MallRefresh<T>({
   load,
-  children,
-}: {
-  control: RefreshControl;
-  load: () => void;
-  children: ReactNode;
-}): ReactElement {
+  ...list
+}: { load: () => void } & Omit<RefreshProps<T>, 'onRefresh' | 'onLoading' | 'emptyView'>): ReactElement {
   return (
-    <Refresh
-      control={control}
-      onRefresh={load}
-      onLoading={load}
-      emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      {children}
-    </Refresh>
+    <Refresh<T> {...list} onRefresh={load} onLoading={load} emptyView={<EmptyView image={EMPTY_PICTURE} />} />
   );
 }

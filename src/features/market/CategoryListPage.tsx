@@ -5,7 +5,7 @@ import { definePage } from '@/core/page/definePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
-import { MallWidget } from '@/features/mall/MallWidget';
+import { goodsGrid } from '@/features/mall/MallWidget';
 import { CategoryListViewModel } from './CategoryListViewModel';
 import styles from './CategoryListPage.module.css';
 
@@ -23,11 +23,10 @@ const CategoryListView = observer(function CategoryListView({
           onRefresh={vm.load}
           onLoading={vm.load}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.grid}>
-            <MallWidget list={vm.dataList} kind={3} />
-          </div>
-        </Refresh>
+          items={vm.dataList}
+          {...goodsGrid(3)}
+          listClassName={styles.grid}
+        />
       </div>
     </div>
   );

@@ -27,7 +27,13 @@ export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void })
   );
 }
 
-function MarketRow({ row, vm }: { row: Market; vm: MarketItemViewModel }): ReactElement {
+const MarketRow = observer(function MarketRow({
+  row,
+  vm,
+}: {
+  row: Market;
+  vm: MarketItemViewModel;
+}): ReactElement {
   return (
     <div
       className={styles.row}
@@ -56,7 +62,7 @@ function MarketRow({ row, vm }: { row: Market; vm: MarketItemViewModel }): React
       </div>
     </div>
   );
-}
+});
 
 const MarketItemView = observer(function MarketItemView({ vm }: { vm: MarketItemViewModel }): ReactElement {
   return <MarketList vm={vm} className={styles.rows} row={(row) => <MarketRow row={row} vm={vm} />} />;

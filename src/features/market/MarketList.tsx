@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
@@ -12,6 +12,8 @@ export interface MarketListSource {
   load: () => void;
 }
 
+const marketKey = (item: Market) => item.yjId;
+
 /** The pull-to-refresh list of listings with the empty picture; each row drawn by the caller. */
 export const MarketList = observer(function MarketList({
   vm,
@@ -20,6 +22,7 @@ export const MarketList = observer(function MarketList({
 }: {
   vm: MarketListSource;
   className?: string;
+  /** A listing's row: a memoised component given the listing. */
   row: (item: Market) => ReactNode;
 }): ReactElement {
   return (
@@ -28,12 +31,11 @@ export const MarketList = observer(function MarketList({
       onRefresh={vm.load}
       onLoading={vm.load}
       emptyView={<EmptyView image={EMPTY_PICTURE} />}
-    >
-      <div className={className}>
-        {vm.dataList.map((item, i) => (
-          <Fragment key={`${item.yjId ?? 'x'}-${i}`}>{row(item)}</Fragment>
-        ))}
-      </div>
-    </Refresh>
+      items={vm.dataList}
+      getKey={marketKey}
+      renderItem={row}
+      listClassName={className}
+      estimateSize={120}
+    />
   );
 });

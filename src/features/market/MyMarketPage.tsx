@@ -15,7 +15,13 @@ import { MyMarketViewModel } from './MyMarketViewModel';
 import { MarketList } from './MarketList';
 import styles from './MyMarketPage.module.css';
 
-function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): ReactElement {
+const MyMarketRow = observer(function MyMarketRow({
+  row,
+  vm,
+}: {
+  row: Market;
+  vm: MyMarketViewModel;
+}): ReactElement {
   const id = row.yjId;
   return (
     <Card className={styles.row} data-yj-id={id} onClick={() => void Nav.addOrUpdateMarketPage(id)}>
@@ -44,7 +50,7 @@ function MyMarketRow({ row, vm }: { row: Market; vm: MyMarketViewModel }): React
       </div>
     </Card>
   );
-}
+});
 
 const MyMarketView = observer(function MyMarketView({ vm }: { vm: MyMarketViewModel }): ReactElement {
   return <MarketList vm={vm} className={styles.rows} row={(row) => <MyMarketRow row={row} vm={vm} />} />;

@@ -10,9 +10,31 @@ import { IconButton } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
+import type { Article } from '@/models/Article';
 import { MyDynamicViewModel } from './MyDynamicViewModel';
-import { NewsItem } from './NewsItem';
+import { articleKey, NewsItem } from './NewsItem';
 import styles from './MyDynamicPage.module.css';
+
+const MyArticle = observer(function MyArticle({
+  vm,
+  article,
+}: {
+  vm: MyDynamicViewModel;
+  article: Article;
+}): ReactElement {
+  return (
+    <div className={styles.entry}>
+      <NewsItem
+        article={article}
+        isMine
+        onDelete={() => {
+          const id = article.articleId;
+          if (id !== undefined) confirmDelete(() => void vm.delete(id));
+        }}
+      />
+    </div>
+  );
+});
 
 const MyDynamicView = observer(function MyDynamicView({ vm }: { vm: MyDynamicViewModel }): ReactElement {
   return (
@@ -21,20 +43,11 @@ const MyDynamicView = observer(function MyDynamicView({ vm }: { vm: MyDynamicVie
       onRefresh={vm.load}
       onLoading={vm.load}
       emptyView={<EmptyView image="assets/images/common_empty.png" />}
-    >
-      {vm.dataList.map((article, i) => (
-        <div key={`${article.articleId ?? 'x'}-${i}`} className={styles.entry}>
-          <NewsItem
-            article={article}
-            isMine
-            onDelete={() => {
-              const id = article.articleId;
-              if (id !== undefined) confirmDelete(() => void vm.delete(id));
-            }}
-          />
-        </div>
-      ))}
-    </Refresh>
+      items={vm.dataList}
+      getKey={articleKey}
+      renderItem={(article) => <MyArticle vm={vm} article={article} />}
+      estimateSize={200}
+    />
   );
 });
 

@@ -8,6 +8,7 @@ import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
+import type { ArticleComment } from '@/models/Article';
 import { CommentItem, NewsItem } from './NewsItem';
 import { NewsDetailViewModel } from './NewsDetailViewModel';
 import styles from './NewsDetailPage.module.css';
@@ -37,23 +38,41 @@ const CommentBar = observer(function CommentBar({ vm }: { vm: NewsDetailViewMode
   );
 });
 
+const commentKey = (comment: ArticleComment) => comment.commentId;
+
+const Comment = observer(function Comment({
+  vm,
+  comment,
+}: {
+  vm: NewsDetailViewModel;
+  comment: ArticleComment;
+}): ReactElement {
+  return (
+    <CommentItem comment={comment} onDelete={() => confirmDelete(() => void vm.deleteComment(comment))} />
+  );
+});
+
 const NewsDetailView = observer(function NewsDetailView({ vm }: { vm: NewsDetailViewModel }): ReactElement {
   const article = vm.article.value;
   return (
     <div className={styles.page}>
       <div className={styles.list}>
-        <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-          <NewsItem article={article} isDetail />
-          <div className={styles.band} />
-          <div className={styles.heading}>{`${S.comment} · ${article.commentNum ?? 0}`}</div>
-          {vm.dataList.map((comment, i) => (
-            <CommentItem
-              key={`${comment.commentId ?? 'new'}-${i}`}
-              comment={comment}
-              onDelete={() => confirmDelete(() => void vm.deleteComment(comment))}
-            />
-          ))}
-        </Refresh>
+        <Refresh
+          control={vm.refreshControl}
+          onRefresh={vm.load}
+          onLoading={vm.load}
+          header={
+            <>
+              <NewsItem article={article} isDetail />
+              <div className={styles.band} />
+              <div className={styles.heading}>{`${S.comment} · ${article.commentNum ?? 0}`}</div>
+            </>
+          }
+          items={vm.dataList}
+          getKey={commentKey}
+          renderItem={(comment) => <Comment vm={vm} comment={comment} />}
+          estimateSize={90}
+        />
       </div>
       <CommentBar vm={vm} />
     </div>

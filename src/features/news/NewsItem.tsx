@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
 import { IntExt } from '@/core/utils/NumberExt';
@@ -72,11 +73,14 @@ function ArticleMedia({ article, isDetail }: { article: Article; isDetail: boole
   );
 }
 
+/** An article's key in the article lists. */
+export const articleKey = (article: Article) => article.articleId;
+
 /**
  * The card of one article: author, text, pictures or video, time, counts and the like mark. In the lists a tap
  * opens the detail; texts are shown as text.
  */
-export function NewsItem({
+export const NewsItem = observer(function NewsItem({
   article,
   isDetail = false,
   isMine = false,
@@ -152,10 +156,10 @@ export function NewsItem({
       </div>
     </div>
   );
-}
+});
 
 /** One comment: author, time, the report menu, the text and, on the member's own, the delete mark. */
-export function CommentItem({
+export const CommentItem = observer(function CommentItem({
   comment,
   onDelete,
 }: {
@@ -186,4 +190,4 @@ export function CommentItem({
       </div>
     </div>
   );
-}
+});

@@ -85,6 +85,8 @@ export function CartGoodsWidget({
   );
 }
 
+const shopKey = (shop: CartStore) => shop.storeId;
+
 const ShopCard = observer(function ShopCard({
   vm,
   shop,
@@ -174,13 +176,12 @@ const CartView = observer(function CartView({ vm }: { vm: CartViewModel }): Reac
           onRefresh={() => void vm.requestData()}
           onLoading={() => void vm.requestData()}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <div className={styles.shops}>
-            {vm.stores.map((shop, i) => (
-              <ShopCard key={`${shop.storeId ?? 'x'}-${i}`} vm={vm} shop={shop} index={i} />
-            ))}
-          </div>
-        </Refresh>
+          items={vm.cart.dataList}
+          getKey={shopKey}
+          renderItem={(shop, index) => <ShopCard vm={vm} shop={shop} index={index} />}
+          listClassName={styles.shops}
+          estimateSize={200}
+        />
       </div>
       <BottomBar vm={vm} />
     </div>

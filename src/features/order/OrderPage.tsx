@@ -130,6 +130,9 @@ const OrderRow = observer(function OrderRow({
   );
 });
 
+/** An order's key in the order lists. */
+export const orderKey = (order: Order) => order.orderId;
+
 const OrderList = observer(function OrderList({
   vm,
   index,
@@ -145,13 +148,12 @@ const OrderList = observer(function OrderList({
         onRefresh={() => void vm.loadTab(index)}
         onLoading={() => void vm.loadTab(index)}
         emptyView={<EmptyView image={EMPTY_PICTURE} />}
-      >
-        <div className={styles.rows}>
-          {list.dataList.map((order, i) => (
-            <OrderRow key={`${order.orderId ?? 'x'}-${i}`} vm={vm} order={order} />
-          ))}
-        </div>
-      </Refresh>
+        items={list.dataList}
+        getKey={orderKey}
+        renderItem={(order) => <OrderRow vm={vm} order={order} />}
+        listClassName={styles.rows}
+        estimateSize={220}
+      />
     </div>
   );
 });

@@ -8,7 +8,7 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { FilterWidget } from '@/app/screens/widgets/FilterWidget';
 import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
-import { MallWidget } from '@/features/mall/MallWidget';
+import { goodsGrid } from '@/features/mall/MallWidget';
 import styles from './score.module.css';
 import { MallScoreViewModel } from './scoreViewModels';
 
@@ -31,9 +31,9 @@ const MallScoreView = observer(function MallScoreView({ vm }: { vm: MallScoreVie
           onRefresh={() => void list.load()}
           onLoading={() => void list.load()}
           emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        >
-          <MallWidget list={list.dataList} kind={2} />
-        </Refresh>
+          items={list.dataList}
+          {...goodsGrid(2)}
+        />
       </div>
     </div>
   );

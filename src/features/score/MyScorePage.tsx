@@ -7,8 +7,24 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
+import type { Score } from '@/models/Score';
 import styles from './score.module.css';
 import { MyScoreViewModel } from './scoreViewModels';
+
+/** A history line has no id of its own; each is told apart by itself. */
+const noKey = () => undefined;
+
+const HistoryRow = observer(function HistoryRow({ line }: { line: Score }): ReactElement {
+  return (
+    <div className={styles.historyRow}>
+      <span className={styles.historyTexts}>
+        <span className={styles.desc}>{line.plDesc ?? ''}</span>
+        <span className={styles.time}>{line.plAddtime ?? ''}</span>
+      </span>
+      <span className={styles.points}>{`${line.isNegative === true ? '-' : '+'}${line.plPoints ?? 0}`}</span>
+    </div>
+  );
+});
 
 const MyScoreView = observer(function MyScoreView({ vm }: { vm: MyScoreViewModel }): ReactElement {
   const list = vm.history;
@@ -31,19 +47,11 @@ const MyScoreView = observer(function MyScoreView({ vm }: { vm: MyScoreViewModel
             onRefresh={() => void list.load()}
             onLoading={() => void list.load()}
             emptyView={<EmptyView image={EMPTY_PICTURE} />}
-          >
-            {list.dataList.map((line, i) => (
-              <div key={i} className={styles.historyRow}>
-                <span className={styles.historyTexts}>
-                  <span className={styles.desc}>{line.plDesc ?? ''}</span>
-                  <span className={styles.time}>{line.plAddtime ?? ''}</span>
-                </span>
-                <span
-                  className={styles.points}
-                >{`${line.isNegative === true ? '-' : '+'}${line.plPoints ?? 0}`}</span>
-              </div>
-            ))}
-          </Refresh>
+            items={list.dataList}
+            getKey={noKey}
+            renderItem={(line) => <HistoryRow line={line} />}
+            estimateSize={60}
+          />
         </div>
       </Card>
     </div>

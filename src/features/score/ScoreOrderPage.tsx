@@ -10,7 +10,7 @@ import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { OrderState, type Order } from '@/models/Order';
-import { askConfirmReceived, TabBar } from '@/features/order/OrderPage';
+import { askConfirmReceived, orderKey, TabBar } from '@/features/order/OrderPage';
 import { OrderItemWidget, orderStateText } from '@/features/order/orderViews';
 import orderStyles from '@/features/order/OrderPage.module.css';
 import styles from './score.module.css';
@@ -67,13 +67,12 @@ const ScoreOrderView = observer(function ScoreOrderView({ vm }: { vm: ScoreOrder
                 onRefresh={() => void list.load()}
                 onLoading={() => void list.load()}
                 emptyView={<EmptyView image={EMPTY_PICTURE} />}
-              >
-                <div className={orderStyles.rows}>
-                  {list.dataList.map((order, j) => (
-                    <ScoreOrderRow key={`${order.orderId ?? 'x'}-${j}`} vm={vm} order={order} />
-                  ))}
-                </div>
-              </Refresh>
+                items={list.dataList}
+                getKey={orderKey}
+                renderItem={(order) => <ScoreOrderRow vm={vm} order={order} />}
+                listClassName={orderStyles.rows}
+                estimateSize={220}
+              />
             </div>
           );
         })}

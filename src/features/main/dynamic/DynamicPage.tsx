@@ -7,7 +7,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { NewsItem } from '@/features/news/NewsItem';
+import { articleKey, NewsItem } from '@/features/news/NewsItem';
 import styles from './DynamicPage.module.css';
 import { DynamicViewModel } from './DynamicViewModel';
 
@@ -36,11 +36,15 @@ const DynamicView = observer(function DynamicView({ vm }: { vm: DynamicViewModel
         />
       </header>
       <div className={styles.list}>
-        <Refresh control={vm.refreshControl} onRefresh={vm.load} onLoading={vm.load}>
-          {vm.dataList.map((article, i) => (
-            <NewsItem key={`${article.articleId ?? 'x'}-${i}`} article={article} />
-          ))}
-        </Refresh>
+        <Refresh
+          control={vm.refreshControl}
+          onRefresh={vm.load}
+          onLoading={vm.load}
+          items={vm.dataList}
+          getKey={articleKey}
+          renderItem={(article) => <NewsItem article={article} />}
+          estimateSize={200}
+        />
       </div>
     </div>
   );
