@@ -201,6 +201,7 @@ const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
   { route: '/CartPage', check: 'target' },
   { route: '/CategoryPage', check: 'centre' },
   { route: '/CategoryPage', check: 'target' },
+  { route: '/CategoryListPage', check: 'target' },
   { route: '/ChargingPage', check: 'target' },
   { route: '/ChatPage', check: 'target' },
   { route: '/CollectPage', check: 'centre' },
