@@ -285,6 +285,29 @@ test.describe('opening a trip', () => {
     expect((stack.at(-1)!.arguments as { id: number }).id).toBeGreaterThan(0);
     expect(await everyValue(page)).not.toContain('请填写目的地');
   });
+
+  test('a trip without destination: the form shows "请填写目的地", asks no estimate, and the meter starts', async ({
+    page,
+  }) => {
+    await located(page);
+    await main(page).getByRole('button', { name: '一键开单' }).click();
+    const form = route(page, '/CreateBillingPage');
+    await expect(form.getByTestId('create-end')).toHaveText('请填写目的地');
+    await expect(form.getByTestId('create-template')).not.toBeEmpty();
+    const create = form.getByRole('button', { name: '创建订单', exact: true });
+    await expect(create).toBeEnabled();
+    await create.click();
+    await expect.poll(async () => (await topRoute(page))?.name).toMatch(openedAs('/ChargingPage'));
+    expect(await requests(page, 'Driving/estimate_price')).toEqual([]);
+    const [order] = await requests(page, 'Driving/create_order');
+    const sent = fieldsOf(order!);
+    expect(sent).toMatchObject({ end_address: '请填写目的地', start_lat: '31.2304', start_lon: '121.4737' });
+    expect(Object.keys(sent)).not.toContain('end_lat');
+    expect(Object.keys(sent)).not.toContain('end_lon');
+    const meter = route(page, '/ChargingPage');
+    await expect(meter.getByTestId('charging-end')).toHaveText('请填写目的地');
+    await expect.poll(async () => (await requests(page, 'Driving/now_order')).length).toBeGreaterThan(0);
+  });
 });
 
 test.describe('pricing templates', () => {

@@ -104,8 +104,12 @@ export class BillingAPI {
     return id;
   }
 
-  async orderInfo(id: number): Promise<BillingOrderInfo> {
-    const res = await Net.instance.post('Driving/order_info', { userid: currentToken(), id });
+  async orderInfo(id: number, { timeoutMs }: { timeoutMs?: number } = {}): Promise<BillingOrderInfo> {
+    const res = await Net.instance.post(
+      'Driving/order_info',
+      { userid: currentToken(), id },
+      { sendTimeout: timeoutMs },
+    );
     return BillingOrderInfo.fromJson(res.data);
   }
 
@@ -154,20 +158,19 @@ export class BillingAPI {
     lat: string | undefined,
     lon: string | undefined,
     waitSeconds: number,
+    { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<FinishOrder> {
-    const res = await Net.instance.post('Driving/finish_order', {
-      userid: currentToken(),
-      id,
-      lon,
-      lat,
-      wait_time: waitSeconds,
-    });
+    const res = await Net.instance.post(
+      'Driving/finish_order',
+      { userid: currentToken(), id, lon, lat, wait_time: waitSeconds },
+      { sendTimeout: timeoutMs },
+    );
     return FinishOrder.fromJson(res.data);
   }
 
   /** Adds the driver's fees (yuan, as typed; none is left out); gives the amount to collect. */
   async payOrder(
-    id: number,
+    id: number | undefined,
     fees: { toll?: string; parking?: string; other?: string } = {},
   ): Promise<string> {
     const res = await Net.instance.post('Driving/pay_order', {

@@ -34,7 +34,7 @@ describe('AppRoot', () => {
     render(<AppRoot />);
     await screen.findByText('启动页');
     expect(document.querySelector('.tarn-dialog-host')).toBeNull();
-    act(() => DialogLayer.show({ builder: () => <span>对话框</span>, tag: 'probe', route: null }));
+    act(() => void DialogLayer.show({ builder: () => <span>对话框</span>, tag: 'probe', route: null }));
     expect(await screen.findByText('对话框')).toBeInTheDocument();
     expect(document.querySelector('.tarn-navigator + .tarn-dialog-host')).not.toBeNull();
     await act(() => DialogLayer.dismiss('probe'));

@@ -184,6 +184,51 @@ describe('continuous location', () => {
     expect(b).toHaveLength(1);
   });
 
+  it('the main page, the billing tab and the meter share one reading of the position', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const got: Record<string, LocationResult[]> = { main: [], billing: [], meter: [] };
+    await LocationManager.startTimeLocation((r) => got.main!.push(r), '_locationKeyMain');
+    await until(() => expect(got.main).toHaveLength(1));
+    await LocationManager.startTimeLocation((r) => got.billing!.push(r), 'locationKeyBillingMap');
+    await LocationManager.startTimeLocation((r) => got.meter!.push(r), KEY);
+    await until(() => expect([got.billing!.length, got.meter!.length]).toEqual([1, 1]));
+    const start = browser.positionRequests;
+    for (let i = 1; i <= 3; i++) {
+      browser.position = { latitude: 31 + i / 100, longitude: 121 };
+      vi.advanceTimersByTime(2000);
+      await until(() => expect(got.meter).toHaveLength(1 + i));
+      if (i === 1) LocationManager.stopTimeLocation('locationKeyBillingMap');
+    }
+    expect(browser.positionRequests - start).toBe(3);
+    expect(got.main!.map((r) => r.latitude)).toEqual(['31.2304', '31.01', '31.02', '31.03']);
+    expect(got.meter).toEqual(got.main);
+    expect(got.billing!.map((r) => r.latitude)).toEqual(['31.2304', '31.01']);
+    expect(got.meter![3]).toBe(got.main![3]); // converted once for every listener
+    LocationManager.stopTimeLocation('_locationKeyMain');
+    LocationManager.stopTimeLocation(KEY);
+    expect(LocationKit.readings).toBe(0);
+  });
+
+  it('a stream that asks for a longer interval gets every second reading of a 2 s one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fast: number[] = [];
+    const slow: number[] = [];
+    const options = { needAddress: false, highAccuracy: true, sensors: true, intervalMs: 2000 };
+    let reading = 0;
+    browser.position = { latitude: 30, longitude: 120 };
+    LocationKit.startStream('fast', options, () => fast.push(reading));
+    LocationKit.startStream('slow', { ...options, intervalMs: 4000 }, () => slow.push(reading));
+    await until(() => expect([fast.length, slow.length]).toEqual([1, 1]));
+    for (reading = 1; reading <= 4; reading++) {
+      vi.advanceTimersByTime(2000);
+      await until(() => expect(fast).toHaveLength(reading + 1));
+    }
+    expect(fast).toEqual([0, 1, 2, 3, 4]);
+    expect(slow).toEqual([0, 2, 4]);
+    LocationKit.stopStream('fast');
+    LocationKit.stopStream('slow');
+  });
+
   it('starting a running key again keeps its first callback', async () => {
     const first = vi.fn();
     const second = vi.fn();

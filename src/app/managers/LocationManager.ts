@@ -32,6 +32,13 @@ function real(n: number | undefined): number {
 }
 
 let last: LocationResult | undefined;
+/** The result of the latest stream fix: every stream shares the reading, so it is converted once. */
+let converted: { fix: KitFix; result: LocationResult | undefined } | undefined;
+
+function resultOf(fix: KitFix): LocationResult | undefined {
+  if (converted?.fix !== fix) converted = { fix, result: LocationManager.toLocationResult(fix) };
+  return converted.result;
+}
 /**
  * Starts still waiting for the permission, by key. A stop of the key drops them, so such a start does not outlive
  * its owner; a key is held only while one of its starts waits.
@@ -100,7 +107,7 @@ export class LocationManager {
     if (!forget() || !granted) return false;
     LocationKit.setFullAccuracyPurposeKey(PURPOSE_KEY);
     LocationKit.startStream(key, STREAM, (fix) => {
-      const result = LocationManager.toLocationResult(fix);
+      const result = resultOf(fix);
       if (!result?.hasPosition) {
         LogUtil.e(`${key}: location failed (${fix.errorCode ?? '?'})`);
         return;
@@ -147,6 +154,7 @@ export class LocationManager {
   /** Forgets the last position (tests only). */
   static resetForTests(): void {
     last = undefined;
+    converted = undefined;
     for (const key of LocationKit.streamKeys) LocationKit.stopStream(key);
     waitingStarts.clear();
   }

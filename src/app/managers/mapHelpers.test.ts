@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '@/core/log/LogUtil';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { webMapKit } from '@/platform/MapNavigationWeb';
 import { calculateDistance, createLatLng, onOpenNavi } from './mapHelpers';
@@ -57,6 +58,24 @@ describe('onOpenNavi', () => {
       strategy: 0,
       emulator: false,
     });
+  });
+
+  it.each([
+    [false, ['start:31.2304,121.4737  end:39.9087,116.3975']],
+    [true, []],
+  ])('logs the two positions at debug level only (release build: %s)', async (release, expected) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    LogUtil.setRelease(release);
+    try {
+      await onOpenNavi('39.9087', '116.3975', '人民广场', '31.2304', '121.4737');
+    } finally {
+      LogUtil.setRelease(false);
+    }
+    const lines = [...info.mock.calls, ...debug.mock.calls].map(([line]) => String(line));
+    expect(lines.filter((l) => l.includes('31.2304'))).toEqual(expected.map((l) => `d ---> ${l}`));
+    info.mockRestore();
+    debug.mockRestore();
   });
 
   it('opens the system navigation with the start address as its title', async () => {

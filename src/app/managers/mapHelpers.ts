@@ -52,7 +52,8 @@ export function onOpenNavi(
   startLng: string | null | undefined,
   { isNaviSystem = false, naviType = 'RIDE' }: { isNaviSystem?: boolean; naviType?: string } = {},
 ): Promise<void> {
-  LogUtil.i(`start:${startLat ?? 'null'},${startLng ?? 'null'}  end:${endLat ?? 'null'},${endLng ?? 'null'}`);
+  // Positions are logged at debug level only, so release builds keep none.
+  LogUtil.d(`start:${startLat ?? 'null'},${startLng ?? 'null'}  end:${endLat ?? 'null'},${endLng ?? 'null'}`);
   if (!usable(startLat) || !usable(startLng) || !usable(endLat) || !usable(endLng)) {
     ToastUtil.show(strRes('getErrorTip'));
     return Promise.resolve();

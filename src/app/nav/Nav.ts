@@ -143,7 +143,8 @@ export const Nav = {
   endTripPage: (data: FinishOrder, id: number) =>
     R.endTripPage.open({ data: JSON.stringify(data.toJson()), id }),
   /** Replaces the end-of-trip page. */
-  finishServicePage: (orderId: number, price: string) => R.finishServicePage.open({ orderId, price }),
+  finishServicePage: (orderId: number | undefined, price: string) =>
+    R.finishServicePage.open(orderId === undefined ? { price } : { orderId, price }),
   freeDetailPage: ({
     isEstimatedCost = false,
     orderId,

@@ -8,6 +8,7 @@ import { BottomDialog } from './BottomDialog';
 import { CommonDialog } from './CommonDialog';
 import { DialogHost } from './DialogHost';
 import { DialogLayer } from './DialogLayer';
+import { LoadingDialog } from './LoadingDialog';
 import { PermissionTipDialog } from './PermissionTipDialog';
 
 afterEach(resetFramework);
@@ -212,5 +213,122 @@ describe('dialogs and pages', () => {
     expect(wrapper().style.display).toBe('');
     act(() => void NavManager.back());
     expect(dialog.isShowing).toBe(false);
+  });
+});
+
+describe('dialogs opened from controls', () => {
+  /** A control whose every tap makes and shows a fresh dialog, as the screens' openers do. */
+  function Opener({ label, open }: { label: string; open: () => void }) {
+    return (
+      <button type="button" onClick={open}>
+        {label}
+      </button>
+    );
+  }
+  const burst = (name: string, times = 10) =>
+    act(() => {
+      const control = screen.getByRole('button', { name });
+      for (let i = 0; i < times; i++) control.click();
+    });
+  const sheet = (text: string) => {
+    const dialog = BottomDialog.custom(200);
+    dialog.items = [<span key="t">{text}</span>];
+    return dialog;
+  };
+
+  it.each([
+    ['a sheet', () => sheet('规格').show()],
+    ['a dialog', () => CommonDialog.simple({ child: '规格' }).show()],
+  ])(
+    'ten taps in a burst put one %s on screen; after it closes the next tap opens it again',
+    async (_, open) => {
+      render(
+        <>
+          <DialogHost />
+          <Opener label="加入购物车" open={open} />
+        </>,
+      );
+      burst('加入购物车');
+      expect(onScreen()).toBe(1);
+      expect(screen.getAllByText('规格')).toHaveLength(1);
+      await act(() => DialogLayer.close(DialogLayer.dialogs[0]!));
+      burst('加入购物车', 1);
+      expect(onScreen()).toBe(1);
+    },
+  );
+
+  it('holds back only the control that opened it: another control, a row of the sheet and one tap opening two', () => {
+    const nested = () => {
+      const outer = BottomDialog.custom(200);
+      outer.items = [<Opener key="row" label="下一步" open={() => sheet('第二层').show()} />];
+      outer.show();
+    };
+    render(
+      <>
+        <DialogHost />
+        <Opener label="甲" open={nested} />
+        <Opener label="乙" open={() => sheet('乙的').show()} />
+        <Opener
+          label="丙"
+          open={() => {
+            sheet('丙一').show();
+            sheet('丙二').show();
+          }}
+        />
+      </>,
+    );
+    burst('甲');
+    burst('下一步', 1);
+    burst('乙');
+    burst('丙');
+    expect(DialogLayer.dialogs.map((d) => d.builder.value())).toHaveLength(5);
+    for (const text of ['第二层', '乙的', '丙一', '丙二']) expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+
+  it('the loading box a tap shows holds back nothing; a dialog shown outside any tap is never refused', () => {
+    const loading = new LoadingDialog();
+    render(
+      <>
+        <DialogHost />
+        <Opener label="提交" open={() => loading.show()} />
+        <Opener label="删除" open={() => CommonDialog.simple({ child: '确认删除？' }).show()} />
+      </>,
+    );
+    burst('提交', 1);
+    act(() => void loading.dismiss());
+    burst('提交', 1);
+    expect(loading.isShowing).toBe(true);
+    show(CommonDialog.simple({ child: '外面' }));
+    show(CommonDialog.simple({ child: '外面' }));
+    expect(screen.getAllByText('外面')).toHaveLength(2);
+  });
+
+  it('an opening that waits runs once for a burst, and its dialog then holds the control back until it closes', async () => {
+    let release!: () => void;
+    let runs = 0;
+    const open = () => {
+      const opening = DialogLayer.beginOpening();
+      if (!opening) return;
+      runs += 1;
+      void new Promise<void>((resolve) => (release = resolve))
+        .then(() => opening.run(() => sheet('选项').show()))
+        .finally(opening.end);
+    };
+    render(
+      <>
+        <DialogHost />
+        <Opener label="立即购买" open={open} />
+      </>,
+    );
+    burst('立即购买');
+    expect(runs).toBe(1);
+    expect(onScreen()).toBe(0);
+    await act(() => Promise.resolve(release()));
+    expect(onScreen()).toBe(1);
+    burst('立即购买');
+    expect(runs).toBe(1);
+    await act(() => DialogLayer.close(DialogLayer.dialogs[0]!));
+    burst('立即购买', 1);
+    expect(runs).toBe(2);
   });
 });

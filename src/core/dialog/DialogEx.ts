@@ -18,6 +18,8 @@ export abstract class DialogEx {
   alignment: DialogAlignment | undefined;
   /** The page the dialog belongs to; none means the page current when it is shown. */
   route: RouteEntry | undefined;
+  /** A dialog that no control opens (the loading box) holds back no control's taps. */
+  protected readonly fromControl: boolean = true;
 
   readonly #onInternalDismiss = (): void => {
     this.isShowing = false;
@@ -26,10 +28,10 @@ export abstract class DialogEx {
   /** The dialog's view; the overlay layer calls it whenever it builds the dialog. */
   abstract onBuild(): ReactNode;
 
-  /** Shows the dialog unless it is showing already. */
+  /** Shows the dialog unless it is showing already, or the control it is opened from has one on screen. */
   show(): void {
     if (this.isShowing) return;
-    DialogLayer.show({
+    const shown = DialogLayer.show({
       builder: () => this.onBuild(),
       tag: this.tag,
       alignment: this.alignment ?? 'center',
@@ -38,8 +40,9 @@ export abstract class DialogEx {
       single: false,
       onDismiss: this.#onInternalDismiss,
       route: this.route,
+      ...(this.fromControl ? {} : { opener: null }),
     });
-    this.isShowing = true;
+    if (shown) this.isShowing = true;
   }
 
   /** Closes the dialog with this tag; nothing when it is not on screen. */

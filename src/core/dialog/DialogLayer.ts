@@ -25,6 +25,47 @@ export interface DialogShowOptions {
    * the stack. Default: the current page; null: no page.
    */
   route?: RouteEntry | null;
+  /**
+   * The control the dialog was opened from: while the dialog shows, that control's further taps open nothing.
+   * Default: the control whose tap is being handled (or the opening under way, see `beginOpening`); null: none.
+   */
+  opener?: Element | null;
+}
+
+/** One tap of a control, or one opening that outlives its tap: what a dialog was opened by. */
+interface Cause {
+  readonly control: Element;
+}
+
+/** An opening that waits for something (a request, a permission) before its dialog shows. */
+export interface Opening {
+  /** Runs `fn` as part of the opening: a dialog it shows belongs to the control that was tapped. */
+  readonly run: <T>(fn: () => T) => T;
+  /** The opening is over, whether or not a dialog came of it. */
+  readonly end: () => void;
+}
+
+const TAPPABLE = 'button, a, [role="button"], [role="menuitem"], [role="tab"], [role="option"], label';
+let lastTap: { event: Event; cause: Cause } | undefined;
+let running: Cause | undefined;
+
+if (typeof document !== 'undefined') {
+  // Seen before any handler runs, so a dialog shown from a tap knows the control it came from.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      lastTap = { event, cause: { control: target.closest(TAPPABLE) ?? target } };
+    },
+    true,
+  );
+}
+
+/** The tap being handled right now: its event is still being dispatched. */
+function currentCause(): Cause | undefined {
+  if (running) return running;
+  return lastTap && lastTap.event.eventPhase !== 0 ? lastTap.cause : undefined;
 }
 
 /** How long a closing dialog may take before it is removed even if its animation never reported its end. */
@@ -42,10 +83,12 @@ export class OpenDialog {
   backDismiss: boolean;
   onDismiss: (() => void) | undefined;
   readonly route: RouteEntry | undefined;
+  readonly cause: Cause | undefined;
   fallback: ReturnType<typeof setTimeout> | undefined;
   resolveRemoved!: () => void;
 
-  constructor(options: DialogShowOptions, route: RouteEntry | undefined) {
+  constructor(options: DialogShowOptions, route: RouteEntry | undefined, cause: Cause | undefined) {
+    this.cause = cause;
     this.builder = bind(options.builder);
     this.tag = options.tag;
     this.alignment = options.alignment ?? 'center';
@@ -67,8 +110,15 @@ export class OpenDialog {
 class DialogLayerImpl {
   readonly dialogs: IObservableArray<OpenDialog> = observable.array([], { deep: false });
   #hosts = 0;
+  readonly #openings = new Set<Cause>();
 
-  show(options: DialogShowOptions): void {
+  /**
+   * Shows a dialog; false when it was refused: its control already has a dialog on screen, or an opening under
+   * way, from an earlier tap. One tap may open several dialogs, and a dialog may open another from its own rows.
+   */
+  show(options: DialogShowOptions): boolean {
+    const cause = options.opener === undefined ? currentCause() : this.#causeOf(options.opener);
+    if (cause && this.#busy(cause)) return false;
     if (options.single) {
       const existing = this.dialogs.find((d) => d.tag === options.tag && !d.closing);
       if (existing) {
@@ -77,11 +127,48 @@ class DialogLayerImpl {
         existing.clickMaskDismiss = options.clickMaskDismiss ?? true;
         existing.backDismiss = options.backDismiss ?? true;
         existing.onDismiss = options.onDismiss;
-        return;
+        return true;
       }
     }
     const route = options.route === undefined ? appNavigator.current : (options.route ?? undefined);
-    this.dialogs.push(new OpenDialog(options, route));
+    this.dialogs.push(new OpenDialog(options, route, cause));
+    return true;
+  }
+
+  /**
+   * Starts an opening that waits before its dialog shows. Undefined when the tapped control's dialog is showing
+   * or opening already: the caller then does nothing. Outside a tap it holds nothing back.
+   */
+  beginOpening(): Opening | undefined {
+    const tapped = currentCause();
+    if (!tapped) return { run: (fn) => fn(), end: () => undefined };
+    if (this.#busy(tapped)) return undefined;
+    const cause: Cause = { control: tapped.control };
+    this.#openings.add(cause);
+    return {
+      run: (fn) => {
+        const outer = running;
+        running = cause;
+        try {
+          return fn();
+        } finally {
+          running = outer;
+        }
+      },
+      end: () => void this.#openings.delete(cause),
+    };
+  }
+
+  #causeOf(opener: Element | null): Cause | undefined {
+    if (opener === null) return undefined;
+    const tapped = currentCause();
+    return tapped?.control === opener ? tapped : { control: opener };
+  }
+
+  /** Another tap or opening of this control has a dialog on screen or under way. */
+  #busy(cause: Cause): boolean {
+    const other = (c: Cause | undefined) => c !== undefined && c !== cause && c.control === cause.control;
+    return this.dialogs.some((d) => !d.closing && other(d.cause)) || [...this.#openings].some(other);
   }
 
   /** Closes the newest open dialog with that tag; resolves when it is gone (at once when there is none). */
@@ -151,6 +238,7 @@ class DialogLayerImpl {
       d.resolveRemoved();
     }
     this.dialogs.clear();
+    this.#openings.clear();
   }
 }
 

@@ -9,6 +9,8 @@ const SpinLoading = lazy(() => import('./LoadingSpinner').then((m) => ({ default
 
 /** The small "加载中..." box a page shows while its view model is loading. */
 export class LoadingDialog extends DialogEx {
+  protected override readonly fromControl = false;
+
   onBuild(): ReactNode {
     return (
       <div role="status" className={styles.box}>

@@ -13,6 +13,7 @@ export const PermissionTipDialog = {
       tag: TAG,
       alignment: 'topCenter',
       single: true,
+      opener: null,
       builder: () => (
         <div role="dialog" aria-labelledby={TITLE_ID} className={styles.card}>
           <span id={TITLE_ID} className={styles.title}>

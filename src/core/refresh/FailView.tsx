@@ -4,8 +4,16 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import styles from './FailView.module.css';
 import { LIST_STATE_IMAGE_SIZE } from './RefreshDefaults';
 
-/** A list's failure view: the image, then "网络异常，" and the tappable "点击重试". */
-export function FailView({ onTap, image }: { onTap: () => void; image?: string | null }): ReactElement {
+/** A list's failure view: the image, then the reason ("网络异常，" unless told) and the tappable "点击重试". */
+export function FailView({
+  onTap,
+  image,
+  reason = '网络异常，',
+}: {
+  onTap: () => void;
+  image?: string | null;
+  reason?: string;
+}): ReactElement {
   return (
     <div className={`tarn-fail ${styles.view}`}>
       {image ? (
@@ -14,7 +22,7 @@ export function FailView({ onTap, image }: { onTap: () => void; image?: string |
         </span>
       ) : null}
       <span className={styles.text}>
-        <span className={styles.reason}>网络异常，</span>
+        <span className={styles.reason}>{reason}</span>
         <span role="button" tabIndex={0} className={styles.retry} onClick={onTap}>
           {strRes('clickRetry')}
         </span>

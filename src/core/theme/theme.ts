@@ -76,6 +76,10 @@ export const color = {
   closed: '#FF5533',
   /** A full-width button that cannot be pressed yet. */
   buttonDisabled: '#DDE6E9',
+  /** A primary button while it is held down. */
+  primaryPressed: '#3F6FB3',
+  /** A light button or a tab while it is held down. */
+  pressed: 'rgba(0, 0, 0, 0.06)',
   /** An unselected tab on a grey strip. */
   tabIdle: '#EEEEEE',
   /** The brand blue at 10 %: the second button under a primary one. */

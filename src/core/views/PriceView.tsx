@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import styles from './PriceView.module.css';
 
@@ -32,7 +32,15 @@ export interface PriceViewProps {
 }
 
 /** A money amount: "￥", a larger integer part, two decimals and an optional unit. */
-export function PriceView({
+export function PriceView(props: PriceViewProps): ReactElement {
+  return priceElement(props);
+}
+
+/**
+ * What `PriceView` draws, as an element of the caller's own render: a view that redraws often (the meter's
+ * fare) shows its amount without a render of a component of its own.
+ */
+export function priceElement({
   price,
   color = cssColor('text'),
   fontSize = 15,
@@ -40,7 +48,7 @@ export function PriceView({
   emphasizeInteger = true,
   showDecimal = true,
   suffix,
-}: PriceViewProps) {
+}: PriceViewProps): ReactElement {
   const { integer, decimals } = priceParts(price);
   const small: CSSProperties = { fontSize: emphasizeInteger ? fontSize / 2 : fontSize };
   return (

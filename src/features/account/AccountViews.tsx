@@ -6,6 +6,7 @@ import { appNavigator } from '@/core/nav/StackNavigator';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { cssColor } from '@/core/theme/theme';
 import { CheckCircleIcon, CheckCircleOutlineIcon } from '@/core/views/icons';
+import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import type { TextEditingController } from '@/core/views/TextEditingController';
@@ -74,9 +75,9 @@ export function FormButton({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Tappable className={soft ? styles.buttonSoft : styles.button} disabled={!enabled} onClick={onPress}>
+    <Button block className={soft ? styles.buttonSoft : styles.button} disabled={!enabled} onClick={onPress}>
       {label}
-    </Tappable>
+    </Button>
   );
 }
 
@@ -106,9 +107,9 @@ export const CodeButton = observer(function CodeButton({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Tappable className={styles.codeButton} disabled={!enabled} onClick={onPress}>
+    <Button className={styles.codeButton} disabled={!enabled} onClick={onPress}>
       {countdown.label}
-    </Tappable>
+    </Button>
   );
 });
 
@@ -150,14 +151,16 @@ export function CodeRow({
 }): ReactElement {
   return (
     <div className={styles.codeRow}>
-      <TextFieldPlus
-        controller={controller}
-        hintText={S.inputCaptchaCode}
-        height={height}
-        width="100%"
-        keyboardType="number"
-        decoration={framed()}
-      />
+      <div className={styles.codeField}>
+        <TextFieldPlus
+          controller={controller}
+          hintText={S.inputCaptchaCode}
+          height={height}
+          width="100%"
+          keyboardType="number"
+          decoration={framed()}
+        />
+      </div>
       <CodeButton countdown={countdown} enabled={enabled} onPress={onSend} />
     </div>
   );

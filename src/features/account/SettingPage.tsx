@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { Button } from '@/core/views/Button';
 import { ItemButton } from '@/core/views/ItemButton';
-import { Card, Tappable } from '@/core/views/Tappable';
+import { Card } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
@@ -83,9 +84,9 @@ const SettingView = observer(function SettingView({ vm }: { vm: SettingViewModel
         {vm.loggedIn && <ItemButton title={S.closeAccount} onPressed={() => vm.closeAccount()} />}
       </Card>
       {vm.loggedIn && (
-        <Tappable className={styles.logout} onClick={() => vm.logout()}>
+        <Button kind="text" block className={styles.logout} onClick={() => vm.logout()}>
           {S.exitLogin}
-        </Tappable>
+        </Button>
       )}
     </div>
   );

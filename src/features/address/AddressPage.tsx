@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -63,9 +64,9 @@ const AddressBook = observer(function AddressBook({ vm }: { vm: AddressViewModel
           estimateSize={110}
         />
       </div>
-      <Tappable className={styles.add} onClick={() => edit(vm)}>
+      <Button className={styles.add} onClick={() => edit(vm)}>
         {S.AddressAddAddress}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
@@ -69,12 +70,12 @@ export const AddressWidget = observer(function AddressWidget({
           estimateSize={60}
         />
       </div>
-      <Tappable
+      <Button
         className={styles.add}
         onClick={() => void Nav.addOrEditAddressPage().then((r) => vm.afterEditor(r))}
       >
         {S.AddressAddAddress}
-      </Tappable>
+      </Button>
     </div>
   );
 });

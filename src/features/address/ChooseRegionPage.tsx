@@ -4,30 +4,12 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
+import { TabBar, TabPages } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
 import type { Region } from '@/models/Region';
 import { CheckIcon } from './glyphs';
 import styles from './ChooseRegionPage.module.css';
 import { ChooseRegionViewModel } from './ChooseRegionViewModel';
-
-const Tabs = observer(function Tabs({ vm }: { vm: ChooseRegionViewModel }): ReactElement {
-  const current = Math.min(vm.page.value, vm.selectedList.length - 1);
-  return (
-    <div role="tablist" className={styles.tabs}>
-      {vm.selectedList.map((region, i) => (
-        <Tappable
-          key={i}
-          role="tab"
-          aria-selected={i === current}
-          className={i === current ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-          onClick={() => vm.showPage(i)}
-        >
-          {region.regionName ?? ''}
-        </Tappable>
-      ))}
-    </div>
-  );
-});
 
 const AreaList = observer(function AreaList({
   vm,
@@ -60,6 +42,7 @@ const AreaList = observer(function AreaList({
 });
 
 const RegionSheet = observer(function RegionSheet({ vm }: { vm: ChooseRegionViewModel }): ReactElement {
+  const current = Math.min(vm.page.value, vm.selectedList.length - 1);
   return (
     <div className={styles.shade}>
       <div
@@ -72,8 +55,22 @@ const RegionSheet = observer(function RegionSheet({ vm }: { vm: ChooseRegionView
         }}
       />
       <div className={styles.sheet} role="dialog" aria-label={vm.selectedList[0]?.regionName ?? ''}>
-        <Tabs vm={vm} />
-        {vm.levelList.length > 0 && <AreaList key={vm.page.value} vm={vm} level={vm.page.value} />}
+        <TabBar
+          scroll
+          className={styles.tabs}
+          tabClassName={styles.tab}
+          tabs={vm.selectedList.map((region, i) => ({ key: i, label: region.regionName ?? '' }))}
+          index={current}
+          onChange={(i) => vm.showPage(i)}
+        />
+        <TabPages
+          index={vm.page.value}
+          count={vm.levelList.length}
+          onChange={(i) => vm.showPage(i)}
+          pages={vm.levelList.map((node, i) => (
+            <AreaList key={`${i}-${node.regionCode ?? ''}`} vm={vm} level={i} />
+          ))}
+        />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { cssColor } from '@/core/theme/theme';
 import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
 import { PriceView } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { MapView } from '@/platform/MapView';
@@ -71,13 +72,20 @@ export class BillingDetailPage extends BaseStatePage<BillingDetailViewModel> {
   onBuild(): ReactNode {
     const vm = this.viewModel;
     return (
-      <div className={styles.page}>
-        <div className={styles.map}>
-          <MapView initialCamera={vm.initialCamera} ui={vm.mapUi} onMapCreated={(c) => vm.onMapCreated(c)} />
-          <DeleteButton vm={vm} />
+      <FirstLoadView load={vm.firstLoad}>
+        {' '}
+        <div className={styles.page}>
+          <div className={styles.map}>
+            <MapView
+              initialCamera={vm.initialCamera}
+              ui={vm.mapUi}
+              onMapCreated={(c) => vm.onMapCreated(c)}
+            />
+            <DeleteButton vm={vm} />
+          </div>
+          <Sheet vm={vm} />
         </div>
-        <Sheet vm={vm} />
-      </div>
+      </FirstLoadView>
     );
   }
 }

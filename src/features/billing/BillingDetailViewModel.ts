@@ -5,6 +5,7 @@ import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { NavManager } from '@/core/nav/NavManager';
 import type { RouteArgs } from '@/core/nav/RouteContract';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { DeleteBillingOrderEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { LocationManager } from '@/app/managers/LocationManager';
@@ -38,6 +39,7 @@ export function pointOf(lat: string | undefined, lon: string | undefined): MapLa
 export class BillingDetailViewModel extends BaseViewModel {
   readonly id: number | undefined;
   readonly order = bind(new BillingOrderInfo());
+  readonly firstLoad = new FirstLoad(() => this.getData());
   readonly mapUi = new MapUIController();
   readonly billingAPI = new BillingAPI();
   mapController: MapController | undefined;
@@ -64,12 +66,16 @@ export class BillingDetailViewModel extends BaseViewModel {
   getData(): Promise<void> {
     const id = this.id;
     if (id === undefined) return Promise.resolve();
-    return this.safe(async () => {
-      const order = await this.billingAPI.orderInfo(id);
-      this.order.value = order;
-      this.#loaded = true;
-      this.#redraw();
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        const order = await this.billingAPI.orderInfo(id);
+        this.order.value = order;
+        this.#loaded = true;
+        this.#redraw();
+      }),
+      { onError: load.failed },
+    );
   }
 
   onMapCreated(controller: MapController): void {

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -65,9 +66,9 @@ const PlaceCard = observer(function PlaceCard({ vm }: { vm: BillingViewModel }):
           </span>
         </span>
       </Tappable>
-      <Tappable className={styles.submit} disabled={!startSet} onClick={() => void vm.submit()}>
+      <Button block className={styles.submit} disabled={!startSet} onClick={() => void vm.submit()}>
         {S.billingOrder}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { BillingRuleViewModel } from './BillingRuleViewModel';
 import styles from './BillingRulePage.module.css';
@@ -32,7 +33,11 @@ export class BillingRulePage extends BaseStatePage<BillingRuleViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <Rule vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <Rule vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

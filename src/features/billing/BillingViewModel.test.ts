@@ -231,9 +231,9 @@ describe('submit', () => {
       },
     },
     {
-      name: 'without a destination (its placeholder is never sent)',
+      name: 'without a destination ("请填写目的地" without coordinates)',
       end: undefined,
-      args: { start: '人民广场', startLat: '31.2304', startLng: '121.4737' },
+      args: { start: '人民广场', startLat: '31.2304', startLng: '121.4737', end: '请填写目的地' },
     },
   ])(
     'no unfinished trip, $name: the form opens, then the destination is forgotten',

@@ -225,12 +225,14 @@ export class BillingViewModel extends BaseViewModel {
         }
         const start = this.start.value;
         const end = this.end.value;
-        // A destination not chosen goes as none: its placeholder is no address.
+        // Without a destination the form opens on "请填写目的地", a trip without destination coordinates.
         void Nav.createBillingPage({
           start: start.text,
           startLat: start.lat,
           startLng: start.lng,
-          ...(isChosen(end) ? { end: end.text, endLat: end.lat, endLng: end.lng } : {}),
+          ...(isChosen(end)
+            ? { end: end.text, endLat: end.lat, endLng: end.lng }
+            : { end: S.billingInputEndTip }),
         });
         this.clean();
         this.checkConfirmState();

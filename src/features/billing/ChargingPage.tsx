@@ -4,7 +4,7 @@ import { LauncherUtil } from '@/core/media/LauncherUtil';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
-import { PriceView } from '@/core/views/PriceView';
+import { priceElement } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -26,12 +26,21 @@ const Destination = observer(function Destination({ vm }: { vm: ChargingViewMode
   );
 });
 
+const WaitTime = observer(function WaitTime({ vm }: { vm: ChargingViewModel }): ReactElement {
+  return (
+    <div className={styles.boxValue} data-testid="charging-wait">
+      {vm.waitText.value}
+    </div>
+  );
+});
+
+/** The fare and the distance: one render per fix that changes them; the waiting time redraws on its own. */
 const FareCard = observer(function FareCard({ vm }: { vm: ChargingViewModel }): ReactElement {
   const fare = vm.fare.value;
   return (
     <div className={styles.fareCard}>
       <div data-testid="charging-price">
-        <PriceView price={fare.price} color={cssColor('onPrimary')} fontSize={40} />
+        {priceElement({ price: fare.price, color: cssColor('onPrimary'), fontSize: 40 })}
       </div>
       <div className={styles.caption}>{S.chargingTip}</div>
       <div className={styles.boxes}>
@@ -42,9 +51,7 @@ const FareCard = observer(function FareCard({ vm }: { vm: ChargingViewModel }): 
           <div className={styles.caption}>{`${S.chargingMileage}(km)`}</div>
         </div>
         <div className={styles.box}>
-          <div className={styles.boxValue} data-testid="charging-wait">
-            {vm.waitText.value}
-          </div>
+          <WaitTime vm={vm} />
           <div className={styles.caption}>{S.chargingWaitTime}</div>
         </div>
       </div>

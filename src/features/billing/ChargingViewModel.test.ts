@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { NavManager } from '@/core/nav/NavManager';
+import { Net } from '@/core/net/Net';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { UtilsManager } from '@/core/UtilsManager';
 import { FinishBillingOrderEvent } from '@/app/events/BusEvents';
@@ -291,5 +292,167 @@ describe('finishing', () => {
     expect(await vm.finishOrder()).toBe(false);
     expect(s.sent('Driving/finish_order')).toEqual([]);
     expect(toasts).toEqual(['网络异常']);
+  });
+});
+
+describe('reports at the meter', () => {
+  it('a stream faster than every 2 s gives one report per 2 s, the newest fix each time', async () => {
+    const s = stand();
+    const vm = await meter();
+    for (let i = 0; i < 20; i++) {
+      vm._report(fix(i));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.sent('Driving/now_order').map((f) => f.lat)).toEqual(
+      [0, 3, 7, 11, 15, 19].map((i) => fix(i).latitude),
+    );
+  });
+
+  it.each([
+    ['no stored user', undefined],
+    ['a user without a token', JSON.stringify({ userid: '' })],
+  ])('sends no report with %s, although fixes come', async (_, user) => {
+    await freshStore(user === undefined ? {} : { user });
+    const s = stand();
+    const vm = await meter();
+    for (let i = 0; i < 3; i++) {
+      vm._report(fix(i));
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(s.sent('Driving/now_order')).toEqual([]);
+  });
+
+  it('shows a lower distance or fare from the server as the higher one shown before, each on its own', async () => {
+    const vm = await meter();
+    const replies = [
+      { price: '20', distance: '5.0' },
+      { price: '21', distance: '4.8' },
+      { price: '19', distance: '5.2' },
+    ];
+    server.use(
+      http.post(apiPath('Driving/now_order'), () =>
+        HttpResponse.json({ code: 200, result: replies.shift() }),
+      ),
+    );
+    const shown: [string | undefined, string | undefined][] = [];
+    for (let i = 0; i < 3; i++) {
+      vm._report(fix(i));
+      await vi.advanceTimersByTimeAsync(2000);
+      shown.push([vm.fare.value.price, vm.fare.value.distance]);
+    }
+    expect(shown).toEqual([
+      ['20', '5.0'],
+      ['21', '5.0'],
+      ['21', '5.2'],
+    ]);
+  });
+
+  it('gives a report, a finish and the order read after a failed finish 10 s each', async () => {
+    stand();
+    const vm = await meter();
+    const post = vi.spyOn(Net.prototype, 'post');
+    server.use(http.post(apiPath('Driving/finish_order'), () => HttpResponse.error()));
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await vm.finishOrder()).toBe(false);
+    const timeouts = post.mock.calls.map(([path, , options]) => [path, options?.sendTimeout]);
+    expect(timeouts).toEqual([
+      ['Driving/now_order', 10_000],
+      ['Driving/finish_order', 10_000],
+      ['Driving/order_info', 10_000],
+    ]);
+  });
+});
+
+describe('fixes while finishing', () => {
+  it.each<[string, Answer, boolean, number[]]>([
+    ['a refused finish reports them afterwards, in order', 'refused', false, [0, 1, 2]],
+    ['a finished trip drops them', 'ok', true, [0]],
+  ])('%s', async (_, outcome, ended, reported) => {
+    const s = stand();
+    const vm = await meter();
+    vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    server.use(
+      http.post(apiPath('Driving/finish_order'), async () => {
+        await new Promise((r) => setTimeout(r, 5000));
+        return outcome === 'ok'
+          ? HttpResponse.json({ code: 200, result: { price: '60.5', template_id: 3 } })
+          : HttpResponse.json({ code: 400, message: '结束失败' });
+      }),
+    );
+    vm._report(fix(0));
+    await vi.advanceTimersByTimeAsync(100);
+    const finishing = vm.finishOrder();
+    for (const i of [1, 2]) {
+      await vi.advanceTimersByTimeAsync(2000);
+      vm._report(fix(i));
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await finishing).toBe(ended);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.sent('Driving/now_order').map((f) => f.lat)).toEqual(reported.map((i) => fix(i).latitude));
+  });
+});
+
+describe('waiting clock', () => {
+  it('takes the server seconds again on every reload, over what it counted itself', async () => {
+    const s = stand();
+    s.state.waiting = 1;
+    s.state.miao = 65;
+    const vm = await meter();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(vm.waitText.value).toBe('00:01:08');
+    s.state.miao = 300;
+    vm.onResumed();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.waitText.value).toBe('00:05:00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.waitText.value).toBe('00:05:01');
+    s.state.waiting = 0;
+    s.state.miao = 310;
+    vm.onResumed();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([vm.waitText.value, vm.waiting.value]).toEqual(['00:05:10', false]);
+  });
+
+  it.each([
+    ['forward an hour', 3_600_000],
+    ['back a day', -86_400_000],
+  ])('counts on through a change of the phone clock %s', async (_, jump) => {
+    const s = stand();
+    s.state.waiting = 1;
+    s.state.miao = 65;
+    const vm = await meter();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.setSystemTime(Date.now() + jump);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.waitText.value).toBe('00:01:08');
+  });
+});
+
+describe('teardown', () => {
+  it('stops the stream and ends every timer of the meter; nothing is sent afterwards', async () => {
+    const s = stand();
+    s.state.waiting = 1;
+    const stop = vi.spyOn(LocationManager, 'stopTimeLocation');
+    vi.spyOn(LocationManager, 'startTimeLocation').mockResolvedValue(true);
+    const before = vi.getTimerCount();
+    const vm = await meter();
+    vm.onResumed();
+    await vi.advanceTimersByTimeAsync(10);
+    s.next['Driving/now_order'] = ['lost'];
+    vm._report(fix(0)); // lost: a retry is due
+    await vi.advanceTimersByTimeAsync(100);
+    vm._report(fix(1)); // held: too soon
+    expect(vi.getTimerCount()).toBeGreaterThan(before + 1);
+    stop.mockClear();
+    vm.onDispose();
+    vm.onClose();
+    expect(stop).toHaveBeenCalledWith('locationKey57');
+    expect(vi.getTimerCount()).toBe(before);
+    vm._report(fix(2));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.sent('Driving/now_order')).toHaveLength(1);
   });
 });

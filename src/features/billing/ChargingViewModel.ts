@@ -25,6 +25,9 @@ import { neverLower, ReplyOrder, WaitClock } from './meter/meterState';
 import { REPORT_TIMEOUT_MS, ReportQueue } from './meter/ReportQueue';
 import { LocationLogFeeder } from '@/features/dev/LocationLogFeeder';
 
+/** A finish, and the order read after a failed one, that is not answered within this time has failed. */
+export const FINISH_TIMEOUT_MS = 10_000;
+
 /** The end-of-trip summary of an order the server already finished (its finish reply was lost). */
 export function summaryOf(order: BillingOrderInfo): FinishOrder {
   return new FinishOrder({
@@ -233,8 +236,9 @@ export class ChargingViewModel extends BaseViewModel {
   }
 
   /**
-   * The swipe's question: ends the trip, true when it ended. The waiting fixes go out first and no new report
-   * starts; one finish_order per swipe. After a failure the order is read again: one the server has finished
+   * The swipe's question: ends the trip, true when it ended. The waiting fixes go out first; fixes that come
+   * while finish_order is out wait in the queue and are dropped only when the trip ended; one finish_order
+   * per swipe. After a failure the order is read again: one the server has finished
    * carries on to the end of the trip, otherwise reporting resumes and one toast tells why.
    */
   async finishOrder(): Promise<boolean> {
@@ -243,21 +247,22 @@ export class ChargingViewModel extends BaseViewModel {
     this.#finishing = true;
     this.showLoadingView();
     try {
-      const held = this.#sampler.pause();
-      if (held) this.#queue.push(held);
+      // Fixes go on into the queue while finishing; only a finished trip drops them.
+      this.#sampler.flush();
       let summary: FinishOrder;
       let finishTime: string;
       try {
         await this.#queue.drain();
         const last = LocationManager.lastLocation;
-        summary = await this.billingAPI.finishOrder(id, last?.latitude, last?.longitude, this.#wait.seconds);
+        summary = await this.billingAPI.finishOrder(id, last?.latitude, last?.longitude, this.#wait.seconds, {
+          timeoutMs: FINISH_TIMEOUT_MS,
+        });
         finishTime = DateTimeUtil.formatCurrentTime({ second: true });
       } catch (error) {
         const finished = await this.#finishedOrder(id);
         if (!finished) {
           UtilsManager.errorHandler(error, true);
           this.#queue.release();
-          this.#sampler.resume();
           return false;
         }
         summary = summaryOf(finished);
@@ -277,7 +282,7 @@ export class ChargingViewModel extends BaseViewModel {
   /** The order as the server has it when it is finished; none when it runs or cannot be read. */
   async #finishedOrder(id: number): Promise<BillingOrderInfo | undefined> {
     try {
-      const order = await this.billingAPI.orderInfo(id);
+      const order = await this.billingAPI.orderInfo(id, { timeoutMs: FINISH_TIMEOUT_MS });
       return order.isFinished ? order : undefined;
     } catch {
       return undefined;

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
@@ -15,6 +16,7 @@ import { Nav } from '@/app/nav/Nav';
 import { CommonWheelDialog } from '@/app/screens/dialogs/CommonWheelDialog';
 import { CreateBillingViewModel } from './CreateBillingViewModel';
 import { ChevronRightIcon } from '@/core/views/icons';
+import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { PinIcon } from './icons';
 import styles from './CreateBillingPage.module.css';
 
@@ -146,9 +148,9 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: CreateBillingViewMod
         )}
         <ChevronRightIcon size={16} />
       </Tappable>
-      <Tappable className={styles.create} disabled={!vm.canCreate} onClick={() => void vm.submit()}>
+      <Button className={styles.create} disabled={!vm.canCreate} onClick={() => void vm.submit()}>
         {S.createBilling}
-      </Tappable>
+      </Button>
     </div>
   );
 });
@@ -184,8 +186,14 @@ export class CreateBillingPage extends BaseStatePage<CreateBillingViewModel> {
         (index) => vm.selectMarkUp(index),
         S.createBillingChoosePriceRule,
       );
-    if (vm.markUps.value.length > 0) show();
-    else void vm.getMarkUp(true, show);
+    if (vm.markUps.value.length > 0) {
+      show();
+      return;
+    }
+    // Taps while the rules load open nothing more: the wheel shows once, when they arrive.
+    const opening = DialogLayer.beginOpening();
+    if (!opening) return;
+    void vm.getMarkUp(true, () => opening.run(show)).finally(opening.end);
   };
 
   onBuild(): ReactNode {

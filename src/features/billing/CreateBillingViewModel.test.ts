@@ -4,6 +4,7 @@ import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { NavManager, PushType } from '@/core/nav/NavManager';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 import { AddOrEditCreateTemplateEvent } from '@/app/events/BusEvents';
 import { PermissionManager } from '@/app/managers/PermissionManager';
 import { _initNet } from '@/app/startup';
@@ -76,15 +77,20 @@ describe('start', () => {
   });
 
   it.each([
-    { name: 'the placeholder destination of the billing tab', args: { ...SQUARE, end: '请填写目的地' } },
-    { name: 'no destination', args: SQUARE },
-    { name: 'no start', args: LUJIAZUI },
-  ])('$name: no estimate, and "创建订单" stays disabled', async ({ args }) => {
+    {
+      name: 'a trip without destination ("请填写目的地")',
+      args: { ...SQUARE, end: '请填写目的地' },
+      can: true,
+    },
+    { name: 'no destination argument ("请选择目的地")', args: SQUARE, can: false },
+    { name: 'no start coordinates', args: { start: '人民广场', ...LUJIAZUI }, can: false },
+    { name: 'no start', args: LUJIAZUI, can: false },
+  ])('$name: no estimate; "创建订单" enabled: $can', async ({ args, can }) => {
     const vm = await open(args);
     await settle();
     expect(sent('Driving/estimate_price')).toHaveLength(0);
     expect(vm.estimate.value).toBe('0');
-    expect(vm.canCreate).toBe(false);
+    expect(vm.canCreate).toBe(can);
   });
 
   it('a place chosen later asks for the estimate; a markup change does not; a place without title changes nothing', async () => {
@@ -170,6 +176,44 @@ describe('creating', () => {
       arguments: { templateId: vm.templateId, end: LUJIAZUI.end },
     });
     expect((options as { arguments: { id: number } }).arguments.id).toBeGreaterThan(0);
+  });
+
+  it('a trip without destination goes with "请填写目的地" as end_address and no destination coordinates', async () => {
+    vi.spyOn(PermissionManager, 'hasPermission').mockResolvedValue(true);
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    const vm = await open({ ...SQUARE, end: '请填写目的地' });
+    expect(vm.end.value.text).toBe('请填写目的地');
+    await vm.submit();
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    const fields = sent('Driving/create_order')[0]!.fields;
+    expect(fields.map(([k]) => k)).toEqual([
+      'userid',
+      'start_address',
+      'start_lon',
+      'start_lat',
+      'end_address',
+      'phone',
+      'template_id',
+      'm_id',
+      'is_sound',
+    ]);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      end_address: '请填写目的地',
+      start_lat: SQUARE.startLat,
+    });
+    expect(push.mock.calls[0]![1]).toMatchObject({ arguments: { end: '请填写目的地' } });
+  });
+
+  it.each([
+    ['a start without coordinates', { start: '人民广场', end: '请填写目的地' }, '请选择出发地'],
+    ["the form's own destination placeholder", SQUARE, '请选择目的地'],
+  ])('%s is never sent: its toast instead', async (_, args, toast) => {
+    const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const vm = await open(args);
+    await vm.submit();
+    await settle();
+    expect(show).toHaveBeenCalledWith(toast);
+    expect(sent('Driving/create_order')).toHaveLength(0);
   });
 
   it('without the location permission the consent dialog comes first; "确定" creates', async () => {

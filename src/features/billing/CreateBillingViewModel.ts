@@ -17,7 +17,7 @@ import type { Routes } from '@/app/nav/Routes';
 import type { AddressPoint } from '@/models/AddressPoint';
 import type { MarkUp } from '@/models/MarkUp';
 import type { Template } from '@/models/Template';
-import { isChosen, tripPlaceOf, type TripPoint } from './tripPoint';
+import { destinationPlaceOf, isChosen, isDestinationChosen, tripPlaceOf, type TripPoint } from './tripPoint';
 
 /**
  * The trip-creation form: both places, the customer's phone, a pricing template and a markup, the voice switch,
@@ -54,13 +54,16 @@ export class CreateBillingViewModel extends BaseViewModel {
     });
   }
 
-  /** "创建订单" works: a template and a markup chosen, and both places have coordinates. */
+  /**
+   * "创建订单" works: a template and a markup chosen, a start with coordinates and a destination (with
+   * coordinates, or the text of a trip without one).
+   */
   get canCreate(): boolean {
     return (
       this.templateTitle.value.trim() !== '' &&
       this.markUpText.value.trim() !== '' &&
       isChosen(this.start.value) &&
-      isChosen(this.end.value)
+      isDestinationChosen(this.end.value)
     );
   }
 
@@ -163,7 +166,7 @@ export class CreateBillingViewModel extends BaseViewModel {
   async submit(): Promise<void> {
     if (this.#creating) return;
     if (!isChosen(this.start.value)) return ToastUtil.show(S.createBillingStartTip);
-    if (!isChosen(this.end.value)) return ToastUtil.show(S.createBillingEndTip);
+    if (!isDestinationChosen(this.end.value)) return ToastUtil.show(S.createBillingEndTip);
     KeyboardUtil.hideKeyboard();
     this.#creating = true;
     const granted = await PermissionManager.hasPermission().catch(() => false);
@@ -185,7 +188,7 @@ export class CreateBillingViewModel extends BaseViewModel {
       async () => {
         const id = await this.billingAPI.crateBillingOrder({
           start: tripPlaceOf(this.start.value),
-          end: tripPlaceOf(end),
+          end: destinationPlaceOf(end),
           phone: this.phone.text.trim(),
           templateId,
           markUpId: this.markUpId,

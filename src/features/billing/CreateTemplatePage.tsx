@@ -1,5 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -206,9 +207,9 @@ const Editor = observer(function Editor({
         ))}
       </div>
       {typing ? null : (
-        <Tappable className={styles.save} disabled={!vm.saveEnabled.value} onClick={() => void vm.submit()}>
+        <Button className={styles.save} disabled={!vm.saveEnabled.value} onClick={() => void vm.submit()}>
           {S.templateSave}
-        </Tappable>
+        </Button>
       )}
     </div>
   );

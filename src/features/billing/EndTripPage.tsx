@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
@@ -79,9 +80,9 @@ export class EndTripPage extends BaseStatePage<EndTripViewModel> {
           <Fee label={S.parkFree} controller={vm.parking} />
           <Fee label={S.otherFree} controller={vm.other} />
         </div>
-        <Tappable className={styles.submit} onClick={() => void vm.payOrder()}>
+        <Button block className={styles.submit} onClick={() => void vm.payOrder()}>
           {S.endTripGetMoney}
-        </Tappable>
+        </Button>
       </div>
     );
   }

@@ -60,7 +60,7 @@ export class EndTripViewModel extends BaseViewModel {
     const parking = this._getInputText(this.parking);
     const other = this._getInputText(this.other);
     if (toll === '' || parking === '' || other === '') return Promise.resolve();
-    const id = this.id ?? 0;
+    const id = this.id;
     this.#paying = true;
     return this.safe(
       async () => {

@@ -6,6 +6,8 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
+import { Button } from '@/core/views/Button';
+import { TabBar } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -35,20 +37,25 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
   const text = vm.imageText;
   return (
     <div className={styles.codeArea}>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((t) => (
-          <Tappable
-            key={t.kind}
-            role="tab"
-            aria-selected={selected === t.kind}
-            className={selected === t.kind ? styles.tabOn : styles.tab}
-            onClick={() => vm.selectPayType(t.kind)}
-          >
-            <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
-            {t.label}
-          </Tappable>
-        ))}
-      </div>
+      <TabBar
+        look="folder"
+        className={styles.tabs}
+        tabClassName={styles.tab}
+        tabs={TABS.map((t) => ({
+          key: t.kind,
+          label: (
+            <span className={styles.tabLabel}>
+              <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
+              {t.label}
+            </span>
+          ),
+        }))}
+        index={Math.max(
+          0,
+          TABS.findIndex((t) => t.kind === selected),
+        )}
+        onChange={(i) => vm.selectPayType(TABS[i]!.kind)}
+      />
       <div className={styles.codeBox}>
         {text !== '' ? (
           <>
@@ -93,12 +100,17 @@ export class FinishServicePage extends BaseStatePage<FinishServiceViewModel> {
       <div className={styles.page}>
         <Title vm={vm} />
         <CodeBox vm={vm} />
-        <Tappable className={styles.detail} onClick={() => void Nav.billingDetailPage(vm.orderId ?? 0)}>
+        <Button
+          kind="secondary"
+          block
+          className={styles.detail}
+          onClick={() => void Nav.billingDetailPage(vm.orderId ?? 0)}
+        >
           {S.finishServiceCheckDetail}
-        </Tappable>
-        <Tappable className={styles.home} onClick={() => void Nav.mainPage(PushType.offUntil)}>
+        </Button>
+        <Button block className={styles.home} onClick={() => void Nav.mainPage(PushType.offUntil)}>
           {S.finishServiceBackHome}
-        </Tappable>
+        </Button>
       </div>
     );
   }

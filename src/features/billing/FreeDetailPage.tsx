@@ -6,6 +6,7 @@ import { cssColor } from '@/core/theme/theme';
 import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
 import { PriceView } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { FreeDetailViewModel } from './FreeDetailViewModel';
@@ -56,7 +57,9 @@ export class FreeDetailPage extends BaseStatePage<FreeDetailViewModel> {
   onBuild(): ReactNode {
     return (
       <div className={styles.page}>
-        <Fees vm={this.viewModel} />
+        <FirstLoadView load={this.viewModel.firstLoad}>
+          <Fees vm={this.viewModel} />
+        </FirstLoadView>
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { BillingAPI } from '@/api/BillingAPI';
 import { bind } from '@/core/bind';
 import type { RouteArgs } from '@/core/nav/RouteContract';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import type { Routes } from '@/app/nav/Routes';
 import { BillingOrderInfo } from '@/models/BillingOrderInfo';
 
@@ -9,6 +10,7 @@ import { BillingOrderInfo } from '@/models/BillingOrderInfo';
 export class FreeDetailViewModel extends BaseViewModel {
   readonly order = bind(new BillingOrderInfo());
   readonly billingAPI = new BillingAPI();
+  readonly firstLoad = new FirstLoad(() => this.getOrder());
 
   constructor(readonly args: RouteArgs<typeof Routes.freeDetailPage>) {
     super();
@@ -25,9 +27,18 @@ export class FreeDetailViewModel extends BaseViewModel {
       });
       return;
     }
-    if (orderId === undefined) return;
-    void this.safe(async () => {
-      this.order.value = await this.billingAPI.orderInfo(orderId);
-    });
+    void this.getOrder();
+  }
+
+  getOrder(): Promise<void> {
+    const orderId = this.args.orderId;
+    if (orderId === undefined) return Promise.resolve();
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        this.order.value = await this.billingAPI.orderInfo(orderId);
+      }),
+      { onError: load.failed },
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
@@ -49,9 +50,9 @@ export class TemplatePage extends BaseStatePage<TemplateViewModel> {
     return (
       <div className={styles.page}>
         <List vm={vm} />
-        <Tappable className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
+        <Button className={styles.floating} onClick={() => void Nav.createTemplatePage()}>
           {S.templateAdd}
-        </Tappable>
+        </Button>
       </div>
     );
   }

@@ -92,6 +92,16 @@ describe('end of trip', () => {
     });
   });
 
+  it('opened without an id keeps the id out of the request and out of the payment page', async () => {
+    const forms = record('Driving/pay_order', { price: '35' });
+    const vm = new EndTripViewModel(Routes.endTripPage.read({ data: '{"price":"35"}' }));
+    vm.onInitState();
+    vm.toll.text = '5';
+    await vm.payOrder();
+    expect(forms).toEqual([{ userid: DEMO_USER_ID, toll_price: '5' }]);
+    expect((push.mock.calls[0]![1] as { arguments: unknown }).arguments).toEqual({ price: '35' });
+  });
+
   it('empty fees send userid and id only', async () => {
     const forms = record('Driving/pay_order', { price: '35' });
     await endTrip(['', '', '']).payOrder();

@@ -20,8 +20,24 @@ export function pointOf(place: AddressPoint): TripPoint {
   return { text: title ?? S.unknown, lat: place.lat, lng: place.lng };
 }
 
+/**
+ * A destination counts as chosen by its coordinates, or without them by any text but a "请选择…" placeholder:
+ * a trip whose customer has not said where to go runs under "请填写目的地".
+ */
+export function isDestinationChosen(point: TripPoint): boolean {
+  if (isChosen(point)) return true;
+  const text = point.text.trim();
+  return text !== '' && !text.startsWith(S.pleaseChoose);
+}
+
 /** The point as the server takes it; a point not chosen sends no address and no coordinates. */
 export function tripPlaceOf(point: TripPoint): TripPlace {
   if (!isChosen(point)) return { address: undefined, lat: undefined, lon: undefined };
   return { address: point.text.trim(), lat: point.lat, lon: point.lng };
+}
+
+/** The destination as the server takes it: a chosen one without coordinates goes as its text alone. */
+export function destinationPlaceOf(point: TripPoint): TripPlace {
+  if (isChosen(point) || !isDestinationChosen(point)) return tripPlaceOf(point);
+  return { address: point.text.trim(), lat: undefined, lon: undefined };
 }

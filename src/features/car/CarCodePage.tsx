@@ -4,6 +4,7 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { TabBar } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -13,27 +14,31 @@ import styles from './CarCodePage.module.css';
 
 const CarCodeView = observer(function CarCodeView({ vm }: { vm: CarCodeViewModel }): ReactElement {
   const url = vm.codeUrl.value.trim();
-  const tab = (index: number, label: string, icon: string, corner: string | undefined) => (
-    <Tappable
-      role="tab"
-      aria-selected={vm.payType.value === index}
-      className={`${styles.tab} ${corner ?? ''}`}
-      onClick={() => vm.selectPayType(index)}
-    >
-      <ImageLoader icon={icon} width={18} height={18} placeholderColor="transparent" />
-      {label}
-    </Tappable>
-  );
+  const tabs = [
+    vm.hasWechat && { type: WECHAT_TAB, label: S.wechatPay, icon: 'assets/images/finish_service_wechat.png' },
+    vm.hasAlipay && { type: ALIPAY_TAB, label: S.aliPay, icon: 'assets/images/finish_service_ali.png' },
+  ].filter((t) => t !== false);
   return (
     <div className={styles.page}>
-      <div className={styles.tabs} role="tablist">
-        {vm.hasWechat
-          ? tab(WECHAT_TAB, S.wechatPay, 'assets/images/finish_service_wechat.png', styles.wechat)
-          : null}
-        {vm.hasAlipay
-          ? tab(ALIPAY_TAB, S.aliPay, 'assets/images/finish_service_ali.png', styles.alipay)
-          : null}
-      </div>
+      <TabBar
+        look="folder"
+        className={styles.tabs}
+        tabClassName={styles.tab}
+        tabs={tabs.map((t) => ({
+          key: t.type,
+          label: (
+            <span className={styles.tabLabel}>
+              <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
+              {t.label}
+            </span>
+          ),
+        }))}
+        index={Math.max(
+          0,
+          tabs.findIndex((t) => t.type === vm.payType.value),
+        )}
+        onChange={(i) => vm.selectPayType(tabs[i]!.type)}
+      />
       <div className={styles.box} role="tabpanel">
         {url !== '' ? (
           <>

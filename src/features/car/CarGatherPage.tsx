@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { useKeyboardShown } from '@/core/device/useKeyboardShown';
@@ -9,6 +10,7 @@ import { definePage } from '@/core/page/definePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
 import { CancelGlyph, ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
@@ -189,15 +191,14 @@ const CarGatherView = observer(function CarGatherView({ vm }: { vm: CarGatherVie
         </Card>
       </div>
       {keyboard ? null : (
-        <button
-          type="button"
+        <Button
           className={styles.submit}
           style={{ bottom: Device.safeBottom(20) }}
           disabled={!vm.canSubmit.value}
           onClick={() => void vm.submit()}
         >
           {S.submit}
-        </button>
+        </Button>
       )}
     </div>
   );
@@ -210,7 +211,11 @@ export class CarGatherPage extends BaseStatePage<CarGatherViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <CarGatherView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <CarGatherView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

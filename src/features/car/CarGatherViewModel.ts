@@ -14,6 +14,7 @@ import { StringExt } from '@/core/utils/StringExt';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { PostCarEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { LocationManager } from '@/app/managers/LocationManager';
@@ -69,6 +70,7 @@ const point = (title?: string, lat?: string, lng?: string) => AddressPoint.fromJ
 export class CarGatherViewModel extends BaseViewModel {
   readonly type: number;
   readonly id: number | undefined;
+  readonly firstLoad = new FirstLoad(() => this.getDetail());
   readonly nameField = new ChinaTextEditController();
   readonly phoneField = new TextEditingController();
   readonly contentField = new ChinaTextEditController();
@@ -109,7 +111,11 @@ export class CarGatherViewModel extends BaseViewModel {
   getDetail(): Promise<void> {
     const id = this.id;
     if (id === undefined || id <= 0) return Promise.resolve();
-    return this.safe(async () => this.fill(await this.api.getCarInfo(id)));
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => this.fill(await this.api.getCarInfo(id))),
+      { onError: load.failed },
+    );
   }
 
   fill(car: Car): void {

@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { NavManager } from '@/core/nav/NavManager';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { Card, IconButton } from '@/core/views/Tappable';
 import { AppSettings } from '@/app/AppSettings';
 import { S } from '@/app/i18n/S';
 import { cameraAtLastFix } from '@/app/managers/mapHelpers';
@@ -18,6 +19,7 @@ import { ChevronLeftGlyph, MoreGlyph } from '@/app/screens/widgets/glyphs';
 import { CAR_OWNER_POST, GATHERING_CALL, type Car } from '@/models/Car';
 import { MapView } from '@/platform/MapView';
 import { definePage } from '@/core/page/definePage';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { CarInfoViewModel } from './CarInfoViewModel';
 import { CarRoute } from './RouteTimeline';
 import styles from './CarInfoPage.module.css';
@@ -47,7 +49,7 @@ function ShareGlyph(): ReactElement {
 const FavouriteButton = observer(function FavouriteButton({ vm }: { vm: CarInfoViewModel }): ReactElement {
   const collected = vm.car.value.isCollection === 1;
   return (
-    <Tappable
+    <Button
       className={`${styles.action} ${styles.favourite}`}
       aria-pressed={collected}
       onClick={() => void vm.collect()}
@@ -59,7 +61,7 @@ const FavouriteButton = observer(function FavouriteButton({ vm }: { vm: CarInfoV
         placeholderColor="transparent"
       />
       {S.collect}
-    </Tappable>
+    </Button>
   );
 });
 
@@ -69,9 +71,9 @@ function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
   if (car.type === GATHERING_CALL) {
     return (
       <>
-        <Tappable className={styles.action} onClick={() => void vm.join()}>
+        <Button className={styles.action} onClick={() => void vm.join()}>
           {car.isJj === 1 ? S.carCancelApplicants : S.carApplicants}
-        </Tappable>
+        </Button>
         <FavouriteButton vm={vm} />
       </>
     );
@@ -79,7 +81,7 @@ function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
   if (car.type === CAR_OWNER_POST) {
     return (
       <>
-        <Tappable className={styles.action} onClick={() => void vm.navi(car.lat, car.lon)}>
+        <Button className={styles.action} onClick={() => void vm.navi(car.lat, car.lon)}>
           <ImageLoader
             icon="assets/images/car_location.png"
             width={18}
@@ -87,14 +89,14 @@ function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
             placeholderColor="transparent"
           />
           {S.serviceCarNav}
-        </Tappable>
+        </Button>
         {hasText(car.wechatPic) || hasText(car.alipayPic) ? (
-          <Tappable
+          <Button
             className={styles.action}
             onClick={() => void Nav.carCodePage(car.wechatPic, car.alipayPic)}
           >
             {S.gatherReceiptCode}
-          </Tappable>
+          </Button>
         ) : null}
         <FavouriteButton vm={vm} />
       </>
@@ -168,7 +170,11 @@ export class CarInfoPage extends BaseStatePage<CarInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <CarInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <CarInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

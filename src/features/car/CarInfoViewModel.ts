@@ -5,6 +5,7 @@ import type { RouteArgs } from '@/core/nav/RouteContract';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { CollectCarEvent, JoinCarGatherEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { LocationManager } from '@/app/managers/LocationManager';
@@ -27,6 +28,7 @@ export class CarInfoViewModel extends BaseViewModel {
   readonly id: number | undefined;
   /** The post as last loaded; empty (no buttons) until the first load. */
   readonly car = bind(new Car());
+  readonly firstLoad = new FirstLoad(() => this.getCarInfo(true));
   readonly #joins = new InFlight();
   /** Only the newest load's reply is shown. */
   readonly #load: () => Promise<Car | undefined>;
@@ -58,6 +60,7 @@ export class CarInfoViewModel extends BaseViewModel {
       async () => {
         const car = await this.#load();
         if (!car) return;
+        this.firstLoad.loaded();
         if (hasPosition(car.lat, car.lon)) {
           this.mapUi.saveMarker({
             id: POST_MARKER,
@@ -69,7 +72,7 @@ export class CarInfoViewModel extends BaseViewModel {
         }
         this.car.value = car;
       },
-      { showLoading: loud, toast: loud },
+      { showLoading: loud, toast: loud, onError: this.firstLoad.failed },
     );
   }
 

@@ -1,11 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { NavManager } from '@/core/nav/NavManager';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { Card, IconButton } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { ChevronLeftGlyph } from '@/app/screens/widgets/glyphs';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -56,17 +58,17 @@ const MyCarInfoView = observer(function MyCarInfoView({ vm }: { vm: MyCarInfoVie
         </BlueGradientWidget>
       </div>
       <div className={styles.buttons} style={{ bottom: Device.safeBottom(20) }}>
-        <Tappable className={`${styles.button} ${styles.grow}`} onClick={() => void vm.switchService()}>
+        <Button className={`${styles.button} ${styles.grow}`} onClick={() => void vm.switchService()}>
           {working ? S.carStopService : S.carStartService}
-        </Tappable>
-        <Tappable
+        </Button>
+        <Button
           className={styles.button}
           onClick={() => {
             if (car.articleId !== undefined) void Nav.carGatherPage(car.articleId, { type: FORM_CAR_OWNER });
           }}
         >
           {S.alter}
-        </Tappable>
+        </Button>
       </div>
     </div>
   );
@@ -80,7 +82,11 @@ export class MyCarInfoPage extends BaseStatePage<MyCarInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <MyCarInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <MyCarInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { EventBusUtil } from '@/core/event/EventBusUtil';
 import type { RouteArgs } from '@/core/nav/RouteContract';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { PostCarEvent } from '@/app/events/BusEvents';
 import type { Routes } from '@/app/nav/Routes';
 import { Car } from '@/models/Car';
@@ -13,6 +14,7 @@ import { latestCarLoader } from './latestCar';
 export class MyCarInfoViewModel extends BaseViewModel {
   readonly id: number | undefined;
   readonly car = bind(new Car());
+  readonly firstLoad = new FirstLoad(() => this.getCarInfo(true));
   readonly #switching = new InFlight();
   readonly #load: () => Promise<Car | undefined>;
 
@@ -36,9 +38,11 @@ export class MyCarInfoViewModel extends BaseViewModel {
     return this.safe(
       async () => {
         const car = await this.#load();
-        if (car) this.car.value = car;
+        if (!car) return;
+        this.car.value = car;
+        this.firstLoad.loaded();
       },
-      { showLoading: loud, toast: loud },
+      { showLoading: loud, toast: loud, onError: this.firstLoad.failed },
     );
   }
 

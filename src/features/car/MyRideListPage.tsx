@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
@@ -40,14 +41,20 @@ export function RowAction({
 /** The "发起集合令" button of the gathering lists, or "发布路线" of the car-owner posts. */
 export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement {
   return carOwner ? (
-    <Tappable
+    <Button
+      block
       className={styles.postButton}
       onClick={() => void Nav.carGatherPage(undefined, { type: FORM_CAR_OWNER })}
     >
       {S.myCarWay}
-    </Tappable>
+    </Button>
   ) : (
-    <Tappable className={styles.gatherButton} onClick={() => void Nav.carGatherPage(undefined)}>
+    <Button
+      kind="secondary"
+      block
+      className={styles.gatherButton}
+      onClick={() => void Nav.carGatherPage(undefined)}
+    >
       <ImageLoader
         icon="assets/images/car_gather.png"
         width={20}
@@ -55,7 +62,7 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
         placeholderColor="transparent"
       />
       {S.carPostGather}
-    </Tappable>
+    </Button>
   );
 }
 

@@ -143,18 +143,18 @@ describe('the chat screen', () => {
     const { vm } = await openChat([]);
     const send = screen.getByRole('button', { name: '发送' });
     const field = screen.getByPlaceholderText('请输入内容');
-    expect(send.className).not.toMatch(/sendEnabled/);
+    expect(send).toHaveClass('inactive');
     fireEvent.change(field, { target: { value: '   ' } });
-    expect(send.className).not.toMatch(/sendEnabled/);
+    expect(send).toHaveClass('inactive');
     fireEvent.change(field, { target: { value: '  hi ' } });
-    expect(send.className).toMatch(/sendEnabled/);
+    expect(send).not.toHaveClass('inactive');
     // The press leaves the focus in the field, so the keyboard stays up and nothing moves under the finger.
     expect(fireEvent.mouseDown(send)).toBe(false);
     fireEvent.click(send);
     await act(flush);
     expect(rows().map((r) => r.textContent)).toEqual(['hi']);
     expect(vm.input.text).toBe('');
-    expect(send.className).not.toMatch(/sendEnabled/);
+    expect(send).toHaveClass('inactive');
   });
 
   it('opens the emoji panel at the keyboard height, whose backspace removes the last character', async () => {

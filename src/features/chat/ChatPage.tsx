@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { useKeyboardCover } from '@/core/device/useKeyboardShown';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { cssColor } from '@/core/theme/theme';
 import { EmojiIcon, KeyboardIcon } from '@/core/views/icons';
-import { IconButton, Tappable } from '@/core/views/Tappable';
+import { IconButton } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { UserManager } from '@/app/UserManager';
@@ -130,13 +131,14 @@ const InputBar = observer(function InputBar({ vm }: { vm: ChatViewModel }) {
       >
         {emoji ? <KeyboardIcon size={28} /> : <EmojiIcon size={28} />}
       </IconButton>
-      <Tappable
-        className={`${styles.send} ${vm.sendEnabled.value ? styles.sendEnabled : ''}`}
+      <Button
+        className={styles.send}
+        inactive={!vm.sendEnabled.value}
         onMouseDown={keepFocus}
         onClick={() => vm.send()}
       >
         {S.send}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -8,6 +8,7 @@ import { Refresh, type RowKey } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
+import { TabBar } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -174,19 +175,11 @@ const CollectView = observer(function CollectView({ vm }: { vm: CollectViewModel
   const pages = [GoodsTab, CarTab, MarketTab];
   return (
     <div className={styles.page}>
-      <div className={styles.tabs} role="tablist">
-        {COLLECT_TABS.map((tab, i) => (
-          <Tappable
-            key={tab.id}
-            role="tab"
-            aria-selected={i === current}
-            className={styles.tab}
-            onClick={() => vm.select(i)}
-          >
-            {S[tab.name]}
-          </Tappable>
-        ))}
-      </div>
+      <TabBar
+        tabs={COLLECT_TABS.map((tab) => ({ key: tab.id, label: S[tab.name] }))}
+        index={current}
+        onChange={(i) => vm.select(i)}
+      />
       {COLLECT_TABS.map((tab, i) => {
         const Page = pages[i]!;
         return (

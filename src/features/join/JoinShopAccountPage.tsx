@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Card } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { FieldRow, JoinShopFrame } from './JoinShopFrame';
 import styles from './JoinShop.module.css';
@@ -64,7 +65,11 @@ export class JoinShopAccountPage extends BaseStatePage<JoinShopAccountViewModel>
   }
 
   onBuild(): ReactNode {
-    return <AccountStep vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <AccountStep vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -3,6 +3,7 @@ import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { Nav } from '@/app/nav/Nav';
 import { loadOwnShop } from './joinShopParts';
@@ -10,6 +11,7 @@ import { loadOwnShop } from './joinShopParts';
 /** Step 1: the shop's name and login account. The password is typed every time: never filled, kept or logged. */
 export class JoinShopAccountViewModel extends BaseViewModel {
   readonly api = new StoreAPI();
+  readonly firstLoad = new FirstLoad(() => this.loadShop());
   readonly storeNameController = new ChinaTextEditController();
   readonly sellerNameController = new ChinaTextEditController();
   readonly passwordController = new TextEditingController();
@@ -34,7 +36,12 @@ export class JoinShopAccountViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
-    void loadOwnShop(this, this.api, (shop) => {
+    void this.loadShop();
+  }
+
+  /** The shop applied for before fills the step. */
+  loadShop(): Promise<void> {
+    return loadOwnShop(this, this.api, this.firstLoad, (shop) => {
       this.storeNameController.text = shop.storeName ?? '';
       this.sellerNameController.text = shop.sellerName ?? '';
       this.storePhoneController.text = shop.storePhone ?? '';

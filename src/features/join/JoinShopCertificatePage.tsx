@@ -4,6 +4,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
 import { S } from '@/app/i18n/S';
 import { JoinShopFrame } from './JoinShopFrame';
@@ -86,7 +87,11 @@ export class JoinShopCertificatePage extends BaseStatePage<JoinShopCertificateVi
   }
 
   onBuild(): ReactNode {
-    return <CertificateStep vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <CertificateStep vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

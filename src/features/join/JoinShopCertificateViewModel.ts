@@ -5,6 +5,7 @@ import { PushType } from '@/core/nav/NavManager';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -16,6 +17,7 @@ export type CertificateKind = 0 | 1 | 2;
 /** Step 3: the licence and both sides of the identity card; they leave the device only in this request. */
 export class JoinShopCertificateViewModel extends BaseViewModel {
   readonly api = new StoreAPI();
+  readonly firstLoad = new FirstLoad(() => this.loadShop());
   readonly pictures = [
     bind<StepPicture>({ text: '' }),
     bind<StepPicture>({ text: '' }),
@@ -25,7 +27,12 @@ export class JoinShopCertificateViewModel extends BaseViewModel {
   readonly #sending = new InFlight();
 
   override onInitState(): void {
-    void loadOwnShop(this, this.api, (shop) => {
+    void this.loadShop();
+  }
+
+  /** The shop applied for before fills the step. */
+  loadShop(): Promise<void> {
+    return loadOwnShop(this, this.api, this.firstLoad, (shop) => {
       [shop.storeLicense, shop.idCardA, shop.idCardB].forEach((text, i) => {
         this.pictures[i]!.value = { text: text ?? '' };
       });

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { Button } from '@/core/views/Button';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
 import type { TextEditingController } from '@/core/views/TextEditingController';
@@ -36,13 +37,14 @@ export function JoinShopFrame({
       </Tappable>
       <div className={styles.content}>{children}</div>
       {!hideButton && (
-        <Tappable
-          className={enabled ? styles.submit : `${styles.submit} ${styles.submitOff}`}
+        <Button
+          className={styles.submit}
+          inactive={!enabled}
           aria-disabled={!enabled}
           onClick={() => enabled && onSubmit()}
         >
           {button}
-        </Tappable>
+        </Button>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
 import { S } from '@/app/i18n/S';
@@ -59,7 +60,7 @@ const Banners = observer(function Banners({ vm }: { vm: JoinShopInfoViewModel })
             />
           </Tappable>
           <Tappable aria-label={S.delete} className={styles.remove} onClick={() => vm.delItem(i)}>
-            ×
+            <span className={styles.removeMark}>×</span>
           </Tappable>
         </div>
       ))}
@@ -136,7 +137,11 @@ export class JoinShopInfoPage extends BaseStatePage<JoinShopInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <InfoStep vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad} bar={this.onCreateAppBar()}>
+        <InfoStep vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

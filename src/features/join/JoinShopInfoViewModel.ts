@@ -5,6 +5,7 @@ import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -21,6 +22,7 @@ import {
 /** Step 2: region, street, logo (cropped square), one banner picture and the description. */
 export class JoinShopInfoViewModel extends BaseViewModel {
   readonly api = new StoreAPI();
+  readonly firstLoad = new FirstLoad(() => this.loadShop());
   readonly regionText = bind(S.joinShopCityTip);
   regionResult: RegionResult | undefined;
   readonly addressController = new ChinaTextEditController();
@@ -37,7 +39,12 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
-    void loadOwnShop(this, this.api, (shop) => {
+    void this.loadShop();
+  }
+
+  /** The shop applied for before fills the step. */
+  loadShop(): Promise<void> {
+    return loadOwnShop(this, this.api, this.firstLoad, (shop) => {
       // A shop that has no region yet keeps the hint, so the row still asks for one.
       if ((shop.areaInfo ?? '').replace(/-/g, '').trim() !== '') this.handlerChooseRegion(regionOfShop(shop));
       this.addressController.text = shop.storeAddress ?? '';

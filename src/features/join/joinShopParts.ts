@@ -1,6 +1,7 @@
 import { isLocalFile, type LocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
 import type { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import type { StoreAPI } from '@/api/StoreAPI';
 import { UserManager } from '@/app/UserManager';
 import { RegionResult } from '@/models/RegionResult';
@@ -38,9 +39,17 @@ export const pictureSource = (picture: StepPicture | undefined): unknown => pict
 export const isPicked = (value: unknown): value is LocalFile =>
   isLocalFile(value) && (value.blob !== undefined || value.path !== '');
 
-/** Loads the user's shop once when the stored user holds one. */
-export function loadOwnShop(owner: BaseViewModel, api: StoreAPI, fill: (shop: Store) => void): Promise<void> {
+/** Loads the user's shop when the stored user holds one; until it loads the step offers a retry. */
+export function loadOwnShop(
+  owner: BaseViewModel,
+  api: StoreAPI,
+  load: FirstLoad,
+  fill: (shop: Store) => void,
+): Promise<void> {
   const storeId = UserManager.user?.storeId ?? 0;
   if (storeId <= 0) return Promise.resolve();
-  return owner.safe(async () => fill(await api.getStore(storeId)));
+  return owner.safe(
+    load.track(async () => fill(await api.getStore(storeId))),
+    { onError: load.failed },
+  );
 }

@@ -6,9 +6,11 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { ChevronRightIcon } from '@/core/views/icons';
+import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { ServiceManager } from '@/app/managers/CustomerServiceManager';
 import { ShareManager } from '@/app/managers/ShareManager';
@@ -180,9 +182,9 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
           label={S.servicePersonnel}
           onClick={() => void ServiceManager.callService()}
         />
-        <Tappable className={styles.buy} onClick={() => vm.requireLogin(() => void vm.changeGoods())}>
+        <Button className={styles.buy} onClick={() => vm.requireLogin(() => void vm.changeGoods())}>
           {S.immediateExchange}
-        </Tappable>
+        </Button>
       </div>
     );
   }
@@ -203,7 +205,8 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         onClick={() => void Nav.shopMainPage(vm.detail.value.store?.storeId ?? 0)}
       />
       <BarItem icon="assets/images/product_cart.png" label={S.cart} onClick={() => void Nav.cartPage()} />
-      <Tappable
+      <Button
+        kind="secondary"
         className={styles.addCart}
         onClick={() =>
           vm.requireLogin(() => {
@@ -212,8 +215,8 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         }
       >
         {S.addCart}
-      </Tappable>
-      <Tappable
+      </Button>
+      <Button
         className={styles.buy}
         onClick={() =>
           vm.requireLogin(() => {
@@ -222,7 +225,7 @@ const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): Reac
         }
       >
         {S.nowBuy}
-      </Tappable>
+      </Button>
     </div>
   );
 });
@@ -295,7 +298,11 @@ export class ProductPage extends BaseStatePage<ProductViewModel> {
   };
 
   onBuild(): ReactNode {
-    return <ProductView vm={this.viewModel} openSpec={this.openSpec} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <ProductView vm={this.viewModel} openSpec={this.openSpec} />
+      </FirstLoadView>
+    );
   }
 }
 

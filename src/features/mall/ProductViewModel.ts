@@ -1,3 +1,4 @@
+import { DialogLayer } from '@/core/dialog/DialogLayer';
 import { AddressAPI } from '@/api/AddressAPI';
 import { GoodsAPI } from '@/api/GoodsAPI';
 import { OrderAPI } from '@/api/OrderAPI';
@@ -8,6 +9,7 @@ import type { RouteArgs } from '@/core/nav/RouteContract';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { CollectGoodsEvent, EventLogin } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -30,6 +32,7 @@ export class ProductViewModel extends BaseViewModel {
   readonly type: number;
   readonly id: number;
   readonly detail = bind(new GoodsDetail({}));
+  readonly firstLoad = new FirstLoad(() => this.loadDetail());
   /** The option groups; the sheet changes the choice in place, `attrVersion` marks that for the views. */
   readonly attr = bind(new GoodsAttr({}));
   readonly recommended = bindList<Goods>();
@@ -65,10 +68,14 @@ export class ProductViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
-    void (this.isPoints ? this.goodsScoreDetail() : this.goodsDetail());
+    void this.loadDetail();
     void this.getAddress();
     // A login started from this page brings the user's default address.
     EventBusUtil.listen(EventLogin, this, () => void this.getAddress());
+  }
+
+  loadDetail(): Promise<void> {
+    return this.isPoints ? this.goodsScoreDetail() : this.goodsDetail();
   }
 
   override onClose(): void {
@@ -77,22 +84,24 @@ export class ProductViewModel extends BaseViewModel {
   }
 
   goodsDetail(): Promise<void> {
+    const load = this.firstLoad;
     return this.safe(
-      async () => {
+      load.track(async () => {
         const detail = await this.goodsApi.goodsDetail(this.id);
         this.takeDetail(detail);
         void this.recommendGoods();
         void this.getGoodsAttr();
-      },
-      { showLoading: false, toast: false },
+      }),
+      { showLoading: false, toast: false, onError: load.failed },
     );
   }
 
   goodsScoreDetail(): Promise<void> {
-    return this.safe(async () => this.takeDetail(await this.scoreApi.goodsDetail(this.id)), {
-      showLoading: false,
-      toast: false,
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => this.takeDetail(await this.scoreApi.goodsDetail(this.id))),
+      { showLoading: false, toast: false, onError: load.failed },
+    );
   }
 
   private takeDetail(detail: GoodsDetail): void {
@@ -216,11 +225,16 @@ export class ProductViewModel extends BaseViewModel {
    */
   showSpecDialog(mode: SpecMode, open: (mode: SpecMode) => void): boolean {
     if (this.goods.hasspec !== true) return false;
-    if (this.attr.value.isLoaded) open(mode);
-    else
-      void this.getGoodsAttr(() => {
-        if (!this.#closed) open(mode);
-      });
+    if (this.attr.value.isLoaded) {
+      open(mode);
+      return true;
+    }
+    // Taps while the options load open nothing more: the sheet shows once, when they arrive.
+    const opening = DialogLayer.beginOpening();
+    if (!opening) return true;
+    void this.getGoodsAttr(() => {
+      if (!this.#closed) opening.run(() => open(mode));
+    }).finally(opening.end);
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { BottomDialog } from '@/core/dialog/BottomDialog';
 import { cssColor } from '@/core/theme/theme';
 import { CountWidget } from '@/core/views/CountWidget';
@@ -73,7 +74,7 @@ export const SpecWidget = observer(function SpecWidget({
           />
         </div>
       </div>
-      <Tappable
+      <Button
         className={styles.confirm}
         disabled={!vm.confirmEnabled}
         onClick={() => {
@@ -83,7 +84,7 @@ export const SpecWidget = observer(function SpecWidget({
         }}
       >
         {S.affirm}
-      </Tappable>
+      </Button>
     </div>
   );
 });

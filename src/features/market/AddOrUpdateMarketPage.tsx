@@ -5,6 +5,7 @@ import { definePage } from '@/core/page/definePage';
 import { FilteringTextInputFormatter } from '@/core/views/inputFormatters';
 import { ItemButton } from '@/core/views/ItemButton';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { FormSubmitAction } from '@/app/screens/widgets/AppBarAction';
 import { MediaGrid } from '@/app/screens/widgets/MediaGrid';
@@ -67,7 +68,11 @@ export class AddOrUpdateMarketPage extends BaseStatePage<AddOrUpdateMarketViewMo
   }
 
   onBuild(): ReactNode {
-    return <MarketForm vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <MarketForm vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import { InFlight } from '@/core/utils/InFlight';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { AddOrEditMarketEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { MediaPicks } from '@/app/media/MediaPicks';
@@ -64,6 +65,9 @@ export class AddOrUpdateMarketViewModel extends BaseViewModel {
   readonly media = new MediaPicks();
   readonly uploader: MediaUploader;
   readonly marketClass = bind(new MarketClass());
+  readonly firstLoad = new FirstLoad(() =>
+    this.id === undefined ? Promise.resolve() : this.getMarket(this.id),
+  );
   readonly cityName = bind('');
   readonly cityId = bind('');
   readonly #submitting = new InFlight();
@@ -105,7 +109,11 @@ export class AddOrUpdateMarketViewModel extends BaseViewModel {
   }
 
   getMarket(id: number): Promise<void> {
-    return this.safe(async () => this.fill(await this.marketAPI.getMarketInfo(id)));
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => this.fill(await this.marketAPI.getMarketInfo(id))),
+      { onError: load.failed },
+    );
   }
 
   /** An edited listing's values; a video listing holds only its cover. */

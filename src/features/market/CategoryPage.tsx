@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { CategoryViewModel } from './CategoryViewModel';
@@ -50,7 +51,11 @@ export class CategoryPage extends BaseStatePage<CategoryViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <CategoryView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <CategoryView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

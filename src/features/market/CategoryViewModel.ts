@@ -1,5 +1,6 @@
 import { MarketAPI } from '@/api/MarketAPI';
 import { bind, bindList } from '@/core/bind';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { NavManager } from '@/core/nav/NavManager';
 import type { RouteArgs } from '@/core/nav/RouteContract';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -14,6 +15,7 @@ export class CategoryViewModel extends BaseViewModel {
   readonly childList = bindList<MarketClass>();
   readonly parent = bind(new MarketClass());
   readonly child = bind(new MarketClass());
+  readonly firstLoad = new FirstLoad(() => this.getMarketClass());
 
   constructor(
     readonly args: RouteArgs<typeof Routes.categoryPage>,
@@ -28,12 +30,16 @@ export class CategoryViewModel extends BaseViewModel {
   }
 
   getMarketClass(): Promise<void> {
-    return this.safe(async () => {
-      const classes = await this.api.getMarketClass();
-      const first = classes[0];
-      if (this.args.parentId === undefined && first) this.select(first, true);
-      this.parentList.replace(classes);
-    });
+    return this.safe(
+      async () => {
+        const classes = await this.api.getMarketClass();
+        const first = classes[0];
+        if (this.args.parentId === undefined && first) this.select(first, true);
+        this.parentList.replace(classes);
+        this.firstLoad.loaded();
+      },
+      { onError: this.firstLoad.failed },
+    );
   }
 
   /** A parent: its chips show; one without sub-classes is the choice. */

@@ -8,6 +8,7 @@ import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { IconButton } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { ShareManager } from '@/app/managers/ShareManager';
 import { ReportDialog, ReportType } from '@/app/screens/dialogs/ReportDialog';
@@ -99,7 +100,11 @@ export class MarketInfoPage extends BaseStatePage<MarketInfoViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <MarketInfoView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <MarketInfoView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

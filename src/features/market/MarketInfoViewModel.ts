@@ -3,6 +3,7 @@ import { bind } from '@/core/bind';
 import type { RouteArgs } from '@/core/nav/RouteContract';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { CollectMarketEvent } from '@/app/events/BusEvents';
 import type { Routes } from '@/app/nav/Routes';
 import { MarketInfo } from '@/models/MarketInfo';
@@ -17,6 +18,7 @@ export function shownListing(info: MarketInfo): MarketInfo {
 export class MarketInfoViewModel extends BaseViewModel {
   readonly id: number | undefined;
   readonly listing = bind(new MarketInfo());
+  readonly firstLoad = new FirstLoad(() => this.getMarket());
 
   constructor(
     args: RouteArgs<typeof Routes.marketInfoPage>,
@@ -36,9 +38,13 @@ export class MarketInfoViewModel extends BaseViewModel {
   getMarket(): Promise<void> {
     const id = this.id;
     if (id === undefined) return Promise.resolve();
-    return this.safe(async () => {
-      this.listing.value = shownListing(await this.api.getMarketInfo(id));
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        this.listing.value = shownListing(await this.api.getMarketInfo(id));
+      }),
+      { onError: load.failed },
+    );
   }
 
   collect(): Promise<void> {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { Tappable } from '@/core/views/Tappable';
+import { TabBar, TabPages } from '@/core/views/TabBar';
+import { IconButton, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
@@ -76,44 +77,35 @@ const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel })
       <div className={styles.carousel}>
         <BannerCarousel banners={vm.bannerList} height={120} />
       </div>
-      <div className={styles.tabRow}>
-        <div className={styles.tabs} role="tablist">
-          {classes.map((c, i) => (
-            <Tappable
-              key={`${c.lcId ?? 'c'}-${i}`}
-              role="tab"
-              aria-selected={i === current}
-              className={styles.tab}
-              onClick={() => setSelected(i)}
-            >
-              {c.lcName ?? ''}
-            </Tappable>
-          ))}
-        </div>
-        <Tappable
-          aria-label={S.allCategory}
-          className={styles.category}
-          onClick={() => void Nav.categoryPage()}
-        >
-          <ImageLoader
-            icon="assets/images/message_category.png"
-            width={20}
-            height={20}
-            placeholderColor="transparent"
-          />
-        </Tappable>
-      </div>
-      <div className={styles.pages}>
-        {classes.map((c, i) => {
+      <TabBar
+        scroll
+        look="plain"
+        className={styles.tabRow}
+        tabClassName={styles.tab}
+        tabs={classes.map((c, i) => ({ key: `${c.lcId ?? 'c'}-${i}`, label: c.lcName ?? '' }))}
+        index={current}
+        onChange={setSelected}
+        trailing={
+          <IconButton label={S.allCategory} onClick={() => void Nav.categoryPage()}>
+            <ImageLoader
+              icon="assets/images/message_category.png"
+              width={20}
+              height={20}
+              placeholderColor="transparent"
+            />
+          </IconButton>
+        }
+      />
+      <TabPages
+        className={styles.pages}
+        index={current}
+        count={classes.length}
+        onChange={setSelected}
+        pages={classes.map((c) => {
           const page = c.lcId === undefined ? undefined : pages.current.get(c.lcId);
-          if (!page) return null;
-          return (
-            <div key={c.lcId} role="tabpanel" hidden={i !== current} className={styles.page}>
-              {page.toWidget()}
-            </div>
-          );
+          return page ? <Fragment key={c.lcId}>{page.toWidget()}</Fragment> : null;
         })}
-      </div>
+      />
       <Tappable
         aria-label={S.release}
         className={styles.add}

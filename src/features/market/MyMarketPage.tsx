@@ -1,12 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { cssColor } from '@/core/theme/theme';
 import { PlusIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
-import { Card, IconButton, Tappable } from '@/core/views/Tappable';
+import { Card, IconButton } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
@@ -32,7 +33,9 @@ const MyMarketRow = observer(function MyMarketRow({
       </div>
       <div className={styles.end}>
         <PriceView price={row.price ?? ''} color={cssColor('accent')} />
-        <Tappable
+        <Button
+          kind="secondary"
+          small
           className={styles.delete}
           onClick={(e) => {
             e.stopPropagation();
@@ -46,7 +49,7 @@ const MyMarketRow = observer(function MyMarketRow({
             placeholderColor="transparent"
           />
           {S.delete}
-        </Tappable>
+        </Button>
       </div>
     </Card>
   );

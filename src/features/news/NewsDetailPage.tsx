@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
 import { Refresh } from '@/core/refresh/Refresh';
-import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
 import { confirmDelete } from '@/app/screens/dialogs/confirmDelete';
@@ -27,13 +27,14 @@ const CommentBar = observer(function CommentBar({ vm }: { vm: NewsDetailViewMode
           onAction={() => void vm.comment()}
         />
       </div>
-      <Tappable
-        className={enabled ? `${styles.send} ${styles.sendOn}` : styles.send}
+      <Button
+        className={styles.send}
+        inactive={!enabled}
         aria-disabled={!enabled}
         onClick={() => enabled && void vm.comment()}
       >
         {S.send}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -1,9 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { Card, Tappable } from '@/core/views/Tappable';
+import { Card } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { ConfirmOrderProduct } from './orderViews';
 import styles from './AfterSalePage.module.css';
@@ -55,13 +57,15 @@ const AfterSaleView = observer(function AfterSaleView({ vm }: { vm: AfterSaleVie
           onChanged={check}
         />
       </Card>
-      <Tappable
-        className={vm.canSubmit.value ? styles.submit : `${styles.submit} ${styles.submitOff}`}
+      <Button
+        block
+        className={styles.submit}
+        inactive={!vm.canSubmit.value}
         aria-disabled={!vm.canSubmit.value}
         onClick={() => void vm.submit()}
       >
         {S.afterSaleSubmit}
-      </Tappable>
+      </Button>
     </div>
   );
 });
@@ -73,7 +77,11 @@ export class AfterSalePage extends BaseStatePage<AfterSaleViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <AfterSaleView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <AfterSaleView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
 import { TextEditingController } from '@/core/views/TextEditingController';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { OrderAPI } from '@/api/OrderAPI';
 import type { Routes } from '@/app/nav/Routes';
 import { acceptedOrTold } from '@/app/refusal';
@@ -15,6 +16,7 @@ export class AfterSaleViewModel extends BaseViewModel {
   readonly api = new OrderAPI();
   readonly orderId: number | undefined;
   readonly order = bind(new Order());
+  readonly firstLoad = new FirstLoad(() => this.getDetail());
   readonly nameController = new ChinaTextEditController();
   readonly phoneController = new TextEditingController();
   readonly messageController = new ChinaTextEditController();
@@ -33,9 +35,13 @@ export class AfterSaleViewModel extends BaseViewModel {
   }
 
   getDetail(): Promise<void> {
-    return this.safe(async () => {
-      this.order.value = await this.api.orderDetail(this.orderId);
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        this.order.value = await this.api.orderDetail(this.orderId);
+      }),
+      { onError: load.failed },
+    );
   }
 
   checkConfirmState(): void {

@@ -7,6 +7,7 @@ import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { CountWidget } from '@/core/views/CountWidget';
+import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, Tappable } from '@/core/views/Tappable';
@@ -105,7 +106,7 @@ const ShopCard = observer(function ShopCard({
           role="checkbox"
           aria-checked={on}
           aria-label={shop.storeName ?? ''}
-          className={on ? styles.circleOn : styles.circle}
+          className={`${on ? styles.circleOn : styles.circle} ${styles.shopTick}`}
           onClick={() => vm.selectedStore(index)}
         >
           <SelectCircle on={on} />
@@ -156,13 +157,14 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: CartViewModel }): Re
           <PriceView price={vm.totalPrice} color={cssColor('accent')} fontSize={18} />
         </span>
       )}
-      <Tappable
-        className={enabled ? styles.button : `${styles.button} ${styles.buttonOff}`}
+      <Button
+        className={styles.button}
+        inactive={!enabled}
         aria-disabled={!enabled}
         onClick={() => (edit ? showDeleteDialog(vm) : vm.buy())}
       >
         {edit ? S.delete : S.toPay}
-      </Tappable>
+      </Button>
     </div>
   );
 });

@@ -5,8 +5,10 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
+import { Button } from '@/core/views/Button';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { PayType } from '@/api/OrderAPI';
 import { S } from '@/app/i18n/S';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
@@ -110,9 +112,9 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
         {`  ${S.total}：`}
         <PriceView price={order.orderAmount ?? '0'} color={cssColor('accent')} fontSize={18} />
       </span>
-      <Tappable className={styles.submit} onClick={() => void vm.submitOrder()}>
+      <Button className={styles.submit} onClick={() => void vm.submitOrder()}>
         {S.confirmOrderSubmit}
-      </Tappable>
+      </Button>
     </div>
   );
 });
@@ -120,24 +122,25 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
 function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
   return (
     <div className={styles.page}>
-      <BlueGradientWidget>
-        <div className={styles.content}>
-          <AddressCard vm={vm} />
-          <Goods vm={vm} />
-          <Card className={`${styles.card} ${styles.remark}`}>
-            <span>{S.confirmOrderRemark}</span>
-            <TextFieldPlus
-              controller={vm.remark}
-              hintText={S.confirmOrderRemarkTip}
-              maxLength={100}
-              maxLines={1}
-              textAlign="right"
-            />
-          </Card>
-          <PayKinds vm={vm} />
-          <div className={styles.room} />
-        </div>
-      </BlueGradientWidget>
+      <div className={styles.scroll}>
+        <BlueGradientWidget>
+          <div className={styles.content}>
+            <AddressCard vm={vm} />
+            <Goods vm={vm} />
+            <Card className={`${styles.card} ${styles.remark}`}>
+              <span>{S.confirmOrderRemark}</span>
+              <TextFieldPlus
+                controller={vm.remark}
+                hintText={S.confirmOrderRemarkTip}
+                maxLength={100}
+                maxLines={1}
+                textAlign="right"
+              />
+            </Card>
+            <PayKinds vm={vm} />
+          </div>
+        </BlueGradientWidget>
+      </div>
       <BottomBar vm={vm} />
     </div>
   );
@@ -155,7 +158,11 @@ export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <ConfirmOrderView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <ConfirmOrderView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

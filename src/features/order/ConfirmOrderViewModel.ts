@@ -7,6 +7,7 @@ import { UtilsManager } from '@/core/UtilsManager';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { ChinaTextEditController } from '@/core/views/ChinaTextEditController';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { OrderAPI, payCodeOf, PayType, payTypeOf } from '@/api/OrderAPI';
 import { S } from '@/app/i18n/S';
 import { PayManager } from '@/app/managers/PayManager';
@@ -29,6 +30,7 @@ export function buyGoodsText(args: RouteArgs<typeof Routes.confirmOrderPage>): s
 export class ConfirmOrderViewModel extends BaseViewModel {
   readonly api = new OrderAPI();
   readonly orderData = bind(new ConfirmOrder());
+  readonly firstLoad = new FirstLoad(() => this.confirmOrder());
   readonly payManager = new PayManager();
   readonly payType = bind<number>(PayType.wechat);
   readonly remark = new ChinaTextEditController();
@@ -61,16 +63,20 @@ export class ConfirmOrderViewModel extends BaseViewModel {
 
   confirmOrder(): Promise<void> {
     const { cartArr, fromCart, goodsId, goodsCount } = this.args;
-    return this.safe(async () => {
-      const preview = await this.api.confirmOrder(cartArr, fromCart, goodsId, goodsCount);
-      const address = preview.proposedAddress;
-      if (address) this.updateAddress(address);
-      else {
-        this.receiverText.value = S.confirmOrderAddressTip;
-        this.addressText.value = '';
-      }
-      this.orderData.value = preview;
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        const preview = await this.api.confirmOrder(cartArr, fromCart, goodsId, goodsCount);
+        const address = preview.proposedAddress;
+        if (address) this.updateAddress(address);
+        else {
+          this.receiverText.value = S.confirmOrderAddressTip;
+          this.addressText.value = '';
+        }
+        this.orderData.value = preview;
+      }),
+      { onError: load.failed },
+    );
   }
 
   /** A chosen address; the preview is not asked for again ("memberbuy/order_before" takes no address). */

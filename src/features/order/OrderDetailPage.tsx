@@ -6,7 +6,9 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
+import { Button } from '@/core/views/Button';
 import { Card, Tappable } from '@/core/views/Tappable';
+import { FirstLoadView } from '@/core/refresh/FirstLoadView';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { BlueGradientWidget } from '@/app/screens/widgets/BlueGradientWidget';
@@ -14,7 +16,6 @@ import { detailButtons, type DetailButton } from './detailButtons';
 import { askCancel, askConfirmReceived } from './OrderPage';
 import { getPayTypeText, OrderItemWidget, orderStateText } from './orderViews';
 import { PayDialog } from './payDialogs';
-import listStyles from './OrderPage.module.css';
 import styles from './OrderDetailPage.module.css';
 import { OrderDetailViewModel } from './OrderDetailViewModel';
 
@@ -73,13 +74,9 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: OrderDetailViewModel
         {buttons.map((key) => {
           const b = DETAIL_BUTTONS[key];
           return (
-            <Tappable
-              key={key}
-              className={b.filled ? listStyles.filled : listStyles.outlined}
-              onClick={() => b.press(vm)}
-            >
+            <Button key={key} small kind={b.filled ? 'primary' : 'secondary'} onClick={() => b.press(vm)}>
               {b.text}
-            </Tappable>
+            </Button>
           );
         })}
       </span>
@@ -95,59 +92,62 @@ const DetailView = observer(function DetailView({ vm }: { vm: OrderDetailViewMod
   const remark = order.orderMessage?.trim();
   return (
     <div className={styles.page}>
-      <BlueGradientWidget>
-        <div className={styles.content}>
-          <div className={styles.state}>{orderStateText(order.orderState) ?? ''}</div>
-          {vm.showsCountdown && (
-            <div className={styles.countdown}>{S.orderDetailTime.replace('%s', vm.countdown.text)}</div>
-          )}
-          <Card className={styles.card}>
-            <div className={styles.receiver}>
-              {`${address.addressRealname ?? ''}   ${address.addressMobPhone ?? ''}`}
-            </div>
-            <div className={styles.addressText}>{address.areaInfo ?? ''}</div>
-          </Card>
-          <Card className={styles.card}>
-            {(order.storeId ?? 0) > 0 && (
-              <Tappable className={styles.shop} onClick={() => void Nav.shopMainPage(order.storeId!)}>
-                <ImageLoader icon={order.storeLogo} width={21} height={21} fit="cover" />
-                <span className={styles.shopName}>{order.storeName ?? ''}</span>
-                <span className={styles.arrow}>›</span>
-              </Tappable>
+      <div className={styles.scroll}>
+        <BlueGradientWidget>
+          <div className={styles.content}>
+            <div className={styles.state}>{orderStateText(order.orderState) ?? ''}</div>
+            {vm.showsCountdown && (
+              <div className={styles.countdown}>{S.orderDetailTime.replace('%s', vm.countdown.text)}</div>
             )}
-            {(order.goodsList ?? []).map((goods, i) => (
-              <OrderItemWidget key={i} goods={goods} isScore={vm.isScore} />
-            ))}
-            <Row label={S.confirmOrderProductPrice}>{money(vm.goodsAmount.value)}</Row>
-            <Row label={S.confirmOrderPostFree}>{free ? S.pinkage : money(order.shippingFee)}</Row>
-            <div className={`${styles.row} ${styles.total}`}>
-              <span>{`${S.total}：`}</span>
-              <PriceView
-                price={order.orderAmount}
-                color={cssColor('accent')}
-                fontSize={16}
-                showSymbol={!vm.isScore}
-                showDecimal={!vm.isScore}
-              />
-            </div>
-            <Row label={S.orderNumber}>
-              {order.orderSn ?? ''}
-              <Tappable className={styles.copy} onClick={() => void vm.copyOrderSn()}>
-                {S.copy}
-              </Tappable>
-            </Row>
-            {!vm.isScore && order.paymentCode && (
-              <Row label={S.payType}>{getPayTypeText(order.paymentCode)}</Row>
-            )}
-            <Row label={S.orderTime}>{order.addTime ?? ''}</Row>
-            {!vm.isScore && order.paymentTime && <Row label={S.orderDetailPayTime}>{order.paymentTime}</Row>}
-          </Card>
-          <Card className={styles.card}>
-            <Row label={S.confirmOrderRemark}>{remark ? remark : S.nothing}</Row>
-          </Card>
-          <div className={styles.room} />
-        </div>
-      </BlueGradientWidget>
+            <Card className={styles.card}>
+              <div className={styles.receiver}>
+                {`${address.addressRealname ?? ''}   ${address.addressMobPhone ?? ''}`}
+              </div>
+              <div className={styles.addressText}>{address.areaInfo ?? ''}</div>
+            </Card>
+            <Card className={styles.card}>
+              {(order.storeId ?? 0) > 0 && (
+                <Tappable className={styles.shop} onClick={() => void Nav.shopMainPage(order.storeId!)}>
+                  <ImageLoader icon={order.storeLogo} width={21} height={21} fit="cover" />
+                  <span className={styles.shopName}>{order.storeName ?? ''}</span>
+                  <span className={styles.arrow}>›</span>
+                </Tappable>
+              )}
+              {(order.goodsList ?? []).map((goods, i) => (
+                <OrderItemWidget key={i} goods={goods} isScore={vm.isScore} />
+              ))}
+              <Row label={S.confirmOrderProductPrice}>{money(vm.goodsAmount.value)}</Row>
+              <Row label={S.confirmOrderPostFree}>{free ? S.pinkage : money(order.shippingFee)}</Row>
+              <div className={`${styles.row} ${styles.total}`}>
+                <span>{`${S.total}：`}</span>
+                <PriceView
+                  price={order.orderAmount}
+                  color={cssColor('accent')}
+                  fontSize={16}
+                  showSymbol={!vm.isScore}
+                  showDecimal={!vm.isScore}
+                />
+              </div>
+              <Row label={S.orderNumber}>
+                {order.orderSn ?? ''}
+                <Tappable className={styles.copy} onClick={() => void vm.copyOrderSn()}>
+                  {S.copy}
+                </Tappable>
+              </Row>
+              {!vm.isScore && order.paymentCode && (
+                <Row label={S.payType}>{getPayTypeText(order.paymentCode)}</Row>
+              )}
+              <Row label={S.orderTime}>{order.addTime ?? ''}</Row>
+              {!vm.isScore && order.paymentTime && (
+                <Row label={S.orderDetailPayTime}>{order.paymentTime}</Row>
+              )}
+            </Card>
+            <Card className={styles.card}>
+              <Row label={S.confirmOrderRemark}>{remark ? remark : S.nothing}</Row>
+            </Card>
+          </div>
+        </BlueGradientWidget>
+      </div>
       <BottomBar vm={vm} />
     </div>
   );
@@ -160,7 +160,11 @@ export class OrderDetailPage extends BaseStatePage<OrderDetailViewModel> {
   }
 
   onBuild(): ReactNode {
-    return <DetailView vm={this.viewModel} />;
+    return (
+      <FirstLoadView load={this.viewModel.firstLoad}>
+        <DetailView vm={this.viewModel} />
+      </FirstLoadView>
+    );
   }
 }
 

@@ -15,6 +15,7 @@ import type { Routes } from '@/app/nav/Routes';
 import { Address } from '@/models/Address';
 import { Order, OrderState } from '@/models/Order';
 import { copyText } from '@/core/device/Clipboard';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { OrderActions } from './orderActions';
 
 /** "订单详情" of a mall order (type 0) or a points order (type 1). */
@@ -24,6 +25,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   readonly order = bind(new Order());
   readonly goodsAmount = bind('0');
   readonly address = bind(new Address());
+  readonly firstLoad = new FirstLoad(() => this.getDetail());
   readonly countdown = new CountdownController();
   readonly scoreApi = new ScoreAPI();
   readonly actions = new OrderActions(this, () => void this.getDetail());
@@ -51,25 +53,29 @@ export class OrderDetailViewModel extends BaseViewModel {
   }
 
   getDetail(): Promise<void> {
-    return this.safe(async () => {
-      const order = this.isScore
-        ? await this.scoreApi.orderDetail(this.orderId)
-        : await this.actions.api.orderDetail(this.orderId);
-      this.order.value = order;
-      this.goodsAmount.value = order.goodsAmount(this.isScore);
-      const left = order.stime ?? 0;
-      // Only an unpaid mall order counts down; its end reloads the order.
-      if (this.isScore || order.orderState !== OrderState.waitPay || left < 1) this.countdown.cancelTimer();
-      else {
-        this.countdown.config(left);
-        this.countdown.start();
-      }
-      this.address.value = new Address({
-        addressRealname: order.reciverName,
-        addressMobPhone: order.reciverPhone,
-        areaInfo: order.reciverInfo,
-      });
-    });
+    const load = this.firstLoad;
+    return this.safe(
+      load.track(async () => {
+        const order = this.isScore
+          ? await this.scoreApi.orderDetail(this.orderId)
+          : await this.actions.api.orderDetail(this.orderId);
+        this.order.value = order;
+        this.goodsAmount.value = order.goodsAmount(this.isScore);
+        const left = order.stime ?? 0;
+        // Only an unpaid mall order counts down; its end reloads the order.
+        if (this.isScore || order.orderState !== OrderState.waitPay || left < 1) this.countdown.cancelTimer();
+        else {
+          this.countdown.config(left);
+          this.countdown.start();
+        }
+        this.address.value = new Address({
+          addressRealname: order.reciverName,
+          addressMobPhone: order.reciverPhone,
+          areaInfo: order.reciverInfo,
+        });
+      }),
+      { onError: load.failed },
+    );
   }
 
   get showsCountdown(): boolean {

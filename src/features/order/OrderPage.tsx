@@ -9,6 +9,8 @@ import { cssColor } from '@/core/theme/theme';
 import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
+import { Button } from '@/core/views/Button';
+import { TabBar, TabPages, type TabItem } from '@/core/views/TabBar';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -39,31 +41,10 @@ export function CountdownLine({ left }: { left: number }): ReactElement | null {
   );
 }
 
-export const TabBar = observer(function TabBar({
-  tabs,
-  index,
-  onTab,
-}: {
-  tabs: readonly { id: number; name: string }[];
-  index: number;
-  onTab: (index: number) => void;
-}): ReactElement {
-  return (
-    <div role="tablist" className={styles.tabs}>
-      {tabs.map((tab, i) => (
-        <Tappable
-          key={tab.id}
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-          onClick={() => onTab(i)}
-        >
-          {tab.name}
-        </Tappable>
-      ))}
-    </div>
-  );
-});
+/** The tab row of an order list: its states' names. */
+export function orderTabs(tabs: readonly { id: number; name: string }[]): TabItem[] {
+  return tabs.map((tab) => ({ key: tab.id, label: tab.name }));
+}
 
 const OrderRow = observer(function OrderRow({
   vm,
@@ -104,25 +85,19 @@ const OrderRow = observer(function OrderRow({
         </span>
         <span className={styles.buttons} onClick={(e) => e.stopPropagation()}>
           {(state === OrderState.waitPay || state === OrderState.waitShip) && (
-            <Tappable className={styles.outlined} onClick={() => askCancel(() => void vm.cancelOrder(order))}>
+            <Button kind="secondary" small onClick={() => askCancel(() => void vm.cancelOrder(order))}>
               {S.cancelOrder}
-            </Tappable>
+            </Button>
           )}
           {state === OrderState.waitPay && (
-            <Tappable
-              className={styles.filled}
-              onClick={() => PayDialog.show((code) => void vm.pay(order, code))}
-            >
+            <Button small onClick={() => PayDialog.show((code) => void vm.pay(order, code))}>
               {S.toPay}
-            </Tappable>
+            </Button>
           )}
           {state === OrderState.waitReceive && (
-            <Tappable
-              className={styles.filled}
-              onClick={() => askConfirmReceived(() => void vm.confirmOrder(order))}
-            >
+            <Button small onClick={() => askConfirmReceived(() => void vm.confirmOrder(order))}>
               {S.confirmReceived}
-            </Tappable>
+            </Button>
           )}
         </span>
       </div>
@@ -142,31 +117,30 @@ const OrderList = observer(function OrderList({
 }): ReactElement {
   const list = vm.lists[index]!;
   return (
-    <div className={styles.list} hidden={index !== vm.index.value}>
-      <Refresh
-        control={list.refreshControl}
-        onRefresh={() => void vm.loadTab(index)}
-        onLoading={() => void vm.loadTab(index)}
-        emptyView={<EmptyView image={EMPTY_PICTURE} />}
-        items={list.dataList}
-        getKey={orderKey}
-        renderItem={(order) => <OrderRow vm={vm} order={order} />}
-        listClassName={styles.rows}
-        estimateSize={220}
-      />
-    </div>
+    <Refresh
+      control={list.refreshControl}
+      onRefresh={() => void vm.loadTab(index)}
+      onLoading={() => void vm.loadTab(index)}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
+      items={list.dataList}
+      getKey={orderKey}
+      renderItem={(order) => <OrderRow vm={vm} order={order} />}
+      listClassName={styles.rows}
+      estimateSize={220}
+    />
   );
 });
 
 const OrderView = observer(function OrderView({ vm }: { vm: OrderViewModel }): ReactElement {
   return (
     <div className={styles.page}>
-      <TabBar tabs={ORDER_TABS} index={vm.index.value} onTab={(i) => vm.showTab(i)} />
-      <div className={styles.lists}>
-        {vm.visited.map((i) => (
-          <OrderList key={i} vm={vm} index={i} />
-        ))}
-      </div>
+      <TabBar tabs={orderTabs(ORDER_TABS)} index={vm.index.value} onChange={(i) => vm.showTab(i)} />
+      <TabPages
+        index={vm.index.value}
+        count={ORDER_TABS.length}
+        onChange={(i) => vm.showTab(i)}
+        pages={ORDER_TABS.map((_, i) => (vm.visited.includes(i) ? <OrderList vm={vm} index={i} /> : null))}
+      />
     </div>
   );
 });

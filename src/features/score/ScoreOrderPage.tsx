@@ -6,11 +6,13 @@ import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
-import { Card, Tappable } from '@/core/views/Tappable';
+import { Button } from '@/core/views/Button';
+import { TabBar, TabPages } from '@/core/views/TabBar';
+import { Card } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { OrderState, type Order } from '@/models/Order';
-import { askConfirmReceived, orderKey, TabBar } from '@/features/order/OrderPage';
+import { askConfirmReceived, orderKey, orderTabs } from '@/features/order/OrderPage';
 import { OrderItemWidget, orderStateText } from '@/features/order/orderViews';
 import orderStyles from '@/features/order/OrderPage.module.css';
 import styles from './score.module.css';
@@ -38,15 +40,15 @@ const ScoreOrderRow = observer(function ScoreOrderRow({
           <PriceView price={order.orderAmount} color={cssColor('accent')} fontSize={16} showSymbol={false} />
         </span>
         {order.orderState === OrderState.waitReceive && (
-          <Tappable
-            className={orderStyles.filled}
+          <Button
+            small
             onClick={(e) => {
               e.stopPropagation();
               askConfirmReceived(() => void vm.confirmOrder(order));
             }}
           >
             {S.confirmReceived}
-          </Tappable>
+          </Button>
         )}
       </div>
     </Card>
@@ -56,27 +58,29 @@ const ScoreOrderRow = observer(function ScoreOrderRow({
 const ScoreOrderView = observer(function ScoreOrderView({ vm }: { vm: ScoreOrderViewModel }): ReactElement {
   return (
     <div className={styles.page}>
-      <TabBar tabs={SCORE_ORDER_TABS} index={vm.index.value} onTab={(i) => vm.showTab(i)} />
-      <div className={orderStyles.lists}>
-        {vm.visited.value.map((i) => {
+      <TabBar tabs={orderTabs(SCORE_ORDER_TABS)} index={vm.index.value} onChange={(i) => vm.showTab(i)} />
+      <TabPages
+        index={vm.index.value}
+        count={SCORE_ORDER_TABS.length}
+        onChange={(i) => vm.showTab(i)}
+        pages={SCORE_ORDER_TABS.map((_, i) => {
+          if (!vm.visited.value.includes(i)) return null;
           const list = vm.lists[i]!;
           return (
-            <div key={i} className={orderStyles.list} hidden={i !== vm.index.value}>
-              <Refresh
-                control={list.refreshControl}
-                onRefresh={() => void list.load()}
-                onLoading={() => void list.load()}
-                emptyView={<EmptyView image={EMPTY_PICTURE} />}
-                items={list.dataList}
-                getKey={orderKey}
-                renderItem={(order) => <ScoreOrderRow vm={vm} order={order} />}
-                listClassName={orderStyles.rows}
-                estimateSize={220}
-              />
-            </div>
+            <Refresh
+              control={list.refreshControl}
+              onRefresh={() => void list.load()}
+              onLoading={() => void list.load()}
+              emptyView={<EmptyView image={EMPTY_PICTURE} />}
+              items={list.dataList}
+              getKey={orderKey}
+              renderItem={(order) => <ScoreOrderRow vm={vm} order={order} />}
+              listClassName={orderStyles.rows}
+              estimateSize={220}
+            />
           );
         })}
-      </div>
+      />
     </div>
   );
 });

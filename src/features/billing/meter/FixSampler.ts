@@ -40,6 +40,12 @@ export class FixSampler<T> implements Cancelable {
     }
   }
 
+  /** Takes the held fix now, if any (the next fix is then measured from this take). */
+  flush(): void {
+    const held = this.#held;
+    if (held !== undefined) this.#take(held, this.clock());
+  }
+
   /** Stops taking fixes and gives the one held, if any; `resume` starts taking again. */
   pause(): T | undefined {
     this.#paused = true;

@@ -161,6 +161,25 @@ describe('ReportQueue', () => {
     expect(q.replies.slice(1, 3)).toEqual([1, 3]);
   });
 
+  it('thins to the newest at 900 waiting while every report is lost and waits for its retry', async () => {
+    const q = queueWith(Array<'lost'>(REPORT_QUEUE_LIMIT).fill('lost'));
+    let largest = 0;
+    for (let i = 0; i < REPORT_QUEUE_LIMIT; i++) {
+      q.queue.push(i);
+      await vi.advanceTimersByTimeAsync(200); // each push retries the first, which is lost again
+      largest = Math.max(largest, q.queue.size);
+    }
+    expect(q.queue.inFlight).toBe(false);
+    expect(largest).toBe(REPORT_QUEUE_LIMIT - 1);
+    expect(q.queue.size).toBeLessThanOrEqual(REPORT_QUEUE_LIMIT / 2 + 1);
+    q.queue.push(REPORT_QUEUE_LIMIT);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(q.replies.at(-1)).toBe(REPORT_QUEUE_LIMIT);
+    expect(q.replies.at(-2)).toBe(REPORT_QUEUE_LIMIT - 1);
+    expect(q.replies).toEqual([...q.replies].sort((a, b) => a - b));
+    expect(q.replies.length).toBeGreaterThan(REPORT_QUEUE_LIMIT / 2 - 10);
+  });
+
   it('drains what waits and holds later pushes until released; a lost report fails the drain', async () => {
     const q = queueWith(['ok', 'lost']);
     q.queue.push(0);

@@ -1,66 +1,47 @@
-import { useRef, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { Tappable } from '@/core/views/Tappable';
+import { TabBar, TabPages } from '@/core/views/TabBar';
 import { S } from '@/app/i18n/S';
 import { TabPending } from '@/features/main/TabPending';
 import { ServiceViewModel } from './ServiceViewModel';
 import styles from './ServicePage.module.css';
 
-/** A horizontal move this long (px) that is wider than it is high switches the tab. */
-const SWIPE_MIN = 60;
-
 const ServiceView = observer(function ServiceView({ vm }: { vm: ServiceViewModel }): ReactElement {
   const current = vm.currentIndex.value;
   const pages = vm.pages.value;
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const t = e.changedTouches[0];
-    start.current = undefined;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) <= Math.abs(t.clientY - from.y)) return;
-    vm.select(current + (dx < 0 ? 1 : -1));
-  };
 
   return (
     <div className={styles.frame} style={{ paddingTop: Device.statusHeight }}>
-      <div className={styles.bar} role="tablist">
-        {vm.tabs.map((tab, i) => (
-          <Tappable
-            key={tab.id}
-            role="tab"
-            aria-selected={i === current}
-            className={styles.tab}
-            onClick={() => vm.select(i)}
-          >
-            {S[tab.name]}
-          </Tappable>
-        ))}
-      </div>
-      <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {vm.tabs.map((tab, i) => {
+      <TabBar
+        scroll
+        look="plain"
+        className={styles.bar}
+        tabClassName={styles.tab}
+        tabs={vm.tabs.map((tab) => ({ key: tab.id, label: S[tab.name] }))}
+        index={current}
+        onChange={(i) => vm.select(i)}
+      />
+      <TabPages
+        index={current}
+        count={vm.tabs.length}
+        onChange={(i) => vm.select(i)}
+        pages={vm.tabs.map((tab, i) => {
           const page = pages.get(i);
           if (!page && i !== current) return null;
           return (
-            <div key={tab.id} className={styles.page} role="tabpanel" hidden={i !== current}>
+            <Fragment key={tab.id}>
               {page ? (
                 page.toWidget()
               ) : (
                 <TabPending onRetry={vm.failed.value.has(i) ? () => void vm.loadPage(i) : undefined} />
               )}
-            </div>
+            </Fragment>
           );
         })}
-      </div>
+      />
     </div>
   );
 });
