@@ -17,6 +17,8 @@ export interface Start {
   switchFailures?: number;
   /** The stand-in IM server: answering ("normal"), "silent" or "refusing". */
   imMode?: 'normal' | 'silent' | 'refusing';
+  /** The stand-in serves every paged list empty. */
+  emptyLists?: boolean;
 }
 
 /** Every feature switch off: the main page with none of its optional tabs. */
@@ -28,10 +30,10 @@ export const ALL_OFF = { news: 0, goods: 0, information: 0, qvcar: 0 };
  */
 export async function prepare(
   page: Page,
-  { consented = false, user, switches, switchFailures, imMode }: Start = {},
+  { consented = false, user, switches, switchFailures, imMode, emptyLists }: Start = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ consented, user, switches, switchFailures, imMode, imKey }) => {
+    ({ consented, user, switches, switchFailures, imMode, imKey, emptyLists }) => {
       if (sessionStorage.getItem('osprey.e2e.prepared') === '1') return;
       sessionStorage.setItem('osprey.e2e.prepared', '1');
       if (consented) localStorage.setItem('CapacitorStorage.canShowPrivacy', 'false');
@@ -39,8 +41,9 @@ export async function prepare(
       if (switches) localStorage.setItem('osprey.demo.featureSwitches', JSON.stringify(switches));
       if (switchFailures) localStorage.setItem('osprey.demo.featureSwitchFailures', String(switchFailures));
       if (imMode) localStorage.setItem(imKey, imMode);
+      if (emptyLists) localStorage.setItem('osprey.demo.emptyLists', '1');
     },
-    { consented, user, switches, switchFailures, imMode, imKey: IM_MODE_KEY },
+    { consented, user, switches, switchFailures, imMode, imKey: IM_MODE_KEY, emptyLists },
   );
 }
 

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { Net } from '@/core/net/Net';
-import { NavManager } from '@/core/nav/NavManager';
+import { NavManager, PushType } from '@/core/nav/NavManager';
+import { ROUTE_NAMES } from '@/app/nav/NavConfig';
 import { webMapSearch } from '@/platform/MapSearchWeb';
 import { wechatWebState } from '@/platform/WechatPluginWeb';
 import { handlers } from './handlers';
@@ -15,6 +16,10 @@ declare global {
       requestLog: LoggedRequest[];
       /** The navigation stack, bottom first: each route's name and arguments. */
       routes: () => { name: string; arguments: unknown }[];
+      /** Closes every route above the lowest one of that name. */
+      backTo: (name: string) => void;
+      /** Every route of the table, in table order. */
+      routeNames: () => string[];
       /** Opens a route by name, as a screen would (its guard runs); for screens no other screen opens. */
       open: (name: string, args?: unknown) => void;
       /** The map searches' stand-in: its calls, and `setFailing` to make every search fail. */
@@ -42,6 +47,8 @@ export async function startMockWorker(): Promise<void> {
     net: Net.instance,
     requestLog,
     routes: () => NavManager.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
+    backTo: (name) => void NavManager.push(name, { pushType: PushType.offUntil }),
+    routeNames: () => [...ROUTE_NAMES],
     open: (name, args) => void NavManager.push(name, { arguments: args }),
     mapSearch: webMapSearch,
     wechat: wechatWebState,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/api/ApiError';
 import { Net, type NetInterceptor } from '@/core/net/Net';
 import { testNetConfig } from '@/test/apiSession';
@@ -8,6 +8,8 @@ import {
   apiGet,
   apiPost,
   badInts,
+  DEMO_EMPTY_LISTS_KEY,
+  fail,
   Form,
   lastRequest,
   needsUser,
@@ -248,6 +250,36 @@ describe('the stand-in frame', () => {
     resetMockState();
     expect(count).toBe(0);
     expect(requestLog).toEqual([]);
+  });
+});
+
+describe('the empty-lists switch', () => {
+  afterEach(() => localStorage.removeItem(DEMO_EMPTY_LISTS_KEY));
+
+  const items = [1, 2, 3];
+  it.each<[string, string | null, Record<string, unknown>, unknown, unknown]>([
+    ['off: a page keeps its items', null, { page: 1 }, { current_page: 1, last_page: 1, list: items }, null],
+    ['on: a page has none', '1', { page: 1 }, { current_page: 1, last_page: 0, list: [] }, null],
+    ['on: a bare list has none', '1', { page: 1 }, null, []],
+    [
+      'on: a request that is not paged keeps its reply',
+      '1',
+      {},
+      { current_page: 1, last_page: 1, list: items },
+      items,
+    ],
+  ])('%s', async (_name, stored, fields, paged, bare) => {
+    if (stored !== null) localStorage.setItem(DEMO_EMPTY_LISTS_KEY, stored);
+    server.use(
+      apiPost('Test/paged', () => pageOf(items, 1)),
+      apiPost('Test/bare', () => ok(items)),
+      apiPost('Test/failing', () => fail('不行')),
+    );
+    const n = net();
+    if (paged !== null) expect((await n.post('Test/paged', fields)).data).toEqual(paged);
+    if (bare !== null) expect((await n.post('Test/bare', fields)).data).toEqual(bare);
+    // A refusal stays a refusal.
+    await expect(n.post('Test/failing', fields)).rejects.toMatchObject({ message: '不行' });
   });
 });
 

@@ -169,8 +169,30 @@ function resolver(method: string, path: string, handle: ApiResolver): HttpRespon
       return handle({ form, request, token });
     };
     const scripted = scriptedAnswers.get(path)?.shift();
-    return scripted ? scripted(run) : run();
+    if (scripted) return scripted(run);
+    const res = await run();
+    return form.has('page') && emptyListsOn() ? emptied(res) : res;
   };
+}
+
+/** The demo's switch for its lists: "1" serves every paged list empty, to look at the screens' empty states. */
+export const DEMO_EMPTY_LISTS_KEY = 'osprey.demo.emptyLists';
+
+const emptyListsOn = (): boolean => globalThis.localStorage?.getItem(DEMO_EMPTY_LISTS_KEY) === '1';
+
+/** A successful list reply with no items: a bare list, or a page of one. Any other reply is left as it was. */
+async function emptied(res: Response): Promise<Response> {
+  const body = (await res
+    .clone()
+    .json()
+    .catch(() => null)) as { code?: unknown; result?: unknown } | null;
+  if (body?.code !== 200) return res;
+  const { result } = body;
+  if (Array.isArray(result)) return ok([]);
+  if (result && typeof result === 'object' && Array.isArray((result as { list?: unknown }).list)) {
+    return ok({ ...result, last_page: 0, list: [] });
+  }
+  return res;
 }
 
 /** The paths every handler module registers; the coverage test compares them with the API classes. */

@@ -30,7 +30,10 @@ function markerElement(marker: MapMarker, assetBase: string): HTMLElement {
   const el = document.createElement('div');
   el.className = styles.marker ?? '';
   el.dataset.markerId = marker.id;
-  if (marker.title) el.setAttribute('aria-label', marker.title);
+  if (marker.title) {
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', marker.title);
+  }
   if (marker.icon) {
     const img = document.createElement('img');
     img.src = /^(https?:|data:|blob:)/.test(marker.icon) ? marker.icon : `${assetBase}${marker.icon}`;

@@ -224,6 +224,22 @@ describe('pages and their own route', () => {
     expect(a).toHaveAttribute('inert');
     expect(b.style.visibility).toBe('visible');
   });
+
+  it('draws each route as a layer of its own, in stack order, every covered one hidden and inert', async () => {
+    await stackOf('A', 'B', 'C');
+    const layers = [...document.querySelectorAll<HTMLElement>('.tarn-route')];
+    expect(layers.map((l) => l.dataset.route)).toEqual(['/A', '/B', '/C']);
+    // The layer class isolates what a page raises (z-index, fixed parts) and hides a covered page's every part.
+    for (const l of layers) expect(l.classList.contains('layer')).toBe(true);
+    expect(layers.map((l) => [l.getAttribute('aria-hidden'), l.inert, l.style.visibility])).toEqual([
+      ['true', true, 'hidden'],
+      ['true', true, 'hidden'],
+      ['false', false, 'visible'],
+    ]);
+    act_(() => void NavManager.back());
+    expect(layers[1]!.getAttribute('aria-hidden')).toBe('false');
+    expect(layers[1]!.inert).toBe(false);
+  });
 });
 
 describe('pause and resume', () => {

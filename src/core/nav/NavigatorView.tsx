@@ -13,7 +13,8 @@ import { appNavigator } from './StackNavigator';
 
 /**
  * Shows the navigation stack. Every route keeps its page mounted; covered pages are hidden and inert, so their
- * state, scroll positions and typed text survive until they come back.
+ * state, scroll positions and typed text survive until they come back. Each route is a layer of its own: what a
+ * page raises (a floating button, a pinned card) stays inside its layer, under every route above it.
  */
 export const NavigatorView = observer(function NavigatorView(): ReactElement {
   const stack = appNavigator.stack;
@@ -30,7 +31,7 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
 const RouteLayer = memo(function RouteLayer({ route, current }: { route: RouteEntry; current: boolean }) {
   return (
     <div
-      className={`tarn-route ${styles.fill}`}
+      className={`tarn-route ${styles.fill} ${styles.layer}`}
       data-route={route.name}
       aria-hidden={!current}
       inert={!current}

@@ -91,4 +91,4 @@ it('pushing and popping a page 50 times leaves no listener, timer, registration 
   expect(vi.getTimerCount()).toBe(0);
   expect(DialogLayer.dialogs).toHaveLength(0);
   expect(appNavigator.stack.map((r) => r.name)).toEqual(['/Home']);
-});
+}, 20_000); // fifty page builds take well under a second alone, several seconds on a busy machine

@@ -274,7 +274,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
 
   #frame(): ReactNode {
     const detector = (
-      <div className={`tarn-page-body ${styles.body}`} onClick={this.#onBodyTap}>
+      <div className={`tarn-page-body ${styles.body}`} tabIndex={0} onClick={this.#onBodyTap}>
         {this.onBuild()}
       </div>
     );

@@ -49,7 +49,11 @@ export function RefreshFooterContent({
     case LoadStatus.idle:
       return footerText('上拉加载');
     case LoadStatus.loading:
-      return <SpinLoading aria-label="加载中" style={{ '--size': '20px' }} />;
+      return (
+        <span role="status" aria-label="加载中" className={styles.spin}>
+          <SpinLoading style={{ '--size': '20px' }} />
+        </span>
+      );
     case LoadStatus.failed:
       return (
         <span role="button" tabIndex={0} onClick={onRetryLoad} className={styles.retry}>
@@ -182,12 +186,15 @@ const RefreshView = observer(function Refresh({
   };
 
   return (
-    <div ref={attachScroller} className={`tarn-refresh ${styles.scroller}`}>
+    // Focusable, so that a keyboard can scroll a list that holds nothing focusable.
+    <div ref={attachScroller} tabIndex={0} className={`tarn-refresh ${styles.scroller}`}>
       <PullToRefresh disabled={!onRefresh} onRefresh={() => controller.pulled(refreshStep)}>
         <div ref={headRef}>
           {controller.requested.value && (
             <div className={`tarn-refresh-header ${styles.header}`}>
-              <SpinLoading aria-label="刷新中" style={{ '--size': '20px' }} />
+              <span role="status" aria-label="刷新中" className={styles.spin}>
+                <SpinLoading style={{ '--size': '20px' }} />
+              </span>
             </div>
           )}
           {header}

@@ -8,7 +8,8 @@ export const color = {
   primary: '#568DD9',
   /** A price, a badge, a warning. */
   accent: '#FA2C19',
-  link: '#03A9F4',
+  /** A link in running text and "点击重试": the light blue dark enough to read on white and the page grey. */
+  link: '#01579B',
   /** A text button on a white card (a dialog's confirm): the link blue dark enough to read, 4.8:1 on white. */
   action: '#0277BD',
   /** The blue app bar of the order screens, over their blue page background; its text and arrow are white. */
@@ -21,7 +22,10 @@ export const color = {
   text: '#333333',
   textStrong: '#000000',
   textSecondary: '#666666',
-  textMuted: '#999999',
+  /** Grey secondary text: 4.5:1 or more on every light ground the app uses (white, the page grey, fields). */
+  textMuted: '#6B6B6B',
+  /** The paler grey a few rows and sheets are drawn in as designed (an address's region, a sheet's "取消"). */
+  textPale: '#999999',
   /** The empty and failure pictures' placeholder. */
   placeholder: '#9E9E9E',
   disabled: '#CCCCCC',
@@ -98,6 +102,8 @@ export const color = {
   onPrimaryFill: 'rgba(255, 255, 255, 0.4)',
   onPrimaryBorder: 'rgba(255, 255, 255, 0.5)',
   onPrimaryMark: 'rgba(255, 255, 255, 0.35)',
+  /** The brand blue darkened so small white text reads on it (5:1): search boxes and pills on a light ground. */
+  primaryStrong: '#3B6FB6',
   /** Behind a bottom sheet route: the screen under it, dimmed. */
   sheetShade: 'rgba(0, 0, 0, 0.38)',
   /** The payment kinds' marks. */

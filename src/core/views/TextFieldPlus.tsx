@@ -41,6 +41,8 @@ export interface TextFieldPlusProps {
   color?: string;
   hintColor?: string;
   hintText?: string;
+  /** The field's name for assistive technology, where no visible label or hint names it. */
+  label?: string;
   fontSize?: number;
   /** After each committed user edit, and with '' after each clear. */
   onChanged?: (text: string) => void;
@@ -231,6 +233,7 @@ const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusPr
     className: styles.input,
     value: text,
     placeholder: hintText,
+    'aria-label': props.label,
     autoFocus: autofocus,
     enterKeyHint: textInputAction,
     inputMode: INPUT_MODE[keyboardType],

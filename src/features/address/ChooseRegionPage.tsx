@@ -21,7 +21,7 @@ const AreaList = observer(function AreaList({
   const regions: Region[] = vm.levelList[level]?.child ?? [];
   const mark = vm.marked[level];
   return (
-    <div role="listbox" className={styles.list}>
+    <div role="listbox" aria-label={vm.selectedList[level]?.regionName ?? ''} className={styles.list}>
       {regions.map((region, i) => {
         const on = mark?.equals(region) === true;
         return (
@@ -46,6 +46,7 @@ const RegionSheet = observer(function RegionSheet({ vm }: { vm: ChooseRegionView
   return (
     <div className={styles.shade}>
       <div
+        role="button"
         aria-label="关闭"
         className={styles.outside}
         onClick={() => {

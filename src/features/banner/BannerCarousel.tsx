@@ -37,7 +37,12 @@ export const BannerCarousel = observer(function BannerCarousel({
         >
           {banners.map((banner, i) => (
             <Swiper.Item key={i}>
-              <BannerView banner={banner} radius={radius} height={height} />
+              <BannerView
+                banner={banner}
+                radius={radius}
+                height={height}
+                label={`${i + 1}/${banners.length}`}
+              />
             </Swiper.Item>
           ))}
         </Swiper>

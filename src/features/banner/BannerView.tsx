@@ -13,6 +13,8 @@ export interface BannerViewProps {
   radius?: number;
   /** The card's height; a carousel gives its own. */
   height?: number | string;
+  /** The card's name for assistive technology when the banner has no title (a carousel gives "2/5"). */
+  label?: string;
 }
 
 /**
@@ -24,6 +26,7 @@ export const BannerView = observer(function BannerView({
   disableTap = false,
   radius = 0,
   height = 200,
+  label,
 }: BannerViewProps): ReactElement {
   const picture = (
     <ImageLoader icon={banner?.advCode} width="100%" height="100%" fit="cover" borderRadius={radius} />
@@ -40,7 +43,7 @@ export const BannerView = observer(function BannerView({
     <Tappable
       className={styles.card}
       style={style}
-      aria-label={banner?.advTitle || undefined}
+      aria-label={banner?.advTitle || label}
       onClick={() => {
         // A link pasted with blanks around it is still an address, not text to show.
         if (banner?.hasLink) void Nav.browserPage(banner.advLink?.trim());

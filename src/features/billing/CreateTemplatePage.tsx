@@ -38,6 +38,7 @@ const FeeInput = observer(function FeeInput({
         controller={controller}
         keyboardType={keyboardType}
         inputFormatters={decimal ? DECIMALS : DIGITS}
+        label={label}
         maxLength={maxLength}
         maxLines={1}
         textAlign="center"

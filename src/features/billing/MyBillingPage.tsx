@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { PriceView } from '@/core/views/PriceView';
@@ -46,6 +47,7 @@ const List = observer(function List({ vm }: { vm: MyBillingViewModel }): ReactEl
       control={vm.refreshControl}
       onRefresh={vm.load}
       onLoading={vm.load}
+      emptyView={<EmptyView image={EMPTY_PICTURE} />}
       items={vm.dataList}
       getKey={orderKey}
       renderItem={(order) => <Record order={order} vm={vm} />}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -28,6 +29,7 @@ const List = observer(function List({ vm }: { vm: TemplateViewModel }): ReactEle
         control={vm.refreshControl}
         onRefresh={vm.load}
         onLoading={vm.load}
+        emptyView={<EmptyView image={EMPTY_PICTURE} />}
         items={vm.dataList}
         getKey={templateKey}
         renderItem={(template) => <TemplateCard template={template} />}

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
+import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { TabBar } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
@@ -49,7 +50,9 @@ const CarCodeView = observer(function CarCodeView({ vm }: { vm: CarCodeViewModel
             </Tappable>
             <span className={styles.hint}>{S.clickImagePreview}</span>
           </>
-        ) : null}
+        ) : (
+          <EmptyView image={EMPTY_PICTURE} className={styles.empty} />
+        )}
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
+import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { CarItem, carKey } from './CarItem';
 import { CarViewModel } from './CarViewModel';
 import { GatherEnterWidget } from './GatherEnterWidget';
@@ -19,6 +19,7 @@ const CarListView = observer(function CarListView({ vm }: { vm: CarViewModel }):
     <div className={styles.frame}>
       <div className={styles.head}>
         <SearchWidget
+          {...SEARCH_ON_LIGHT}
           focusNode={vm.focusNode}
           onSearch={(text) => void vm.search(text)}
           canEmpty

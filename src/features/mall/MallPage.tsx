@@ -5,7 +5,7 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { Nav } from '@/app/nav/Nav';
-import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
+import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { CartButton, MallRefresh } from './mallParts';
 import { goodsGrid } from './MallWidget';
@@ -44,7 +44,11 @@ const MallView = observer(function MallView({ vm }: { vm: MallViewModel }): Reac
   return (
     <div className={styles.frame}>
       <div className={styles.head}>
-        <SearchWidget focusNode={vm.focusNode} onSearch={(keyword) => void Nav.mallListPage({ keyword })} />
+        <SearchWidget
+          {...SEARCH_ON_LIGHT}
+          focusNode={vm.focusNode}
+          onSearch={(keyword) => void Nav.mallListPage({ keyword })}
+        />
       </div>
       <div className={styles.list}>
         <MallRefresh

@@ -56,6 +56,7 @@ const Gallery = observer(function Gallery({ vm }: { vm: ProductViewModel }): Rea
             <Swiper.Item key={i}>
               <Tappable
                 className={styles.slide}
+                aria-label={`${i + 1}/${entries.length}`}
                 onClick={() => void Nav.previewPage(entries.map(previewOf), { index: i })}
               >
                 <ImageLoader

@@ -7,7 +7,7 @@ import { TabBar, TabPages } from '@/core/views/TabBar';
 import { IconButton, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
-import { SearchWidget } from '@/app/screens/widgets/SearchWidget';
+import { SEARCH_ON_LIGHT, SearchWidget } from '@/app/screens/widgets/SearchWidget';
 import { BannerCarousel } from '@/features/banner/BannerCarousel';
 import { MarketItemPage } from './MarketItemPage';
 import { MarketItemViewModel } from './MarketItemViewModel';
@@ -60,6 +60,7 @@ const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel })
     <div ref={root} className={styles.home} data-visibility-key="marketMessagePage">
       <div className={styles.searchRow}>
         <SearchWidget
+          {...SEARCH_ON_LIGHT}
           focusNode={vm.focusNode}
           onSearch={(keyword) => void Nav.categoryListPage({ keyword })}
         />

@@ -30,7 +30,7 @@ const Products = observer(function Products({ vm }: { vm: IndexViewModel }): Rea
         ))}
       </div>
       {/* Swiping moves the page and leaves the choice alone. */}
-      <div ref={pager} className={styles.pager} data-testid="product-pager">
+      <div ref={pager} tabIndex={0} className={styles.pager} data-testid="product-pager">
         {vm.products.map((p) => (
           <div key={p.name} className={styles.page} aria-label={p.name}>
             <div className={styles.pageCard}>

@@ -57,6 +57,14 @@ describe('opening', () => {
     expect(toast).toHaveBeenCalledWith('保存失败');
   });
 
+  it.each([
+    ['no list', null],
+    ['items it cannot show', ['https://img.osprey.test/a.jpg', 7, { url: 3 }]],
+  ])('with %s says the picture cannot be shown, not a black screen', async (_name, data) => {
+    await openPreview({ data, index: 0 });
+    expect(screen.getByText('图片加载失败')).toBeVisible();
+  });
+
   it('with showTitle false keeps the back button but shows no title', async () => {
     await openPreview({ data: items, index: 0, showTitle: false });
     expect(title()).toBeUndefined();

@@ -10,6 +10,7 @@ import { WidgetExt } from '@/core/utils/WidgetExt';
 import { BackArrowIcon, PlayCircleIcon } from '@/core/views/icons';
 import { Tappable } from '@/core/views/Tappable';
 import { VideoPlayerWidget } from '@/core/views/VideoPlayerWidget';
+import { S } from '@/app/i18n/S';
 import { PreviewDataType } from './PreviewData';
 import styles from './PreviewPage.module.css';
 import { PreviewViewModel } from './PreviewViewModel';
@@ -50,7 +51,9 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
       <div className={styles.page}>
         <Observer>
           {() =>
-            vm.list.length === 0 ? null : (
+            vm.list.length === 0 ? (
+              <div className={styles.failed}>{S.imageLoadFail}</div>
+            ) : (
               <Swiper
                 ref={this.#swiper}
                 defaultIndex={vm.page.value}

@@ -33,6 +33,7 @@ export const AvatarListWidget = observer(function AvatarListWidget({
       ))}
       {shown.length > 0 ? (
         <span
+          role="img"
           aria-label="更多"
           className={styles.more}
           style={{ left: step * shown.length, width: size, height: size }}

@@ -43,6 +43,9 @@ export interface SearchWidgetProps {
   autoClean?: boolean;
 }
 
+/** The box's colours where it sits on a light ground rather than on the blue header: white on a strong blue. */
+export const SEARCH_ON_LIGHT = { color: cssColor('onPrimary'), bgColor: cssColor('primaryStrong') } as const;
+
 /** A rounded one-line search box; the keyboard's search key searches (see `searchOutcome`). */
 export const SearchWidget = observer(function SearchWidget({
   focusNode,
