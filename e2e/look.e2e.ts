@@ -185,15 +185,7 @@ const ALLOWED: Exception[] = [
  * alignment; missing pictures). Emptied when that work lands.
  */
 const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
-  { route: '/AddOrEditAddressPage', check: 'target' },
-  { route: '/CarInfoPage', check: 'target' },
-  { route: '/CategoryListPage', check: 'target' },
-  { route: '/ChargingPage', check: 'target' },
-  { route: '/CreateBillingPage', check: 'target' },
-  { route: '/CreateTemplatePage', check: 'target' },
-  { route: '/DetailPage', check: 'target' },
   { route: '/JoinShopCertificatePage', check: 'centre' },
-  { route: '/MainPage', check: 'target' },
   { route: '/MallListPage', check: 'target' },
   { route: '/MarketInfoPage', check: 'target' },
   { route: '/MyApplyCarGatherPage', check: 'target' },

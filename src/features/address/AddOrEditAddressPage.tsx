@@ -89,6 +89,7 @@ const Editor = observer(function Editor({ vm }: { vm: AddOrEditAddressViewModel 
         </span>
         <Switch
           aria-label={S.setDefaultAddress}
+          className={styles.switch}
           checked={vm.isDefault.value === 1}
           onChange={(on) => vm.setDefault(on)}
         />

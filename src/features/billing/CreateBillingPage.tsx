@@ -121,6 +121,7 @@ const Choices = observer(function Choices({
             checked={vm.voice.value}
             onChange={(on) => vm.setVoice(on)}
             aria-label={S.createBillingPlayer}
+            className={styles.switch}
             style={{ '--checked-color': cssColor('primary') }}
           />
         }

@@ -151,13 +151,13 @@ const SlotTable = observer(function SlotTable({
       {slots.map((slot, i) => (
         <div key={i} className={styles.slot} data-testid="slot">
           <Tappable className={styles.slotBox} onClick={() => page.showTimeDialog(i)}>
-            {`${slot.startTime}-${slot.endTime}`}
+            <span className={styles.slotFace}>{`${slot.startTime}-${slot.endTime}`}</span>
           </Tappable>
           <Tappable className={styles.slotBox} onClick={() => page.showStartPriceDialog(i)}>
-            {`${slot.startingPrice}${S.yuan}`}
+            <span className={styles.slotFace}>{`${slot.startingPrice}${S.yuan}`}</span>
           </Tappable>
           <Tappable className={styles.slotBox} onClick={() => page.showStartDistanceDialog(i)}>
-            {`${slot.startingKm}${S.km}`}
+            <span className={styles.slotFace}>{`${slot.startingKm}${S.km}`}</span>
           </Tappable>
           {i === slots.length - 1 ? (
             <AddSlotButton page={page} />

@@ -1,6 +1,7 @@
 import { createRef, useRef, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { TabBar } from '@/core/views/TabBar';
 import { Device } from '@/core/device/Device';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -33,18 +34,14 @@ const TabBody = observer(function TabBody({ vm }: { vm: DetailViewModel }): Reac
   return (
     <>
       <div className={styles.tabs} data-pinned={vm.pinned.value}>
-        <Tabs
-          style={{ '--active-line-height': '4px', '--title-font-size': 'var(--osprey-font-md)' }}
-          activeKey={String(vm.tabIndex.value)}
-          onChange={(key) => {
-            vm.tabIndex.value = Number(key);
-            swiper.current?.swipeTo(Number(key));
+        <TabBar
+          tabs={vm.tabIds.map((id) => ({ key: id, label: vm.tabTitles[id] }))}
+          index={vm.tabIndex.value}
+          onChange={(i) => {
+            vm.tabIndex.value = i;
+            swiper.current?.swipeTo(i);
           }}
-        >
-          {vm.tabIds.map((id) => (
-            <Tabs.Tab key={String(id)} title={vm.tabTitles[id]} />
-          ))}
-        </Tabs>
+        />
       </div>
       {/* Until the tabs pin, a drag on a list scrolls the header away first. */}
       <div className={vm.pinned.value ? styles.body : `${styles.body} ${styles.locked}`}>

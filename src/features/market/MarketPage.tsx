@@ -65,13 +65,15 @@ const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel })
           onSearch={(keyword) => void Nav.categoryListPage({ keyword })}
         />
         <Tappable className={styles.cityBox} onClick={() => void vm.updateAddress()}>
-          <ImageLoader
-            icon="assets/images/message_location.png"
-            width={14}
-            height={14}
-            placeholderColor="transparent"
-          />
-          <span className={styles.cityName}>{vm.cityName.value}</span>
+          <span className={styles.cityFace}>
+            <ImageLoader
+              icon="assets/images/message_location.png"
+              width={14}
+              height={14}
+              placeholderColor="transparent"
+            />
+            <span className={styles.cityName}>{vm.cityName.value}</span>
+          </span>
         </Tappable>
       </div>
       <div className={styles.carousel}>

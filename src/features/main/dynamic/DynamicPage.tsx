@@ -4,7 +4,7 @@ import { Device } from '@/core/device/Device';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { Refresh } from '@/core/refresh/Refresh';
 import { ImageLoader } from '@/core/views/ImageLoader';
-import { Tappable } from '@/core/views/Tappable';
+import { IconButton } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { articleKey, NewsItem } from '@/features/news/NewsItem';
@@ -21,9 +21,9 @@ const HeaderButton = observer(function HeaderButton({
   onTap: () => void;
 }) {
   return (
-    <Tappable aria-label={label} onClick={onTap} className={styles.headerButton}>
+    <IconButton label={label} onClick={onTap} className={styles.headerButton}>
       <ImageLoader icon={icon} width={22} height={22} fit="cover" placeholderColor="transparent" />
-    </Tappable>
+    </IconButton>
   );
 });
 
