@@ -192,15 +192,7 @@ const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
   { route: '/CreateBillingPage', check: 'target' },
   { route: '/CreateTemplatePage', check: 'target' },
   { route: '/DetailPage', check: 'target' },
-  { route: '/JoinShopCertificatePage', check: 'centre' },
   { route: '/MainPage', check: 'target' },
-  { route: '/MallListPage', check: 'target' },
-  { route: '/MarketInfoPage', check: 'target' },
-  { route: '/MyApplyCarGatherPage', check: 'target' },
-  { route: '/MyCarPage', check: 'target' },
-  { route: '/ShopMainPage', check: 'centre' },
-  { route: '/SplashPage', check: 'target' },
-  { route: '/TemplatePage', check: 'centre' },
 ];
 
 const excused = (route: string, f: LookFault) =>
