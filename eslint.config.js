@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import mobx from 'eslint-plugin-mobx';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
@@ -65,6 +66,14 @@ export default defineConfig([
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // A component that is not an observer draws the observable state it first read and never redraws: every
+  // component of the screens, the shell and the shared views is one.
+  {
+    files: ['src/features/**/*.tsx', 'src/app/**/*.tsx', 'src/core/views/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { mobx },
+    rules: { 'mobx/missing-observer': 'error' },
   },
   layer(['src/core/**'], []),
   layer(['src/models/**'], []),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBER, openMain, shownRoute } from './support';
+import { MEMBER, openMain, scenario, shownRoute } from './support';
 
 const picture = (name: string) => ({
   name,
@@ -13,6 +13,19 @@ const sent = (page: Page, path: string) =>
     path,
   );
 const SWITCHES = { news: 1, goods: 0, information: 1, qvcar: 1 };
+
+test('market home: banners that come after the classes still show', async ({ page }) => {
+  await openMain(page, { user: MEMBER, switches: SWITCHES });
+  await scenario(page).delayNext('Article/article_ad_list', 1500);
+  const main = shownRoute(page, '/MainPage');
+  await main.getByRole('tab', { name: '服务' }).click();
+  const home = main.locator('[data-visibility-key="marketMessagePage"]');
+  const slides = home.locator('.adm-swiper-item');
+  await expect(home.getByRole('tab').first()).toBeVisible();
+  expect(await slides.count()).toBe(0);
+  await expect.poll(() => slides.count()).toBeGreaterThan(0);
+  await expect(slides.first()).toBeVisible();
+});
 
 test('market: the city reloads the tab, a listing favourited, a new listing with two pictures', async ({
   page,

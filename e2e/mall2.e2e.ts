@@ -284,7 +284,11 @@ test('shop registration with picked pictures, then "保存成功" and the main p
   await account.getByPlaceholder('请输入店铺账号', { exact: true }).fill('wangji');
   await account.getByPlaceholder('请输入店铺登录密码').fill('secret1');
   await account.getByPlaceholder('请输入法人真实姓名').fill('王建国');
-  await account.getByPlaceholder('请输入店铺账号绑定手机号码').fill('13800000000');
+  const phone = account.getByPlaceholder('请输入店铺账号绑定手机号码');
+  await phone.fill('13800000000');
+  // The button steps aside while the keyboard is up and comes back when it goes down.
+  await expect(account.getByRole('button', { name: '下一步' })).toBeHidden();
+  await phone.blur();
   await account.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => top(page)).toBe('/JoinShopInfoPage');
   expect((await sent(page, 'Users/join_store'))[0]).toMatchObject({ type: '1', store_name: '王记车品' });

@@ -58,7 +58,7 @@ ${sheets.map((s) => `.tarn-route:has(+ ${s})`).join(',\n')} { visibility: visibl
  * The application root: the navigator with its routes (the home screen was opened at start-up), the overlay
  * dialog layer above it, the theme and the Chinese locale.
  */
-export function AppRoot(): ReactElement {
+export const AppRoot = observer(function AppRoot(): ReactElement {
   useEffect(() => {
     document.documentElement.lang = 'zh-CN';
     document.title = S.appName;
@@ -70,4 +70,4 @@ export function AppRoot(): ReactElement {
       <DialogLayerView />
     </div>
   );
-}
+});

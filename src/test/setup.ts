@@ -8,6 +8,7 @@ import { cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { catalogue } from '@/app/i18n/catalogue';
 import { registerTexts } from '@/core/i18n/strRes';
+import { closeImConnections } from '@/mocks/handlers/imHandlers';
 import { server } from '@/mocks/server';
 import { resetMockState } from '@/mocks/support';
 
@@ -27,4 +28,7 @@ afterEach(() => {
   resetMockState();
   cleanup();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  closeImConnections();
+  server.close();
+});

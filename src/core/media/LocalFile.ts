@@ -16,6 +16,10 @@ export function isLocalFile(value: unknown): value is LocalFile {
   );
 }
 
+/** Whether a picked asset comes with a file to read: its bytes (in the browser) or its path (on the device). */
+export const hasFile = (value: unknown): value is LocalFile =>
+  isLocalFile(value) && (value.blob !== undefined || value.path !== '');
+
 /** An address the web view can load the file from (on the device, its path made loadable). */
 export function fileSrc(path: string): string {
   return Capacitor.convertFileSrc(path);

@@ -25,7 +25,7 @@ import { UtilsManager } from '@/core/UtilsManager';
 import { BackArrowIcon } from '@/core/views/Svg';
 import { Tappable } from '@/core/views/Tappable';
 import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
-import { AppBar } from './AppBar';
+import { AppBar, type AppBarTone } from './AppBar';
 import styles from './StatePageEx.module.css';
 
 /** Something that holds the focus: an element, or a ref to one. */
@@ -110,13 +110,18 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     NavManager.back();
   }
 
+  /** The app bar's colours. */
+  appBarTone(): AppBarTone {
+    return 'light';
+  }
+
   /** No app bar when there is neither a title, nor an action, nor a leading view. */
   onCreateAppBar(): ReactNode {
     const title = this.onCreateTitle();
     const actions = this.onCreateAppBarActions();
     const leading = this.onCreateAppBarBack();
     if (isNone(title) && actions === undefined && isNone(leading)) return undefined;
-    return <AppBar title={title} actions={actions} leading={leading} />;
+    return <AppBar title={title} actions={actions} leading={leading} tone={this.appBarTone()} />;
   }
 
   getFocusNodes(): FocusNode[] {

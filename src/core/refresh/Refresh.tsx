@@ -118,6 +118,12 @@ const RefreshView = observer(function Refresh({
     [control, controller, onRefresh],
   );
 
+  // A short, eased glide back to the first row.
+  useEffect(
+    () => controller.attachScroller(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })),
+    [controller],
+  );
+
   // The first page loads once the list has been drawn.
   useEffect(() => {
     const id = requestAnimationFrame(() => control.requestRefresh());

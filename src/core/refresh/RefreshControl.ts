@@ -24,6 +24,7 @@ export class RefreshController {
   /** True while the header shows a refresh that `requestRefresh` started (a pull shows its own). */
   readonly requested = bind(false);
   #view: (() => void) | undefined;
+  #scroller: (() => void) | undefined;
   #headerDone: (() => void) | undefined;
 
   /** The list view's refresh step, while a view is attached. */
@@ -32,6 +33,19 @@ export class RefreshController {
     return () => {
       if (this.#view === refreshStep) this.#view = undefined;
     };
+  }
+
+  /** The list view's way of scrolling back to its first row, while a view is attached. */
+  attachScroller(scrollToTop: () => void): () => void {
+    this.#scroller = scrollToTop;
+    return () => {
+      if (this.#scroller === scrollToTop) this.#scroller = undefined;
+    };
+  }
+
+  /** Scrolls the attached list back to its first row; nothing without a view. */
+  scrollToTop(): void {
+    this.#scroller?.();
   }
 
   /** Shows the header and runs the view's refresh step; nothing without a view. */
@@ -75,6 +89,7 @@ export class RefreshController {
 
   dispose(): void {
     this.#view = undefined;
+    this.#scroller = undefined;
     this.#finishHeader();
   }
 

@@ -12,6 +12,8 @@ export const color = {
   link: '#01579B',
   /** A text button on a white card (a dialog's confirm): the link blue dark enough to read, 4.8:1 on white. */
   action: '#0277BD',
+  /** The blue app bar of the order screens, over their blue page background; its text and arrow are white. */
+  appBarBlue: '#568DD9',
   /** The page's background. */
   background: '#F7F7F7',
   /** The shell's background behind every route. */

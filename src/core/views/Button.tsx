@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Tappable, type TappableProps } from './Tappable';
 import styles from './Button.module.css';
@@ -19,7 +20,7 @@ const join = (...names: (string | undefined | false)[]) => names.filter(Boolean)
 
 /** The app's button: a centred label, a finger-sized target, pressed and disabled looks from the theme. A
  *  screen's class sets its size, corners and font; the colours come from the kind. */
-export function Button({
+export const Button = observer(function Button({
   kind = 'primary',
   block = false,
   small = false,
@@ -41,4 +42,4 @@ export function Button({
       {...props}
     />
   );
-}
+});

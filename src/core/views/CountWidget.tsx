@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { ToastUtil } from '@/core/toast/ToastUtil';
@@ -21,7 +22,13 @@ export interface CountWidgetProps {
 }
 
 /** The quantity stepper: keeps the count between 1 and `max` and says so when a request goes past either end. */
-export function CountWidget({ count, maxTip, minTip, onChanged, max = 999 }: CountWidgetProps) {
+export const CountWidget = observer(function CountWidget({
+  count,
+  maxTip,
+  minTip,
+  onChanged,
+  max = 999,
+}: CountWidgetProps) {
   const [controller] = useState(() => new ChinaTextEditController());
   // Edits can only come from a user once the stepper is on screen; those notify the parent.
   const built = useRef(false);
@@ -71,4 +78,4 @@ export function CountWidget({ count, maxTip, minTip, onChanged, max = 999 }: Cou
       </Tappable>
     </div>
   );
-}
+});

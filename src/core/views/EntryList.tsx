@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ImageLoader } from './ImageLoader';
 import { ItemButton } from './ItemButton';
@@ -11,7 +12,7 @@ export interface EntryListItem {
 }
 
 /** A card of settings-style rows, one per entry, each opening its own screen. */
-export function EntryList({
+export const EntryList = observer(function EntryList({
   entries,
   className,
 }: {
@@ -34,4 +35,4 @@ export function EntryList({
       ))}
     </Card>
   );
-}
+});

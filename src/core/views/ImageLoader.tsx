@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { isValidElement, useCallback, useState, type CSSProperties, type ReactElement } from 'react';
 import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
@@ -55,7 +56,7 @@ function blobKey(blob: Blob): string {
 }
 
 /** One image in a box of the given size with rounded corners, a flat placeholder while loading and on failure. */
-export function ImageLoader(props: ImageLoaderProps) {
+const ImageLoaderView = observer(function ImageLoader(props: ImageLoaderProps) {
   const { width, height, borderRadius = 0 } = props;
   const source = sourceOf(props.icon);
   const box: CSSProperties = {
@@ -94,7 +95,7 @@ export function ImageLoader(props: ImageLoaderProps) {
   // A new source is a new picture: its loading state starts again.
   const key = source.kind === 'blob' ? blobKey(source.blob) : `${source.kind}:${source.src}`;
   return <Picture key={key} source={source} box={box} {...props} />;
-}
+});
 
 const PLACEHOLDER = color.placeholder;
 
@@ -108,7 +109,7 @@ const MASK_SIZE: Record<ImageFit, string> = {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-function Picture({
+const Picture = observer(function Picture({
   source,
   box,
   fit = 'cover',
@@ -176,14 +177,16 @@ function Picture({
       )}
     </span>
   );
-}
+});
 
-/** The app's avatar: cover, corners of 4, grey placeholder. */
-ImageLoader.avatar = (icon: unknown, width?: number, height?: number) => (
-  <ImageLoader icon={icon} width={width} height={height} fit="cover" borderRadius={4} />
-);
+export const ImageLoader = Object.assign(ImageLoaderView, {
+  /** The app's avatar: cover, corners of 4, grey placeholder. */
+  avatar: (icon: unknown, width?: number, height?: number) => (
+    <ImageLoader icon={icon} width={width} height={height} fit="cover" borderRadius={4} />
+  ),
 
-/** A round avatar. */
-ImageLoader.avatarCircle = (icon: unknown, { width, height }: { width?: number; height?: number } = {}) => (
-  <ImageLoader icon={icon} width={width} height={height} fit="cover" borderRadius={360} />
-);
+  /** A round avatar. */
+  avatarCircle: (icon: unknown, { width, height }: { width?: number; height?: number } = {}) => (
+    <ImageLoader icon={icon} width={width} height={height} fit="cover" borderRadius={360} />
+  ),
+});

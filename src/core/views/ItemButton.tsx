@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
@@ -26,7 +27,7 @@ export interface ItemButtonProps {
  * The settings-style row: icon, label, value or the caller's view, and a chevron; the whole row is one button.
  * Without `onPressed` it does not react to taps, so it can hold an input field.
  */
-export function ItemButton({
+export const ItemButton = observer(function ItemButton({
   icon,
   title,
   titleWidth,
@@ -93,4 +94,4 @@ export function ItemButton({
       {content}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import Decimal from 'decimal.js';
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
@@ -32,9 +33,9 @@ export interface PriceViewProps {
 }
 
 /** A money amount: "￥", a larger integer part, two decimals and an optional unit. */
-export function PriceView(props: PriceViewProps): ReactElement {
+export const PriceView = observer(function PriceView(props: PriceViewProps): ReactElement {
   return priceElement(props);
-}
+});
 
 /**
  * What `PriceView` draws, as an element of the caller's own render: a view that redraws often (the meter's

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './icons.module.css';
 
@@ -10,7 +11,12 @@ export interface IconProps {
 }
 
 /** The frame every line icon is drawn in; areas draw their own icons in it. */
-export function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }) {
+export const Svg = observer(function Svg({
+  size = '1em',
+  color,
+  style,
+  children,
+}: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -29,13 +35,13 @@ export function Svg({ size = '1em', color, style, children }: IconProps & { chil
       {children}
     </svg>
   );
-}
+});
 
 /** The back arrow of every header. */
-export function BackArrowIcon(props: IconProps) {
+export const BackArrowIcon = observer(function BackArrowIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <path d="M15.5 3.5 7 12l8.5 8.5" />
     </Svg>
   );
-}
+});

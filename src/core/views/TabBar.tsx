@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { isValidElement, useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { Tappable } from './Tappable';
 import styles from './TabBar.module.css';
@@ -25,7 +26,7 @@ export interface TabBarProps {
 }
 
 /** A row of tabs, one selected. */
-export function TabBar({
+export const TabBar = observer(function TabBar({
   tabs,
   index,
   onChange,
@@ -61,7 +62,7 @@ export function TabBar({
       <div className={styles.trailing}>{trailing}</div>
     </div>
   );
-}
+});
 
 /** How far a finger moves sideways, and how much more sideways than up or down, to count as a swipe. */
 const SWIPE_MIN = 40;
@@ -80,7 +81,7 @@ export interface TabPagesProps {
 }
 
 /** The pages under a `TabBar`: one shows; a sideways swipe moves to the next or the previous. */
-export function TabPages({
+export const TabPages = observer(function TabPages({
   index,
   count,
   onChange,
@@ -136,4 +137,4 @@ export function TabPages({
       )}
     </div>
   );
-}
+});

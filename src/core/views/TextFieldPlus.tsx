@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
@@ -102,7 +103,7 @@ function readValue(el: Editable): TextEditingValue {
  * then suffix views. Text the input method is still composing is never cut or filtered; the length rule and the
  * caller's formatters run when it is committed.
  */
-export function TextFieldPlus(props: TextFieldPlusProps) {
+const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusProps) {
   const {
     controller,
     operateController,
@@ -304,26 +305,28 @@ export function TextFieldPlus(props: TextFieldPlusProps) {
       {props.suffix}
     </div>
   );
-}
-
-/** Keeps digits only. */
-TextFieldPlus.numberInputFormatter = (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9]/);
-
-/** Keeps digits and the point. */
-TextFieldPlus.decimalInputFormatter = (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9.]/);
-
-/** No fill; a thin border of 0xFF0A0A36 at alpha 41 and corners of 4. */
-TextFieldPlus.defaultDecoration = (): CSSProperties => ({
-  border: `1px solid ${cssColor('fieldBorder')}`,
-  borderRadius: 4,
 });
 
-/** Filled with `color` (0xFFE6EEF2), a border of the same colour and corners of `radius` (10). */
-TextFieldPlus.ospreyDecoration = ({
-  color = cssColor('field'),
-  radius = 10,
-}: { color?: string; radius?: number } = {}) => ({
-  background: color,
-  border: `1px solid ${color}`,
-  borderRadius: radius,
+export const TextFieldPlus = Object.assign(TextFieldPlusView, {
+  /** Keeps digits only. */
+  numberInputFormatter: (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9]/),
+
+  /** Keeps digits and the point. */
+  decimalInputFormatter: (): TextInputFormatter => FilteringTextInputFormatter.allow(/[0-9.]/),
+
+  /** No fill; a thin border of 0xFF0A0A36 at alpha 41 and corners of 4. */
+  defaultDecoration: (): CSSProperties => ({
+    border: `1px solid ${cssColor('fieldBorder')}`,
+    borderRadius: 4,
+  }),
+
+  /** Filled with `color` (0xFFE6EEF2), a border of the same colour and corners of `radius` (10). */
+  ospreyDecoration: ({
+    color = cssColor('field'),
+    radius = 10,
+  }: { color?: string; radius?: number } = {}) => ({
+    background: color,
+    border: `1px solid ${color}`,
+    borderRadius: radius,
+  }),
 });

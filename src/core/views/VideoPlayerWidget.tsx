@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { fileSrc } from '@/core/media/LocalFile';
@@ -27,14 +28,14 @@ export function videoSrc(source: string): string {
  * Plays one video in a black area: it starts by itself, shows the cover until playback begins, offers a play
  * button while paused, and shows a progress bar for three seconds after each tap.
  */
-export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
+export const VideoPlayerWidget = observer(function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   // Another video is another player, with all its state fresh.
   return <Player key={props.source} {...props} />;
-}
+});
 
 const stop = (e: SyntheticEvent) => e.stopPropagation();
 
-function Player({ source, cover = '' }: VideoPlayerWidgetProps) {
+const Player = observer(function Player({ source, cover = '' }: VideoPlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [initialized, setInitialized] = useState(false);
@@ -178,4 +179,4 @@ function Player({ source, cover = '' }: VideoPlayerWidgetProps) {
       )}
     </div>
   );
-}
+});

@@ -19,7 +19,11 @@ import type { CaptchaCountdown } from './CaptchaCountdown';
 import styles from './AccountViews.module.css';
 
 /** The picture behind the login, registration and password screens, with the form drawn over it. */
-export function LoginHeader({ children }: { children: ReactNode }): ReactElement {
+export const LoginHeader = observer(function LoginHeader({
+  children,
+}: {
+  children: ReactNode;
+}): ReactElement {
   return (
     <div className={styles.header}>
       <div className={styles.headerPicture}>
@@ -34,10 +38,10 @@ export function LoginHeader({ children }: { children: ReactNode }): ReactElement
       <div className={styles.headerContent}>{children}</div>
     </div>
   );
-}
+});
 
 /** The screen's heading on the left and a link to the other way of logging in on the right (keyboard hidden first). */
-export function LoginTitleRow({
+export const LoginTitleRow = observer(function LoginTitleRow({
   title,
   link,
   onLink,
@@ -60,10 +64,10 @@ export function LoginTitleRow({
       </Tappable>
     </div>
   );
-}
+});
 
 /** A full-width form button; inert while not enabled. */
-export function FormButton({
+export const FormButton = observer(function FormButton({
   label,
   enabled = true,
   soft = false,
@@ -79,7 +83,7 @@ export function FormButton({
       {label}
     </Button>
   );
-}
+});
 
 /** The SMS-code link at the end of a code field; its label follows the countdown. */
 export const CodeLink = observer(function CodeLink({
@@ -120,7 +124,11 @@ export const underlined = () => ({ borderBottom: `1px solid ${cssColor('divider'
 export const framed = () => ({ background: cssColor('surface'), borderRadius: 5, padding: '0 10px' });
 
 /** The framed phone field of the password and rebinding screens: digits only, focused on opening. */
-export function PhoneField({ controller }: { controller: TextEditingController }): ReactElement {
+export const PhoneField = observer(function PhoneField({
+  controller,
+}: {
+  controller: TextEditingController;
+}): ReactElement {
   return (
     <TextFieldPlus
       controller={controller}
@@ -133,10 +141,10 @@ export function PhoneField({ controller }: { controller: TextEditingController }
       decoration={framed()}
     />
   );
-}
+});
 
 /** A framed SMS-code field with the code button beside it. */
-export function CodeRow({
+export const CodeRow = observer(function CodeRow({
   controller,
   countdown,
   enabled = true,
@@ -164,10 +172,10 @@ export function CodeRow({
       <CodeButton countdown={countdown} enabled={enabled} onPress={onSend} />
     </div>
   );
-}
+});
 
 /** The SMS-code field of the login and password forms, with the countdown link at its end. */
-export function CodeField({
+export const CodeField = observer(function CodeField({
   controller,
   countdown,
   onSend,
@@ -198,10 +206,10 @@ export function CodeField({
       suffix={[<CodeLink key="code" countdown={countdown} onPress={onSend} />]}
     />
   );
-}
+});
 
 /** A hidden password field of at most 20 characters, underlined (login forms) or framed (password screens). */
-export function PasswordField({
+export const PasswordField = observer(function PasswordField({
   controller,
   hintText = S.inputPwd,
   height = 50,
@@ -229,7 +237,7 @@ export function PasswordField({
       decoration={look === 'framed' ? framed() : underlined()}
     />
   );
-}
+});
 
 /** Opens an agreement's text in the in-app browser under its title; a failure is told as any other. */
 function openAgreement(text: () => Promise<string>, title: string): void {
@@ -242,7 +250,13 @@ function openAgreement(text: () => Promise<string>, title: string): void {
  * The agreement line: the tick with "我已阅读", then the user agreement, the privacy policy and the product's own
  * agreement, each opening its text in the browser.
  */
-export function AgreementWidget({ ticked, onTap }: { ticked: boolean; onTap: () => void }): ReactElement {
+export const AgreementWidget = observer(function AgreementWidget({
+  ticked,
+  onTap,
+}: {
+  ticked: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <div className={styles.agreement}>
       <Tappable className={styles.tick} role="checkbox" aria-checked={ticked} onClick={onTap}>
@@ -277,16 +291,16 @@ export function AgreementWidget({ ticked, onTap }: { ticked: boolean; onTap: () 
       </Tappable>
     </div>
   );
-}
+});
 
 /** Refuses the system back key and gesture while its route is on top; the app bar's back still leaves. */
-export function RefuseSystemBack(): null {
+export const RefuseSystemBack = observer(function RefuseSystemBack(): null {
   const route = useRouteEntry();
   useEffect(() => {
     const interceptor = addBackInterceptor(() => route === undefined || appNavigator.current === route);
     return () => interceptor.cancel();
   }, [route]);
   return null;
-}
+});
 
 export { styles as accountStyles };

@@ -31,7 +31,7 @@ export class SettingPage extends BaseStatePage<SettingViewModel> {
   }
 }
 
-const Grey = ({ text }: { text: string }) => <span className={styles.grey}>{text}</span>;
+const Grey = observer(({ text }: { text: string }) => <span className={styles.grey}>{text}</span>);
 
 const SettingView = observer(function SettingView({ vm }: { vm: SettingViewModel }): ReactElement {
   return (

@@ -15,7 +15,7 @@ import { AddOrEditAddressViewModel } from './AddOrEditAddressViewModel';
 
 const DIGITS = [TextFieldPlus.numberInputFormatter()];
 
-function FieldRow(props: {
+const FieldRow = observer(function FieldRow(props: {
   vm: AddOrEditAddressViewModel;
   title: string;
   hint: string;
@@ -39,7 +39,7 @@ function FieldRow(props: {
       />
     </label>
   );
-}
+});
 
 const Editor = observer(function Editor({ vm }: { vm: AddOrEditAddressViewModel }): ReactElement {
   const chosen = vm.regionText.value !== S.chooseRegionTip;

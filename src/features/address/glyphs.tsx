@@ -1,16 +1,17 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 /** The tick of a chosen row. */
-export function CheckIcon({ size = 20 }: { size?: number }): ReactElement {
+export const CheckIcon = observer(function CheckIcon({ size = 20 }: { size?: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none">
       <path d="M5 12.5l4.5 4.5L19 7.5" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
     </svg>
   );
-}
+});
 
 /** A bin over the word of a row's delete control. */
-export function BinIcon({ size = 18 }: { size?: number }): ReactElement {
+export const BinIcon = observer(function BinIcon({ size = 18 }: { size?: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none">
       <path
@@ -22,10 +23,16 @@ export function BinIcon({ size = 18 }: { size?: number }): ReactElement {
       />
     </svg>
   );
-}
+});
 
 /** A place mark; filled when the row is the address in use. */
-export function PinIcon({ size = 20, filled = false }: { size?: number; filled?: boolean }): ReactElement {
+export const PinIcon = observer(function PinIcon({
+  size = 20,
+  filled = false,
+}: {
+  size?: number;
+  filled?: boolean;
+}): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -37,13 +44,13 @@ export function PinIcon({ size = 20, filled = false }: { size?: number; filled?:
       <circle cx="12" cy="10" r="2.2" fill={filled ? 'var(--osprey-color-on-primary)' : 'currentColor'} />
     </svg>
   );
-}
+});
 
 /** A forward chevron at a row's end. */
-export function ArrowIcon({ size = 16 }: { size?: number }): ReactElement {
+export const ArrowIcon = observer(function ArrowIcon({ size = 16 }: { size?: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none">
       <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
-}
+});

@@ -4,7 +4,7 @@ import { CommonAPI } from '@/api/CommonAPI';
 import { bind } from '@/core/bind';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { CompressUtil } from '@/core/media/CompressUtil';
-import type { LocalFile } from '@/core/media/LocalFile';
+import { hasFile, type LocalFile } from '@/core/media/LocalFile';
 import { PathManager } from '@/core/media/PathManager';
 import { PhotoPicker, PhotoPickerType } from '@/core/media/PhotoPicker';
 import { NavManager } from '@/core/nav/NavManager';
@@ -77,6 +77,10 @@ export class AddOrEditBannerViewModel extends BaseViewModel {
     const assets = await PhotoPicker.pickAssets(9, PhotoPickerType.image);
     const first = assets[0];
     if (!first) return;
+    if (!hasFile(first)) {
+      ToastUtil.show(S.operateError);
+      return;
+    }
     const cropped = await Nav.pictureCropPage(first, { ratio: BANNER_RATIO });
     if (!cropped) return;
     await this.handleImage(cropped.file ?? cropped.path);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import type { Banner } from '@/models/Banner';
@@ -11,7 +12,7 @@ export const BANNER_INTERVAL_MS = 4000;
 export const carouselMoves = (count: number): boolean => count >= 2;
 
 /** Banners one per view, wrapping round and moving every 4 s when there are two or more. */
-export function BannerCarousel({
+export const BannerCarousel = observer(function BannerCarousel({
   banners,
   height = 120,
   radius = 10,
@@ -48,4 +49,4 @@ export function BannerCarousel({
       )}
     </div>
   );
-}
+});

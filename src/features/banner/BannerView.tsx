@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
@@ -20,7 +21,7 @@ export interface BannerViewProps {
  * One banner's picture. A tap opens its link, trimmed, in the in-app browser when the link is not blank; the
  * browser loads only web addresses and shows any other text as inert text.
  */
-export function BannerView({
+export const BannerView = observer(function BannerView({
   banner,
   disableTap = false,
   radius = 0,
@@ -51,4 +52,4 @@ export function BannerView({
       {picture}
     </Tappable>
   );
-}
+});

@@ -17,14 +17,14 @@ import styles from './BillingDetailPage.module.css';
 /** A line's value, "-" when missing or empty (the unit follows only a value). */
 const dashOr = (v: string | undefined, unit = '') => (v?.trim() ? `${v}${unit}` : '-');
 
-function Line({ label, value }: { label: string; value: string }): ReactElement {
+const Line = observer(function Line({ label, value }: { label: string; value: string }): ReactElement {
   return (
     <div className={styles.line}>
       <span className={styles.label}>{`${label}：`}</span>
       <span>{value}</span>
     </div>
   );
-}
+});
 
 const Sheet = observer(function Sheet({ vm }: { vm: BillingDetailViewModel }): ReactElement {
   const o = vm.order.value;

@@ -23,7 +23,7 @@ import styles from './CreateBillingPage.module.css';
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
 const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-function Row({
+const Row = observer(function Row({
   label,
   value,
   onTap,
@@ -56,7 +56,7 @@ function Row({
       {body}
     </Tappable>
   );
-}
+});
 
 const Places = observer(function Places({ vm }: { vm: CreateBillingViewModel }): ReactElement {
   return (

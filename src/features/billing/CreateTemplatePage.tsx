@@ -18,7 +18,7 @@ import styles from './CreateTemplatePage.module.css';
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
 const DECIMALS = [FilteringTextInputFormatter.allow(/[0-9.]/)];
 
-function FeeInput({
+const FeeInput = observer(function FeeInput({
   vm,
   controller,
   label,
@@ -47,7 +47,7 @@ function FeeInput({
       />
     </span>
   );
-}
+});
 
 interface Fee {
   /** The text before the input. */
@@ -88,7 +88,13 @@ function feeBlocks(vm: CreateTemplateViewModel): FeeBlockData[] {
   ];
 }
 
-function FeeBlock({ vm, block }: { vm: CreateTemplateViewModel; block: FeeBlockData }): ReactElement {
+const FeeBlock = observer(function FeeBlock({
+  vm,
+  block,
+}: {
+  vm: CreateTemplateViewModel;
+  block: FeeBlockData;
+}): ReactElement {
   const input = (fee: Fee, maxLength: number, decimal = false) => (
     <>
       {fee.text}
@@ -112,9 +118,9 @@ function FeeBlock({ vm, block }: { vm: CreateTemplateViewModel; block: FeeBlockD
       </div>
     </div>
   );
-}
+});
 
-function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
+const AddSlotButton = observer(function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
   return (
     <IconButton
       label={S.templateAdd}
@@ -124,7 +130,7 @@ function AddSlotButton({ page }: { page: CreateTemplatePage }): ReactElement {
       <PlusIcon size={16} />
     </IconButton>
   );
-}
+});
 
 const SlotTable = observer(function SlotTable({
   vm,

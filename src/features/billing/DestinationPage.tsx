@@ -40,7 +40,13 @@ const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel
   );
 });
 
-function Row({ row, onChoose }: { row: AddressPoint; onChoose: () => void }): ReactElement {
+const Row = observer(function Row({
+  row,
+  onChoose,
+}: {
+  row: AddressPoint;
+  onChoose: () => void;
+}): ReactElement {
   return (
     <Tappable className={styles.row} onClick={onChoose}>
       <PinIcon size={20} />
@@ -50,7 +56,7 @@ function Row({ row, onChoose }: { row: AddressPoint; onChoose: () => void }): Re
       </span>
     </Tappable>
   );
-}
+});
 
 const Results = observer(function Results({ vm }: { vm: DestinationViewModel }): ReactElement {
   const rows = vm.results.value;

@@ -37,7 +37,13 @@ const Summary = observer(function Summary({ vm }: { vm: EndTripViewModel }): Rea
   );
 });
 
-function Fee({ label, controller }: { label: string; controller: TextEditingController }): ReactElement {
+const Fee = observer(function Fee({
+  label,
+  controller,
+}: {
+  label: string;
+  controller: TextEditingController;
+}): ReactElement {
   return (
     <ItemButton
       title={label}
@@ -61,7 +67,7 @@ function Fee({ label, controller }: { label: string; controller: TextEditingCont
       }
     />
   );
-}
+});
 
 /** "行程结束": the server's summary, the advanced fees and "去收款". */
 export class EndTripPage extends BaseStatePage<EndTripViewModel> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ChevronRightIcon } from '@/core/views/icons';
 import { Card, Tappable } from '@/core/views/Tappable';
@@ -12,7 +13,11 @@ const counter = (value: number | undefined, isDouble: boolean) =>
   StringNumberExt.formatNumber(String(value ?? 0), { isDouble });
 
 /** The Me tab's trip counters; a tap opens the trip records. */
-export function MeBilling({ billingOrderCount: c }: { billingOrderCount: BillingOrderCount }): ReactElement {
+export const MeBilling = observer(function MeBilling({
+  billingOrderCount: c,
+}: {
+  billingOrderCount: BillingOrderCount;
+}): ReactElement {
   const columns = [
     { label: S.meTodayOrderCount, value: counter(c.todayCount, false) },
     { label: S.meTodayIncome, value: counter(c.todayNum, true) },
@@ -40,4 +45,4 @@ export function MeBilling({ billingOrderCount: c }: { billingOrderCount: Billing
       </Tappable>
     </Card>
   );
-}
+});

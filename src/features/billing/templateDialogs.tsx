@@ -40,7 +40,7 @@ interface Column {
 /** What a wheel sheet remembers of each wheel: the index and text of its entry at the centre line. */
 type Choice = { index: number; text: string };
 
-function WheelSheet({
+const WheelSheet = observer(function WheelSheet({
   title,
   confirm,
   columns,
@@ -100,7 +100,7 @@ function WheelSheet({
       </div>
     </div>
   );
-}
+});
 
 /** A bottom sheet of wheels; closing it by mask or back gives no result. */
 function showSheet(

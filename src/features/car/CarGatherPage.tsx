@@ -25,7 +25,7 @@ import {
 import { TimeWheelDialog } from './TimeWheelDialog';
 import styles from './CarGatherPage.module.css';
 
-function PlaceRow({
+const PlaceRow = observer(function PlaceRow({
   label,
   point,
   onTap,
@@ -51,7 +51,7 @@ function PlaceRow({
       ) : null}
     </div>
   );
-}
+});
 
 const CodeRow = observer(function CodeRow({
   vm,

@@ -26,7 +26,7 @@ import styles from './CarInfoPage.module.css';
 
 const hasText = (s: string | undefined) => s !== undefined && s.trim() !== '';
 
-function ShareGlyph(): ReactElement {
+const ShareGlyph = observer(function ShareGlyph(): ReactElement {
   return (
     <svg
       width="20"
@@ -44,7 +44,7 @@ function ShareGlyph(): ReactElement {
       <path d="m8.6 13.5 6.8 4M15.4 6.5l-6.8 4" />
     </svg>
   );
-}
+});
 
 const FavouriteButton = observer(function FavouriteButton({ vm }: { vm: CarInfoViewModel }): ReactElement {
   const collected = vm.car.value.isCollection === 1;
@@ -66,7 +66,7 @@ const FavouriteButton = observer(function FavouriteButton({ vm }: { vm: CarInfoV
 });
 
 /** The bottom bar's buttons for the post's kind; none before the first load. */
-function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
+const Actions = observer(function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
   if (car.articleId === undefined) return null;
   if (car.type === GATHERING_CALL) {
     return (
@@ -103,7 +103,7 @@ function Actions({ vm, car }: { vm: CarInfoViewModel; car: Car }): ReactNode {
     );
   }
   return <FavouriteButton vm={vm} />;
-}
+});
 
 const CarInfoView = observer(function CarInfoView({ vm }: { vm: CarInfoViewModel }): ReactElement {
   const car = vm.car.value;

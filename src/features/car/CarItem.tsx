@@ -32,13 +32,13 @@ export function distanceText(distance: string | undefined): string {
   return `${S.carDistanceFrom}${value}km`;
 }
 
-function Chevron(): ReactElement {
+const Chevron = observer(function Chevron(): ReactElement {
   return (
     <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
       <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
-}
+});
 
 /** The card of one ride post in every ride list. */
 export const CarItem = observer(function CarItem({

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { Device } from '@/core/device/Device';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -12,7 +13,7 @@ import { MapView } from '@/platform/MapView';
 import { CarMapViewModel } from './CarMapViewModel';
 import styles from './CarMapPage.module.css';
 
-function CarMapView({ vm }: { vm: CarMapViewModel }): ReactElement {
+const CarMapView = observer(function CarMapView({ vm }: { vm: CarMapViewModel }): ReactElement {
   return (
     <div className={styles.page}>
       <MapView
@@ -37,7 +38,7 @@ function CarMapView({ vm }: { vm: CarMapViewModel }): ReactElement {
       </Tappable>
     </div>
   );
-}
+});
 
 /** The ride posts around the driver on a map. */
 export class CarMapPage extends BaseStatePage<CarMapViewModel> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
@@ -6,7 +7,7 @@ import { Nav } from '@/app/nav/Nav';
 import styles from './GatherEnterWidget.module.css';
 
 /** The floating entry of the nearby list: opens the form for a new gathering call. */
-export function GatherEnterWidget(): ReactElement {
+export const GatherEnterWidget = observer(function GatherEnterWidget(): ReactElement {
   return (
     <Tappable className={styles.enter} onClick={() => void Nav.carGatherPage(undefined)}>
       <ImageLoader
@@ -18,4 +19,4 @@ export function GatherEnterWidget(): ReactElement {
       {S.carGatherEnter}
     </Tappable>
   );
-}
+});

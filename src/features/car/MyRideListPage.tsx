@@ -15,7 +15,7 @@ import { CarRoute } from './RouteTimeline';
 import styles from './MyRideListPage.module.css';
 
 /** A row action: its picture and text in the ride lists' red. */
-export function RowAction({
+export const RowAction = observer(function RowAction({
   icon,
   text,
   onTap,
@@ -36,10 +36,14 @@ export function RowAction({
       {text}
     </Tappable>
   );
-}
+});
 
 /** The "发起集合令" button of the gathering lists, or "发布路线" of the car-owner posts. */
-export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement {
+export const NewPostButton = observer(function NewPostButton({
+  carOwner,
+}: {
+  carOwner: boolean;
+}): ReactElement {
   return carOwner ? (
     <Button
       block
@@ -64,7 +68,7 @@ export function NewPostButton({ carOwner }: { carOwner: boolean }): ReactElement
       {S.carPostGather}
     </Button>
   );
-}
+});
 
 /** The list frame of the three own-ride screens: the paged rows over the new-post button. */
 export const MyRideList = observer(function MyRideList({

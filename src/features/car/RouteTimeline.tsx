@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { Tappable } from '@/core/views/Tappable';
@@ -8,7 +9,7 @@ import styles from './RouteTimeline.module.css';
 const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** A route dot: a blue ring, filled blue (`filled`) or white, around a small centre dot. */
-export function PointWidget({
+export const PointWidget = observer(function PointWidget({
   filled,
   centerColor = cssColor('primary'),
 }: {
@@ -28,7 +29,7 @@ export function PointWidget({
       <circle cx="6" cy="6" r="1.5" fill={filled ? cssColor('surface') : centerColor} />
     </svg>
   );
-}
+});
 
 export interface OperatePointItemProps {
   text?: string;
@@ -43,7 +44,7 @@ export interface OperatePointItemProps {
 }
 
 /** One point of a route, drawn as a step of a vertical time line. */
-export function OperatePointItem({
+export const OperatePointItem = observer(function OperatePointItem({
   text,
   child,
   isBold = false,
@@ -68,10 +69,10 @@ export function OperatePointItem({
       )}
     </div>
   );
-}
+});
 
 /** The start's name with, for a gathering call, the orange "集合令" badge. */
-export function StartTitle({
+export const StartTitle = observer(function StartTitle({
   title,
   gathering,
   inset = 0,
@@ -87,7 +88,7 @@ export function StartTitle({
       {gathering ? <span className={styles.badge}>{S.carGather}</span> : null}
     </span>
   );
-}
+});
 
 /** Where a tap on a route point leads: a point's latitude and longitude texts. */
 export type PointTap = (lat: string | undefined, lng: string | undefined) => void;
@@ -96,7 +97,7 @@ export type PointTap = (lat: string | undefined, lng: string | undefined) => voi
  * A post's route: the start (with the badge of a gathering call), each halfway point in order and the end, whose
  * dot is filled only when there are halfway points. With `onPoint` every point is a button.
  */
-export function CarRoute({
+export const CarRoute = observer(function CarRoute({
   car,
   titleInset = 0,
   onPoint,
@@ -129,4 +130,4 @@ export function CarRoute({
       />
     </div>
   );
-}
+});

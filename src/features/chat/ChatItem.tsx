@@ -22,7 +22,7 @@ export interface ChatItemProps {
   onResend: (message: Message) => void;
 }
 
-function Bubble({ message }: { message: Message }): ReactNode {
+const Bubble = observer(function Bubble({ message }: { message: Message }): ReactNode {
   const body = message.body;
   switch (body?.contentType) {
     case 0:
@@ -75,7 +75,7 @@ function Bubble({ message }: { message: Message }): ReactNode {
     default:
       return <div className={styles.text}>{S.chatUnsupported}</div>;
   }
-}
+});
 
 const Mark = observer(function Mark({ message, onResend }: Pick<ChatItemProps, 'message' | 'onResend'>) {
   if (message.state === MessageState.sending) {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { BackspaceIcon } from '@/core/views/icons';
 import { IconButton } from '@/core/views/Tappable';
@@ -6,7 +7,7 @@ import { keepFocus } from './keepFocus';
 import styles from './EmojiView.module.css';
 
 /** The panel under the input bar, as high as the keyboard: a scrolling area with the backspace key. */
-export function EmojiView({
+export const EmojiView = observer(function EmojiView({
   height,
   onBackspace,
 }: {
@@ -25,4 +26,4 @@ export function EmojiView({
       </IconButton>
     </div>
   );
-}
+});

@@ -26,11 +26,15 @@ export function rideLineHeight(car: Car): number {
 }
 
 /** The notch between a row's content and its remove button. */
-export function CollectLineWidget({ height }: { height: number }): ReactElement {
+export const CollectLineWidget = observer(function CollectLineWidget({
+  height,
+}: {
+  height: number;
+}): ReactElement {
   return <span className={styles.line} style={{ height }} data-testid="collect-line" />;
-}
+});
 
-function RemoveButton({ onTap }: { onTap: () => void }): ReactElement {
+const RemoveButton = observer(function RemoveButton({ onTap }: { onTap: () => void }): ReactElement {
   return (
     <Tappable className={styles.remove} onClick={onTap}>
       <ImageLoader
@@ -42,9 +46,13 @@ function RemoveButton({ onTap }: { onTap: () => void }): ReactElement {
       {S.cancelCollect}
     </Tappable>
   );
-}
+});
 
-export function CollectItemWidget({ goods }: { goods: Goods }): ReactElement {
+export const CollectItemWidget = observer(function CollectItemWidget({
+  goods,
+}: {
+  goods: Goods;
+}): ReactElement {
   return (
     <div className={styles.goods}>
       <ImageLoader icon={goods.goodsImage} width={60} height={60} fit="cover" borderRadius={10} />
@@ -54,9 +62,9 @@ export function CollectItemWidget({ goods }: { goods: Goods }): ReactElement {
       </div>
     </div>
   );
-}
+});
 
-function TabList<T>({
+const TabList = observer(function TabList<T>({
   list,
   getKey,
   renderItem,
@@ -81,7 +89,7 @@ function TabList<T>({
       estimateSize={estimateSize}
     />
   );
-}
+});
 
 const GoodsRow = observer(function GoodsRow({ vm, goods }: { vm: CollectViewModel; goods: Goods }) {
   return (

@@ -38,7 +38,7 @@ const DemoListView = observer(function DemoListView({ vm }: { vm: ListViewModel 
 });
 
 /** One tab's demo list, with a view model of its own that ends with it. */
-export function DemoList(): ReactElement {
+export const DemoList = observer(function DemoList(): ReactElement {
   const [vm] = useState(() => new ListViewModel());
   useEffect(
     () => () => {
@@ -48,4 +48,4 @@ export function DemoList(): ReactElement {
     [vm],
   );
   return <DemoListView vm={vm} />;
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { LogUtil } from '@/core/log/LogUtil';
 import { sharpCanvas } from '@/core/views/sharpCanvas';
@@ -9,7 +10,13 @@ import styles from './GameView.module.css';
  * A game on a canvas that fills its parent: loaded with the area's size, run frame by frame while the view is
  * mounted, taps handed over in game coordinates. The loop and the tap listener end with the view.
  */
-export function GameView({ game, label }: { game: Game; label: string }): ReactElement {
+export const GameView = observer(function GameView({
+  game,
+  label,
+}: {
+  game: Game;
+  label: string;
+}): ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -45,4 +52,4 @@ export function GameView({ game, label }: { game: Game; label: string }): ReactE
       data-testid="game-canvas"
     />
   );
-}
+});

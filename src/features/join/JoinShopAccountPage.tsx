@@ -12,7 +12,12 @@ import { JoinShopAccountViewModel } from './JoinShopAccountViewModel';
 const AccountStep = observer(function AccountStep({ vm }: { vm: JoinShopAccountViewModel }): ReactElement {
   const check = () => vm.checkConfirmState();
   return (
-    <JoinShopFrame button={S.next} enabled={vm.canSubmit.value} onSubmit={() => void vm.submit()}>
+    <JoinShopFrame
+      button={S.next}
+      enabled={vm.canSubmit.value}
+      onSubmit={() => void vm.submit()}
+      hideButton={vm.isKeyboardVisible.value}
+    >
       <Card className={styles.card}>
         <div className={styles.heading}>{S.joinShopAccount}</div>
         <FieldRow

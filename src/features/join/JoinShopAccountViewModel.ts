@@ -1,3 +1,4 @@
+import { KeyboardVisibility } from '@/core/device/KeyboardVisibility';
 import { bind } from '@/core/bind';
 import { InFlight } from '@/core/utils/InFlight';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -18,6 +19,8 @@ export class JoinShopAccountViewModel extends BaseViewModel {
   readonly companyNameController = new ChinaTextEditController();
   readonly storePhoneController = new TextEditingController();
   readonly canSubmit = bind(false);
+  /** The soft keyboard is up: the bottom button steps aside for it. */
+  readonly isKeyboardVisible = bind(false);
   readonly #sending = new InFlight();
 
   constructor() {
@@ -36,6 +39,7 @@ export class JoinShopAccountViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
+    this.bindLifecycle(KeyboardVisibility.listen((visible) => (this.isKeyboardVisible.value = visible)));
     void this.loadShop();
   }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { Button } from '@/core/views/Button';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
@@ -9,7 +10,7 @@ import { TextFieldPlus, type KeyboardType } from '@/core/views/TextFieldPlus';
 import styles from './JoinShop.module.css';
 
 /** The frame of the three registration steps: the header, the cards and the bottom button. */
-export function JoinShopFrame({
+export const JoinShopFrame = observer(function JoinShopFrame({
   children,
   button,
   enabled,
@@ -48,12 +49,12 @@ export function JoinShopFrame({
       )}
     </div>
   );
-}
+});
 
 const DIGITS = [TextFieldPlus.numberInputFormatter()];
 
 /** A settings-style row: the title, then the field right-aligned. */
-export function FieldRow({
+export const FieldRow = observer(function FieldRow({
   title,
   hint,
   controller,
@@ -86,4 +87,4 @@ export function FieldRow({
       />
     </label>
   );
-}
+});

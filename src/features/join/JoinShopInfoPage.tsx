@@ -72,7 +72,12 @@ const InfoStep = observer(function InfoStep({ vm }: { vm: JoinShopInfoViewModel 
   const check = () => vm.checkConfirmState();
   const chosen = vm.regionText.value !== S.joinShopCityTip;
   return (
-    <JoinShopFrame button={S.next} enabled={vm.canSubmit.value} onSubmit={() => void vm.submit()}>
+    <JoinShopFrame
+      button={S.next}
+      enabled={vm.canSubmit.value}
+      onSubmit={() => void vm.submit()}
+      hideButton={vm.isKeyboardVisible.value}
+    >
       <Card className={styles.card}>
         <div className={styles.heading}>{S.joinShopInfo}</div>
         <Tappable

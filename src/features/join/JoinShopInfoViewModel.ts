@@ -1,5 +1,7 @@
+import { KeyboardVisibility } from '@/core/device/KeyboardVisibility';
 import { bind, bindList } from '@/core/bind';
 import { CompressUtil } from '@/core/media/CompressUtil';
+import { hasFile } from '@/core/media/LocalFile';
 import type { MediaAsset } from '@/core/media/PhotoPicker';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { InFlight } from '@/core/utils/InFlight';
@@ -10,14 +12,7 @@ import { JoinShopStep, StoreAPI } from '@/api/StoreAPI';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { RegionResult } from '@/models/RegionResult';
-import {
-  loadOwnShop,
-  areaInfoOf,
-  isPicked,
-  picturePart,
-  regionOfShop,
-  type StepPicture,
-} from './joinShopParts';
+import { loadOwnShop, areaInfoOf, picturePart, regionOfShop, type StepPicture } from './joinShopParts';
 
 /** Step 2: region, street, logo (cropped square), one banner picture and the description. */
 export class JoinShopInfoViewModel extends BaseViewModel {
@@ -30,6 +25,8 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   readonly logo = bind<StepPicture | undefined>(undefined);
   readonly bannerList = bindList<StepPicture>();
   readonly canSubmit = bind(false);
+  /** The soft keyboard is up: the bottom button steps aside for it. */
+  readonly isKeyboardVisible = bind(false);
   readonly #sending = new InFlight();
 
   constructor() {
@@ -39,6 +36,7 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   }
 
   override onInitState(): void {
+    this.bindLifecycle(KeyboardVisibility.listen((visible) => (this.isKeyboardVisible.value = visible)));
     void this.loadShop();
   }
 
@@ -70,7 +68,7 @@ export class JoinShopInfoViewModel extends BaseViewModel {
   async cropAvatar(assets: MediaAsset[]): Promise<void> {
     const asset = assets[0];
     if (!asset) return;
-    if (!isPicked(asset)) {
+    if (!hasFile(asset)) {
       ToastUtil.show(S.operateError);
       return;
     }

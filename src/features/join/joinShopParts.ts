@@ -1,4 +1,4 @@
-import { isLocalFile, type LocalFile } from '@/core/media/LocalFile';
+import type { LocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
 import type { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { FirstLoad } from '@/core/refresh/FirstLoad';
@@ -35,9 +35,6 @@ export async function picturePart(picture: StepPicture | undefined): Promise<{ f
 
 /** What an image box shows for a picture. */
 export const pictureSource = (picture: StepPicture | undefined): unknown => picture?.file ?? picture?.text;
-
-export const isPicked = (value: unknown): value is LocalFile =>
-  isLocalFile(value) && (value.blob !== undefined || value.path !== '');
 
 /** Loads the user's shop when the stored user holds one; until it loads the step offers a retry. */
 export function loadOwnShop(

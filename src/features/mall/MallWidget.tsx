@@ -27,7 +27,13 @@ export function openTile(goods: Goods, kind: TileKind): void {
 }
 
 /** A tile's price line: points as "N 积分", money as a price. */
-function PriceLine({ goods, kind }: { goods: Goods; kind: TileKind }): ReactElement {
+const PriceLine = observer(function PriceLine({
+  goods,
+  kind,
+}: {
+  goods: Goods;
+  kind: TileKind;
+}): ReactElement {
   if (kind === 2) {
     return (
       <span className={styles.points}>
@@ -36,7 +42,7 @@ function PriceLine({ goods, kind }: { goods: Goods; kind: TileKind }): ReactElem
     );
   }
   return <PriceView price={goods.goodsPrice} color={cssColor('accent')} fontSize={20} emphasizeInteger />;
-}
+});
 
 /** One goods tile: picture (with a play mark for a video), name, price and, for kinds 1 and 3, the shop row. */
 export const MallProduct = observer(function MallProduct({
@@ -105,7 +111,7 @@ const GRIDS = ([0, 1, 2, 3] as const).map((kind): GoodsRows => ({
 export const goodsGrid = (kind: TileKind): GoodsRows => GRIDS[kind]!;
 
 /** The "推荐商品" card: a horizontal strip of shop-goods tiles. */
-export function RecommendProductWidget({
+export const RecommendProductWidget = observer(function RecommendProductWidget({
   list,
   className,
 }: {
@@ -127,4 +133,4 @@ export function RecommendProductWidget({
       </div>
     </Card>
   );
-}
+});

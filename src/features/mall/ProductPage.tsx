@@ -19,6 +19,7 @@ import { HtmlContent } from '@/app/screens/html/HtmlContent';
 import { PreviewData, PreviewDataType } from '@/app/screens/preview/PreviewData';
 import type { GoodsBanner } from '@/models/GoodsDetail';
 import { BANNER_INTERVAL_MS, carouselMoves } from '@/features/banner/BannerCarousel';
+import { AddressDialog } from '@/features/order/payDialogs';
 import { RecommendProductWidget } from './MallWidget';
 import { SpecDialog } from './SpecDialog';
 import { ProductViewModel, SpecMode } from './ProductViewModel';
@@ -73,7 +74,7 @@ const Gallery = observer(function Gallery({ vm }: { vm: ProductViewModel }): Rea
   );
 });
 
-function Row({
+const Row = observer(function Row({
   label,
   value,
   arrow,
@@ -98,7 +99,7 @@ function Row({
   ) : (
     <div className={styles.row}>{content}</div>
   );
-}
+});
 
 const InfoCard = observer(function InfoCard({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;
@@ -113,12 +114,15 @@ const InfoCard = observer(function InfoCard({ vm, openSpec }: PartProps): ReactE
           onClick={() => vm.requireLogin(() => vm.showSpecDialog(SpecMode.choose, openSpec))}
         />
       )}
-      {/* The address choice sheet joins with the order screens; until then the row shows the default address. */}
       <Row
         label={S.productAddress}
         value={vm.addressText.value}
         arrow
-        onClick={() => vm.requireLogin(() => {})}
+        onClick={() =>
+          vm.requireLogin(() =>
+            AddressDialog.show((address) => vm.updateAddress(address), vm.address?.addressId),
+          )
+        }
       />
       {vm.isPoints && (
         <Row
@@ -155,7 +159,7 @@ const Description = observer(function Description({ vm }: { vm: ProductViewModel
   );
 });
 
-function BarItem({
+const BarItem = observer(function BarItem({
   icon,
   label,
   onClick,
@@ -170,7 +174,7 @@ function BarItem({
       <span>{label}</span>
     </Tappable>
   );
-}
+});
 
 const ActionBar = observer(function ActionBar({ vm, openSpec }: PartProps): ReactElement {
   const goods = vm.goods;

@@ -14,7 +14,13 @@ import { MarketList } from './MarketList';
 import styles from './MarketPage.module.css';
 
 /** The favourite mark of a listing: filled only for 1. */
-export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void }): ReactElement {
+export const FavouriteMark = observer(function FavouriteMark({
+  on,
+  onTap,
+}: {
+  on: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <Tappable aria-label={S.collect} aria-pressed={on} className={styles.favourite} onClick={onTap}>
       <ImageLoader
@@ -25,7 +31,7 @@ export function FavouriteMark({ on, onTap }: { on: boolean; onTap: () => void })
       />
     </Tappable>
   );
-}
+});
 
 const MarketRow = observer(function MarketRow({
   row,

@@ -87,6 +87,8 @@ export class NewsDetailViewModel extends RefreshHelper<ArticleComment>()(BaseVie
         memberAvatar: user?.memberAvatar,
       }),
     );
+    // The new comment heads the list: bring it into view.
+    this.refreshControl.controller.scrollToTop();
   }
 
   deleteComment(comment: ArticleComment): Promise<void> {

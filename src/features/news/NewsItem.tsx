@@ -18,7 +18,7 @@ import styles from './NewsItem.module.css';
 
 const DELETE_MARK = 'assets/images/address_delete.png';
 
-function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
+const DeleteMark = observer(function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
   return (
     <IconButton
       label={S.delete}
@@ -31,9 +31,15 @@ function DeleteMark({ onTap }: { onTap?: () => void }): ReactElement {
       <ImageLoader icon={DELETE_MARK} width={16} height={16} placeholderColor="transparent" />
     </IconButton>
   );
-}
+});
 
-function ArticleMedia({ article, isDetail }: { article: Article; isDetail: boolean }): ReactElement | null {
+const ArticleMedia = observer(function ArticleMedia({
+  article,
+  isDetail,
+}: {
+  article: Article;
+  isDetail: boolean;
+}): ReactElement | null {
   if (article.isVideo) {
     return (
       <div className={styles.media}>
@@ -71,7 +77,7 @@ function ArticleMedia({ article, isDetail }: { article: Article; isDetail: boole
       ))}
     </div>
   );
-}
+});
 
 /** An article's key in the article lists. */
 export const articleKey = (article: Article) => article.articleId;

@@ -43,7 +43,7 @@ function showDeleteDialog(vm: CartViewModel): void {
 }
 
 /** One cart line; a tap anywhere but on its count toggles it. */
-export function CartGoodsWidget({
+export const CartGoodsWidget = observer(function CartGoodsWidget({
   line,
   divider,
   onTap,
@@ -84,7 +84,7 @@ export function CartGoodsWidget({
       </span>
     </div>
   );
-}
+});
 
 const shopKey = (shop: CartStore) => shop.storeId;
 

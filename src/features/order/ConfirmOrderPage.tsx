@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { KeyboardUtil } from '@/core/device/KeyboardUtil';
+import type { AppBarTone } from '@/core/page/AppBar';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
@@ -37,7 +37,7 @@ const AddressCard = observer(function AddressCard({ vm }: { vm: ConfirmOrderView
   );
 });
 
-function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
+const ShopBlock = observer(function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
   return (
     <Card className={styles.card}>
       {(shop.goodsList ?? []).map((goods, i) => (
@@ -57,7 +57,7 @@ function ShopBlock({ shop }: { shop: ConfirmOrderStore }): ReactElement {
       </div>
     </Card>
   );
-}
+});
 
 const Goods = observer(function Goods({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
   return (
@@ -119,7 +119,11 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ConfirmOrderViewMode
   );
 });
 
-function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
+const ConfirmOrderView = observer(function ConfirmOrderView({
+  vm,
+}: {
+  vm: ConfirmOrderViewModel;
+}): ReactElement {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
@@ -144,7 +148,7 @@ function ConfirmOrderView({ vm }: { vm: ConfirmOrderViewModel }): ReactElement {
       <BottomBar vm={vm} />
     </div>
   );
-}
+});
 
 /** "商品详情": the order preview, address, remark and payment kind; "提交订单" saves and pays. */
 export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
@@ -152,9 +156,9 @@ export class ConfirmOrderPage extends BaseStatePage<ConfirmOrderViewModel> {
     return S.productDetail;
   }
 
-  override onPressedBack(): void {
-    KeyboardUtil.hideKeyboard();
-    super.onPressedBack();
+  // The blue bar runs on into the page's blue background; its back arrow hides the keyboard, then goes back.
+  override appBarTone(): AppBarTone {
+    return 'blue';
   }
 
   onBuild(): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
+import type { AppBarTone } from '@/core/page/AppBar';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
@@ -19,14 +20,14 @@ import { PayDialog } from './payDialogs';
 import styles from './OrderDetailPage.module.css';
 import { OrderDetailViewModel } from './OrderDetailViewModel';
 
-function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+const Row = observer(function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
   return (
     <div className={styles.row}>
       <span>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
   );
-}
+});
 
 const DETAIL_BUTTONS: Record<
   DetailButton,
@@ -157,6 +158,10 @@ const DetailView = observer(function DetailView({ vm }: { vm: OrderDetailViewMod
 export class OrderDetailPage extends BaseStatePage<OrderDetailViewModel> {
   override setTitle(): string {
     return S.billingDetail;
+  }
+
+  override appBarTone(): AppBarTone {
+    return 'blue';
   }
 
   onBuild(): ReactNode {

@@ -30,7 +30,11 @@ export function askConfirmReceived(onConfirm: () => void): void {
 }
 
 /** "剩余  00:01:30  订单将关闭" while the unpaid order has time left. */
-export function CountdownLine({ left }: { left: number }): ReactElement | null {
+export const CountdownLine = observer(function CountdownLine({
+  left,
+}: {
+  left: number;
+}): ReactElement | null {
   if (left <= 0) return null;
   return (
     <div className={styles.countdown}>
@@ -39,7 +43,7 @@ export function CountdownLine({ left }: { left: number }): ReactElement | null {
       {'  订单将关闭'}
     </div>
   );
-}
+});
 
 /** The tab row of an order list: its states' names. */
 export function orderTabs(tabs: readonly { id: number; name: string }[]): TabItem[] {

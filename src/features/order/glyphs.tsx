@@ -1,7 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 /** A selection circle: ticked and dark when chosen, an empty light ring otherwise. */
-export function SelectCircle({ on, size = 20 }: { on: boolean; size?: number }): ReactElement {
+export const SelectCircle = observer(function SelectCircle({
+  on,
+  size = 20,
+}: {
+  on: boolean;
+  size?: number;
+}): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       {on ? (
@@ -20,10 +27,16 @@ export function SelectCircle({ on, size = 20 }: { on: boolean; size?: number }):
       )}
     </svg>
   );
-}
+});
 
 /** The mark of a payment kind: a green chat bubble for WeChat, a blue badge for Alipay. */
-export function PayKindIcon({ kind, size = 24 }: { kind: 'wechat' | 'alipay'; size?: number }): ReactElement {
+export const PayKindIcon = observer(function PayKindIcon({
+  kind,
+  size = 24,
+}: {
+  kind: 'wechat' | 'alipay';
+  size?: number;
+}): ReactElement {
   const fill = kind === 'wechat' ? 'var(--osprey-color-wechat)' : 'var(--osprey-color-alipay)';
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
@@ -47,4 +60,4 @@ export function PayKindIcon({ kind, size = 24 }: { kind: 'wechat' | 'alipay'; si
       )}
     </svg>
   );
-}
+});

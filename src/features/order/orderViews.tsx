@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -34,7 +35,13 @@ export function getPayTypeText(code: string | undefined): string {
 }
 
 /** One goods line of an order; a points order's price is whole points without a sign. */
-export function OrderItemWidget({ goods, isScore }: { goods: Goods; isScore: boolean }): ReactElement {
+export const OrderItemWidget = observer(function OrderItemWidget({
+  goods,
+  isScore,
+}: {
+  goods: Goods;
+  isScore: boolean;
+}): ReactElement {
   return (
     <div className={styles.item}>
       <ImageLoader icon={goods.goodsImage} width={60} height={60} borderRadius={10} fit="cover" />
@@ -51,10 +58,10 @@ export function OrderItemWidget({ goods, isScore }: { goods: Goods; isScore: boo
       </span>
     </div>
   );
-}
+});
 
 /** A goods row of the confirmation (and the after-sale page): picture, name, option, price and count. */
-export function ConfirmOrderProduct({
+export const ConfirmOrderProduct = observer(function ConfirmOrderProduct({
   goods,
   inset = 0,
 }: {
@@ -74,4 +81,4 @@ export function ConfirmOrderProduct({
       </span>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { BottomDialog } from '@/core/dialog/BottomDialog';
 import { ToastUtil } from '@/core/toast/ToastUtil';
@@ -12,7 +13,7 @@ import { PayKindIcon } from './glyphs';
 import styles from './payDialogs.module.css';
 
 /** The sheet's own address list, released with the sheet. */
-function AddressSheet({
+const AddressSheet = observer(function AddressSheet({
   addressId,
   onClose,
   onSelected,
@@ -36,7 +37,7 @@ function AddressSheet({
       </div>
     </div>
   );
-}
+});
 
 export const AddressDialog = {
   /** "配送地址": a tap on an address closes the sheet, then hands the address over. */

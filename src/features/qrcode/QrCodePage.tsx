@@ -9,7 +9,7 @@ import { paintScanOverlay } from './ScanOverlayShape';
 import styles from './QrCodePage.module.css';
 
 /** The scan frame, repainted whenever the area changes size. */
-function ScanOverlay(): ReactElement {
+const ScanOverlay = observer(function ScanOverlay(): ReactElement {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
@@ -25,7 +25,7 @@ function ScanOverlay(): ReactElement {
     return () => observer.disconnect();
   }, []);
   return <canvas ref={ref} className={styles.layer} data-testid="scan-overlay" aria-hidden="true" />;
-}
+});
 
 const Scanner = observer(function Scanner({ vm }: { vm: QrCodeViewModel }): ReactElement {
   const video = useRef<HTMLVideoElement>(null);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import styles from './IndexPage.module.css';
@@ -10,7 +11,13 @@ export const CAROUSEL_MOVE_MS = 800;
  * Pictures side by side that move on by themselves, endlessly: after the last comes the first again (a copy of
  * it ends the strip, and the strip jumps back once the move onto it has ended). One picture stands still.
  */
-export function Carousel({ images, height }: { images: readonly string[]; height: number }): ReactElement {
+export const Carousel = observer(function Carousel({
+  images,
+  height,
+}: {
+  images: readonly string[];
+  height: number;
+}): ReactElement {
   const [index, setIndex] = useState(0);
   const [moving, setMoving] = useState(true);
   const count = images.length;
@@ -52,4 +59,4 @@ export function Carousel({ images, height }: { images: readonly string[]; height
       </div>
     </div>
   );
-}
+});

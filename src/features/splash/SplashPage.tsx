@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Bind } from '@/core/bind';
@@ -12,7 +13,7 @@ import { SplashViewModel } from './SplashViewModel';
 const LOGO = `${import.meta.env.BASE_URL}assets/images/login_logo.png`;
 
 /** A plain image: the splash keeps the image loader's dependencies off the first screen. */
-function Logo(): ReactElement {
+const Logo = observer(function Logo(): ReactElement {
   const [failed, setFailed] = useState(false);
   return (
     <img
@@ -25,7 +26,7 @@ function Logo(): ReactElement {
       style={{ visibility: failed ? 'hidden' : 'visible' }}
     />
   );
-}
+});
 
 /** The first screen: logo and name, the skip pill, and on the first start the privacy dialog. */
 export class SplashPage extends BaseStatePage<SplashViewModel> {

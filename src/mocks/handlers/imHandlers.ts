@@ -29,10 +29,30 @@ export function setImStandInMode(next: ImStandInMode): void {
   mode = next;
 }
 
+/** Confirmations and answers not yet sent, and the open connections: none may outlive the test that made them. */
+const pendingAnswers = new Set<ReturnType<typeof setTimeout>>();
+const openClients = new Set<{ close(): void }>();
+
+function later(send: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    pendingAnswers.delete(timer);
+    send();
+  }, ms);
+  pendingAnswers.add(timer);
+}
+
 onReset(() => {
   mode = 'normal';
   imFrames.length = 0;
+  for (const timer of pendingAnswers) clearTimeout(timer);
+  pendingAnswers.clear();
 });
+
+/** Closes every connection to the stand-in, so no frame reaches a page that has gone. */
+export function closeImConnections(): void {
+  for (const client of openClients) client.close();
+  openClients.clear();
+}
 
 function currentMode(): ImStandInMode {
   const stored = globalThis.localStorage?.getItem(DEMO_IM_MODE_KEY);
@@ -59,6 +79,8 @@ const socket = ws.link(/^wss?:\/\/[^/]+\/im$/);
 /** The IM server of the demo and the tests: login, confirmations and the peer's answers. */
 export const imHandlers = [
   socket.addEventListener('connection', ({ client }) => {
+    openClients.add(client);
+    client.addEventListener('close', () => openClients.delete(client));
     let user: string | undefined;
     const answered = new Set<string>();
     const call = (method: string, args?: unknown) => {
@@ -82,7 +104,7 @@ export const imHandlers = [
       if (frame.method !== 'send' || user === undefined || currentMode() === 'silent') return;
       const message = parse(frame.arguments) as Record<string, unknown> | undefined;
       if (!message || message.sender !== user || typeof message.msgId !== 'string') return;
-      setTimeout(
+      later(
         () => call('onReceiveMessage', JSON.stringify({ ...message, type: 3, state: 2 })),
         IM_CONFIRM_DELAY_MS,
       );
@@ -90,7 +112,7 @@ export const imHandlers = [
       answered.add(message.msgId);
       const peer = message.receiver;
       const content = (message.body as { content?: unknown } | undefined)?.content;
-      setTimeout(() => {
+      later(() => {
         const now = Date.now();
         call(
           'onReceiveMessage',

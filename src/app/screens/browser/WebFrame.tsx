@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { Observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import styles from './WebFrame.module.css';
 import type { WebFrameController } from './WebFrameController';
 
@@ -11,7 +11,7 @@ const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const DOCUMENT_SANDBOX = 'allow-same-origin';
 
 /** The iframe of a `WebFrameController`, filling its parent. */
-export function WebFrame({
+export const WebFrame = observer(function WebFrame({
   controller,
   title,
 }: {
@@ -45,4 +45,4 @@ export function WebFrame({
       }}
     </Observer>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page/definePage';
-import { Observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { strRes } from '@/core/i18n/strRes';
@@ -10,7 +10,7 @@ import styles from './PictureCropPage.module.css';
 import { PictureCropViewModel } from './PictureCropViewModel';
 
 /** The editor: the picture moves under a fixed frame; it cannot be zoomed, rotated or resized. */
-function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
+const Editor = observer(function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   return (
     <Observer>
@@ -41,7 +41,7 @@ function Editor({ vm }: { vm: PictureCropViewModel }): ReactElement {
       }
     </Observer>
   );
-}
+});
 
 /** Crops a picture to the frame's ratio and hands back the new JPEG file. */
 export class PictureCropPage extends BaseStatePage<PictureCropViewModel> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { PickerView } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
@@ -26,7 +27,7 @@ export function twoDigitEntries(count: number): string[] {
   return Array.from({ length: count }, (_, i) => String(i).padStart(2, '0'));
 }
 
-function WheelSheet({
+const WheelSheet = observer(function WheelSheet({
   columns,
   title,
   onCancel,
@@ -98,7 +99,7 @@ function WheelSheet({
       ) : null}
     </div>
   );
-}
+});
 
 /** A bottom sheet with a scroll wheel over `items`; the choice arrives through `onConfirm`. */
 export const CommonWheelDialog = {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
 import { LogUtil } from '@/core/log/LogUtil';
 import { Nav } from '@/app/nav/Nav';
@@ -19,7 +20,13 @@ export function openableLink(href: string | null | undefined): string | undefine
  * User-typed or server HTML shown inline, after the shared sanitiser: it can run nothing, and a link opens in
  * the in-app browser when it is a web address (any other link does nothing).
  */
-export function HtmlContent({ html, className }: { html: string; className?: string }): ReactElement {
+export const HtmlContent = observer(function HtmlContent({
+  html,
+  className,
+}: {
+  html: string;
+  className?: string;
+}): ReactElement {
   // The sanitised text with the text it was made from: a new text shows nothing until its own is ready.
   const [sanitised, setSanitised] = useState<{ from: string; clean: string } | undefined>(undefined);
   const clean = sanitised?.from === html ? sanitised.clean : undefined;
@@ -51,4 +58,4 @@ export function HtmlContent({ html, className }: { html: string; className?: str
       dangerouslySetInnerHTML={clean === undefined ? undefined : { __html: clean }}
     />
   );
-}
+});

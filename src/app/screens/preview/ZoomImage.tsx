@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { fileSrc } from '@/core/media/LocalFile';
@@ -21,7 +22,7 @@ function srcOf(url: string): string {
  * A picture fitted inside the screen that zooms between half and twice that size: pinch, or double-tap to
  * toggle. While zoomed, a drag moves the picture (and `onZoomed` lets the gallery stop paging).
  */
-export function ZoomImage({
+export const ZoomImage = observer(function ZoomImage({
   url,
   onZoomed,
 }: {
@@ -108,4 +109,4 @@ export function ZoomImage({
       ) : null}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { Observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
@@ -26,7 +26,7 @@ export interface AppBarActionProps {
 }
 
 /** A button on the right of an app bar, on a rounded background; a disabled one does nothing. */
-export function AppBarAction({
+export const AppBarAction = observer(function AppBarAction({
   onPressed,
   text = '',
   color,
@@ -66,7 +66,7 @@ export function AppBarAction({
       </Tappable>
     </div>
   );
-}
+});
 
 /** The three looks the screens use. */
 export const AppBarActions = {
@@ -100,7 +100,7 @@ export const AppBarActions = {
 };
 
 /** A form's submit button in the app bar: blue while `enabled()` holds, grey and inert otherwise. */
-export function FormSubmitAction({
+export const FormSubmitAction = observer(function FormSubmitAction({
   text,
   enabled,
   onPressed,
@@ -123,4 +123,4 @@ export function FormSubmitAction({
       )}
     </Observer>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
@@ -14,7 +15,7 @@ export enum AppBackType {
 }
 
 /** A back control for custom headers: hides the keyboard, then its action, or closes the page. */
-export function AppBarBackButton({
+export const AppBarBackButton = observer(function AppBarBackButton({
   onBack,
   type = AppBackType.blackArrow,
   text = '取消',
@@ -42,4 +43,4 @@ export function AppBarBackButton({
       {type === AppBackType.close ? <CloseGlyph /> : <ChevronLeftGlyph />}
     </Tappable>
   );
-}
+});

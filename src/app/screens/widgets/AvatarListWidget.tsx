@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import styles from './AvatarListWidget.module.css';
@@ -6,7 +7,7 @@ import { MoreGlyph } from './glyphs';
 export const DEFAULT_AVATAR = 'assets/images/common_default_avatar.png';
 
 /** A row of at most `max` overlapping round avatars, and a "more" mark after them when there is one. */
-export function AvatarListWidget({
+export const AvatarListWidget = observer(function AvatarListWidget({
   avatars,
   size = 30,
   overlap = 10,
@@ -42,4 +43,4 @@ export function AvatarListWidget({
       ) : null}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
@@ -5,7 +6,7 @@ import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import styles from './BlueGradientWidget.module.css';
 
 /** The blue page background: a gradient from blue to the page grey, `height` high, behind the child. */
-export function BlueGradientWidget({
+export const BlueGradientWidget = observer(function BlueGradientWidget({
   children,
   padding,
   height,
@@ -33,4 +34,4 @@ export function BlueGradientWidget({
       </div>
     </div>
   );
-}
+});

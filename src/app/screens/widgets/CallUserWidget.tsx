@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { LauncherUtil } from '@/core/media/LauncherUtil';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -8,7 +9,7 @@ import styles from './CallUserWidget.module.css';
 const CALL_PICTURE = 'assets/images/call_user_info.png';
 
 /** A contact strip: avatar, name and number; a tap on the number or the call picture dials it. */
-export function CallUserWidget({
+export const CallUserWidget = observer(function CallUserWidget({
   avatar,
   name,
   phone,
@@ -44,4 +45,4 @@ export function CallUserWidget({
       </span>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
 import { Tappable } from '@/core/views/Tappable';
@@ -19,7 +20,15 @@ export interface FilterWidgetProps {
 }
 
 /** A small triangle pointing down or up, in the given colour. */
-function Arrow({ up, color, testId }: { up: boolean; color: string; testId: string }): ReactElement {
+const Arrow = observer(function Arrow({
+  up,
+  color,
+  testId,
+}: {
+  up: boolean;
+  color: string;
+  testId: string;
+}): ReactElement {
   return (
     <svg
       className={styles.arrow}
@@ -31,10 +40,10 @@ function Arrow({ up, color, testId }: { up: boolean; color: string; testId: stri
       <path d={up ? 'M4 0 8 5H0z' : 'M0 0h8L4 5z'} fill={color} />
     </svg>
   );
-}
+});
 
 /** A sort bar over its items, spread evenly; see `filterTap` for what a tap reports. */
-function FilterBar({
+const FilterBar = observer(function FilterBar({
   current,
   onChanged,
   items = commonFilters(),
@@ -73,7 +82,7 @@ function FilterBar({
       })}
     </div>
   );
-}
+});
 
 /** The sort bar; `FilterWidget.common` is the default item set. */
 export const FilterWidget = Object.defineProperty(FilterBar, 'common', {

@@ -50,6 +50,24 @@ describe('SearchWidget', () => {
     expect(onSearch).toHaveBeenCalledTimes(2);
   });
 
+  it('with canEmpty and auto-clean: one search calls back once, and the emptied box still searches "" when cleared by hand', () => {
+    const onSearch = vi.fn();
+    render(<SearchWidget onSearch={onSearch} canEmpty />);
+    type('  浦东 ');
+    act(() => {
+      pressSearch();
+    });
+    expect(onSearch.mock.calls).toEqual([['浦东']]);
+    expect(input().value).toBe('');
+    act(() => {
+      type('虹');
+    });
+    act(() => {
+      type('');
+    });
+    expect(onSearch.mock.calls).toEqual([['浦东'], ['']]);
+  });
+
   it('by default: a blank text searches nothing, a text searches and the box empties', () => {
     const onSearch = vi.fn();
     render(<SearchWidget onSearch={onSearch} />);

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
 import type { FocusHandle } from '@/core/device/FocusHandle';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
@@ -46,7 +47,7 @@ export interface SearchWidgetProps {
 export const SEARCH_ON_LIGHT = { color: cssColor('onPrimary'), bgColor: cssColor('primaryStrong') } as const;
 
 /** A rounded one-line search box; the keyboard's search key searches (see `searchOutcome`). */
-export function SearchWidget({
+export const SearchWidget = observer(function SearchWidget({
   focusNode,
   onSearch,
   color = cssColor('onPrimary'),
@@ -56,6 +57,8 @@ export function SearchWidget({
 }: SearchWidgetProps): ReactElement {
   const [controller] = useState(() => new TextEditingController());
   const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // The box's own emptying after a search is no edit of the user's: it searches nothing more.
+  const cleaning = useRef(false);
 
   useEffect(() => {
     focusNode?.attach(box);
@@ -68,11 +71,17 @@ export function SearchWidget({
     const outcome = searchOutcome(controller.text, { canEmpty, autoClean });
     if (outcome.search === undefined) return;
     onSearch(outcome.search);
-    if (outcome.clear) controller.clear();
+    if (!outcome.clear) return;
+    cleaning.current = true;
+    try {
+      controller.clear();
+    } finally {
+      cleaning.current = false;
+    }
   };
 
   const onTextChanged = useEffectEvent((before: string, after: string) => {
-    if (searchesOnChange(before, after, { canEmpty })) search();
+    if (!cleaning.current && searchesOnChange(before, after, { canEmpty })) search();
   });
 
   useEffect(() => {
@@ -106,4 +115,4 @@ export function SearchWidget({
       </div>
     </div>
   );
-}
+});

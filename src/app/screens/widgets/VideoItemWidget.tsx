@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Device } from '@/core/device/Device';
 import type { LocalFile } from '@/core/media/LocalFile';
@@ -35,7 +36,7 @@ function preview(data: PreviewData[], index: number): void {
 }
 
 /** A media tile: the cover, an optional play mark, an optional delete mark. */
-export function VideoItemWidget({
+export const VideoItemWidget = observer(function VideoItemWidget({
   video,
   cover,
   onDelete,
@@ -96,4 +97,4 @@ export function VideoItemWidget({
       ) : null}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import styles from './SwipeToFinish.module.css';
 
@@ -15,7 +16,10 @@ export interface SwipeToFinishProps {
  * A bar whose handle can only be dragged to the right; released far enough it asks `onConfirm`, and while that
  * answers the handle stays at the end and further drags are ignored.
  */
-export function SwipeToFinish({ text, onConfirm }: SwipeToFinishProps): ReactElement {
+export const SwipeToFinish = observer(function SwipeToFinish({
+  text,
+  onConfirm,
+}: SwipeToFinishProps): ReactElement {
   const bar = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; pointer: number } | undefined>(undefined);
   const [{ offset, percent }, setPosition] = useState({ offset: 0, percent: 0 });
@@ -81,4 +85,4 @@ export function SwipeToFinish({ text, onConfirm }: SwipeToFinishProps): ReactEle
       </div>
     </div>
   );
-}
+});

@@ -11,13 +11,21 @@ import { articleKey, NewsItem } from '@/features/news/NewsItem';
 import styles from './DynamicPage.module.css';
 import { DynamicViewModel } from './DynamicViewModel';
 
-function HeaderButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+const HeaderButton = observer(function HeaderButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <Tappable aria-label={label} onClick={onTap} className={styles.headerButton}>
       <ImageLoader icon={icon} width={22} height={22} fit="cover" placeholderColor="transparent" />
     </Tappable>
   );
-}
+});
 
 const DynamicView = observer(function DynamicView({ vm }: { vm: DynamicViewModel }): ReactElement {
   return (

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { color } from '@/core/theme/theme';
@@ -40,7 +41,7 @@ const COLUMNS: readonly Column[] = [
 ];
 
 /** The mall order counters: a head row to all orders and one column per order state with its badge. */
-export function MeOrder({ orderCount }: { orderCount: OrderCount }): ReactElement {
+export const MeOrder = observer(function MeOrder({ orderCount }: { orderCount: OrderCount }): ReactElement {
   return (
     <Card className={styles.card}>
       <div className={styles.head}>
@@ -80,4 +81,4 @@ export function MeOrder({ orderCount }: { orderCount: OrderCount }): ReactElemen
       </div>
     </Card>
   );
-}
+});

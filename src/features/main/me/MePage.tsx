@@ -54,7 +54,7 @@ const open = (entry: Entry) => () => void entry.open();
  * The round 60 by 60 avatar. A member's picture lies over the default one, so that the header shows a face
  * rather than a grey disc while the picture loads or when it cannot be had.
  */
-function Avatar({ src }: { src: string }): ReactElement {
+const Avatar = observer(function Avatar({ src }: { src: string }): ReactElement {
   return (
     <span className={styles.avatar}>
       <span data-testid="avatar-default" className={styles.avatarLayer}>
@@ -67,7 +67,7 @@ function Avatar({ src }: { src: string }): ReactElement {
       )}
     </span>
   );
-}
+});
 
 const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactElement {
   const loggedIn = vm.isLogin.value;
@@ -113,7 +113,7 @@ const Counters = observer(function Counters({ vm }: { vm: MeViewModel }): ReactE
 });
 
 /** A white card with a picture filling it, for the shortcut and joining cards. */
-function CardPicture({ icon }: { icon: string }): ReactElement {
+const CardPicture = observer(function CardPicture({ icon }: { icon: string }): ReactElement {
   return (
     <span className={styles.picture}>
       <ImageLoader
@@ -125,9 +125,9 @@ function CardPicture({ icon }: { icon: string }): ReactElement {
       />
     </span>
   );
-}
+});
 
-function Shortcuts(): ReactElement {
+const Shortcuts = observer(function Shortcuts(): ReactElement {
   return (
     <div className={styles.shortcuts}>
       {SHORTCUTS.map((entry) => (
@@ -142,9 +142,9 @@ function Shortcuts(): ReactElement {
       ))}
     </div>
   );
-}
+});
 
-function JoinCard(): ReactElement {
+const JoinCard = observer(function JoinCard(): ReactElement {
   return (
     <Tappable
       onClick={() => void Nav.joinShopAccountPage()}
@@ -155,7 +155,7 @@ function JoinCard(): ReactElement {
       <span className={styles.joinTip}>{S.meJoinTip}</span>
     </Tappable>
   );
-}
+});
 
 /** The Me tab: settings, the user's header, the counters, shortcuts, the shop-joining card and the entries. */
 export class MePage extends BaseStatePage<MeViewModel> {
