@@ -235,7 +235,8 @@ export function inspectScreen(): LookFault[] {
 /** True once the screen on top has slid in, its pictures have loaded and its spinners are gone. */
 export function screenSettled(): boolean {
   const top = [...document.querySelectorAll<HTMLElement>('.tarn-route[aria-hidden="false"]')].at(-1);
-  if (!top) return false;
+  // The route's page module (and the texts it waits for) may still be on its way.
+  if (!top || top.querySelector('.tarn-route-loading')) return false;
   const moving = top
     .getAnimations({ subtree: false })
     .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);

@@ -89,7 +89,8 @@ function RouteView({ route }: { route: RouteEntry }): ReactElement | null {
   }, [route, definition, view.kind]);
 
   if (view.kind === 'ready') return view.element;
-  if (view.kind === 'loading') return <div className={`${styles.fill} ${styles.placeholder}`} />;
+  if (view.kind === 'loading')
+    return <div className={`tarn-route-loading ${styles.fill} ${styles.placeholder}`} />;
   return (
     <div className={`${styles.fill} ${styles.placeholder} ${styles.failed}`}>
       <span className={styles.failedText}>
