@@ -180,25 +180,10 @@ const ALLOWED: Exception[] = [
   },
 ];
 
-/**
- * TEMPORARY: faults whose mending is under way on other branches (button and tab forms, tap targets, form
- * alignment; missing pictures). Emptied when that work lands.
- */
-const PENDING_OTHER_BRANCHES: { route: string; check: LookCheck }[] = [
-  { route: '/JoinShopCertificatePage', check: 'centre' },
-  { route: '/MallListPage', check: 'target' },
-  { route: '/MarketInfoPage', check: 'target' },
-  { route: '/MyApplyCarGatherPage', check: 'target' },
-  { route: '/MyCarPage', check: 'target' },
-  { route: '/ShopMainPage', check: 'centre' },
-  { route: '/SplashPage', check: 'target' },
-  { route: '/TemplatePage', check: 'centre' },
-];
-
 const excused = (route: string, f: LookFault) =>
   ALLOWED.some(
     (a) => (a.route === '*' || a.route === route) && a.check === f.check && a.match.test(f.detail),
-  ) || PENDING_OTHER_BRANCHES.some((p) => (p.route === '*' || p.route === route) && p.check === f.check);
+  );
 
 const file = (name: string) => (name === '/' ? 'root' : name.slice(1));
 

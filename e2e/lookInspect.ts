@@ -132,7 +132,9 @@ export function inspectScreen(): LookFault[] {
       range.selectNodeContents(n);
       rects.push(...[...range.getClientRects()].filter((q) => q.width > 0));
     }
-    for (const m of el.querySelectorAll('img, svg')) if (shown(m)) rects.push(m.getBoundingClientRect());
+    // A picture's box counts while it loads, and when tinted (a masked box drawn, its <img> kept hidden).
+    for (const m of el.querySelectorAll('img, svg, [data-source]'))
+      if (shown(m)) rects.push(m.getBoundingClientRect());
     return rects;
   };
   for (const el of all('button, [role=button], [role=tab]')) {

@@ -5,7 +5,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
-import { Tappable } from '@/core/views/Tappable';
+import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import type { Template } from '@/models/Template';
@@ -14,9 +14,11 @@ import styles from './TemplatePage.module.css';
 
 const TemplateCard = observer(function TemplateCard({ template }: { template: Template }): ReactElement {
   return (
-    <Tappable className={styles.card} onClick={() => void Nav.createTemplatePage(template.templateId)}>
-      {template.title}
-    </Tappable>
+    <Card className={styles.card}>
+      <Tappable className={styles.row} onClick={() => void Nav.createTemplatePage(template.templateId)}>
+        {template.title}
+      </Tappable>
+    </Card>
   );
 });
 

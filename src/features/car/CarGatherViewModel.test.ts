@@ -206,6 +206,19 @@ describe('submitting', () => {
     expect(getAddressTitle(vm.startPoint.value)).toBe('人民广场地铁站1号口');
   });
 
+  it.each([
+    ['a post that loads', 301, 'loaded'],
+    ['a post the server no longer has', 999_999, 'failed'],
+  ] as const)('the loading box of an edit closes for %s', async (_, id, state) => {
+    vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+    await startRides();
+    const vm = form(FORM_GATHERING, id);
+    vm.onInitState();
+    expect(vm.loading.value).toBe(true);
+    await vi.waitFor(() => expect(vm.firstLoad.state.value).toBe(state));
+    await vi.waitFor(() => expect([vm.loading.value, vm.loadingCount]).toEqual([false, 0]));
+  });
+
   it('a picked asset without a file says "操作异常" and keeps the picture', () => {
     const toasts: string[] = [];
     vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t));

@@ -30,7 +30,7 @@ const PictureBox = observer(function PictureBox({
   return (
     <Tappable
       aria-label={title}
-      className={styles.box}
+      className={kind === 0 ? styles.box : `${styles.box} ${styles.boxCentred}`}
       style={{ height }}
       onClick={() => void PhotoPickerDialog.show((assets) => void vm.addData(assets, kind))}
     >
