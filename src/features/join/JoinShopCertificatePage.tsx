@@ -12,6 +12,13 @@ import { pictureSource } from './joinShopParts';
 import styles from './JoinShop.module.css';
 import { JoinShopCertificateViewModel, type CertificateKind } from './JoinShopCertificateViewModel';
 
+/** What an empty box shows under its title, by kind: the licence, the card's portrait side, its emblem side. */
+const PLACEHOLDERS: Record<CertificateKind, string> = {
+  0: 'assets/images/join_shop_license.png',
+  1: 'assets/images/join_shop_man.png',
+  2: 'assets/images/join_shop_country.png',
+};
+
 const PictureBox = observer(function PictureBox({
   vm,
   kind,
@@ -46,6 +53,15 @@ const PictureBox = observer(function PictureBox({
         </span>
       ) : (
         <>
+          <span className={styles.boxPicture} aria-hidden>
+            <ImageLoader
+              icon={PLACEHOLDERS[kind]}
+              width="100%"
+              height="100%"
+              fit="fill"
+              placeholderColor="transparent"
+            />
+          </span>
           <span className={styles.boxTitle}>{title}</span>
           <span className={styles.boxHint}>{hint}</span>
         </>
