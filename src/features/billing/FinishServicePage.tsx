@@ -7,18 +7,18 @@ import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Button } from '@/core/views/Button';
-import { TabBar } from '@/core/views/TabBar';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
 import { PhotoPickerDialog } from '@/app/screens/dialogs/PhotoPickerDialog';
 import { PreviewData } from '@/app/screens/preview/PreviewData';
+import { PayTabs, type PayTab } from './PayTabs';
 import { ALIPAY, FinishServiceViewModel, WECHAT, type PayKind } from './FinishServiceViewModel';
 import styles from './FinishServicePage.module.css';
 
-const TABS: { kind: PayKind; label: string; icon: string }[] = [
-  { kind: WECHAT, label: S.wechatPay, icon: 'assets/images/finish_service_wechat.png' },
-  { kind: ALIPAY, label: S.aliPay, icon: 'assets/images/finish_service_ali.png' },
+const TABS: PayTab[] = [
+  { key: WECHAT, label: S.wechatPay, icon: 'assets/images/finish_service_wechat.png' },
+  { key: ALIPAY, label: S.aliPay, icon: 'assets/images/finish_service_ali.png' },
 ];
 
 const Title = observer(function Title({ vm }: { vm: FinishServiceViewModel }): ReactElement {
@@ -37,24 +37,11 @@ const CodeBox = observer(function CodeBox({ vm }: { vm: FinishServiceViewModel }
   const text = vm.imageText;
   return (
     <div className={styles.codeArea}>
-      <TabBar
-        look="folder"
+      <PayTabs
+        tabs={TABS}
+        selected={selected}
+        onSelect={(key) => vm.selectPayType(key as PayKind)}
         className={styles.tabs}
-        tabClassName={styles.tab}
-        tabs={TABS.map((t) => ({
-          key: t.kind,
-          label: (
-            <span className={styles.tabLabel}>
-              <ImageLoader icon={t.icon} width={18} height={18} placeholderColor="transparent" />
-              {t.label}
-            </span>
-          ),
-        }))}
-        index={Math.max(
-          0,
-          TABS.findIndex((t) => t.kind === selected),
-        )}
-        onChange={(i) => vm.selectPayType(TABS[i]!.kind)}
       />
       <div className={styles.codeBox}>
         {text !== '' ? (
