@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { MEMBER, openMain, openRoute, seedUser, shownRoute } from './support';
-import { inspectScreen, screenSettled, type LookCheck, type LookFault } from './lookInspect';
+import { axeFault, inspectScreen, screenSettled, type LookFault } from './lookInspect';
 
 /**
  * Every route of the table, opened through the route hook over the main page with the stand-in's data and once
@@ -106,84 +106,169 @@ const ROUTES: Record<string, unknown> = {
   '/Test3Page': undefined,
 };
 
-interface Exception {
-  /** A route name, or "*" for every route. */
-  route: string;
-  check: LookCheck;
-  /** Matches the fault's detail. */
-  match: RegExp;
+/**
+ * What a screen shows on purpose although axe flags it. A contrast finding is excused only for exactly this text on
+ * exactly this ground (as axe measures them: a translucent text laid over its ground); another rule's only on a
+ * node whose opening tag matches.
+ */
+type Exception = {
+  /** The routes it holds on, or "*" for every route. */
+  routes: readonly string[] | '*';
   reason: string;
-}
+} & ({ contrast: `#${string} on #${string}` } | { rule: string; node: RegExp });
 
-/** An axe colour-contrast finding of this text colour (on this ground, when given). */
-const contrast = (fg: string, bg = '#[0-9a-f]{6}') =>
-  new RegExp(`^color-contrast: .*foreground color: ${fg}, background color: ${bg}\\b`);
-
-/** What the screens show on purpose although the check would flag it: colours the design fixes. */
+/** Pairs and nodes the design fixes. */
 const ALLOWED: Exception[] = [
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#568dd9'),
-    reason: 'the brand blue 0xFF568DD9 is fixed for links, selected tabs, prices on cards and marks',
+    routes: '*',
+    contrast: '#568dd9 on #ffffff',
+    reason: 'the brand blue 0xFF568DD9 on white is fixed for links, selected tabs, prices on cards and marks',
   },
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#[0-9a-f]{6}', '#568dd9'),
-    reason: 'white (or white at 80 %) on the brand blue is fixed for buttons, headers and the Service tabs',
+    routes: '*',
+    contrast: '#ffffff on #568dd9',
+    reason: 'white on the brand blue is fixed for buttons, headers, badges and the fare card',
   },
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#ffffff', '#(cccccc|dde6e9)'),
-    reason: 'a button that cannot be pressed yet is fixed as white on 0xFFCCCCCC or 0xFFDDE6E9',
+    routes: [
+      '/CategoryListPage',
+      '/MallListPage',
+      '/MallScorePage',
+      '/ShopMainPage',
+      '/ShopCategoryProductPage',
+      '/FindPwdSettingPage',
+      '/FinishServicePage',
+    ],
+    contrast: '#568dd9 on #f7f7f7',
+    reason:
+      "the brand blue straight on the page: the sort bar's selected item (the bar has no fill), the code link of the new-password form and the amount to pay",
   },
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#fa2c19'),
+    routes: ['/AddressPage', '/MyMarketPage', '/FastLoginPage', '/RegisterPage'],
+    contrast: '#568dd9 on #eef4fb',
+    reason:
+      'the brand blue on its own 10 % tint: the address tag "默认", a listing\'s class tag and the second login button',
+  },
+  {
+    routes: '*',
+    contrast: '#ffffff on #dde6e9',
+    reason: 'a full-width button that cannot be pressed yet is fixed as white on 0xFFDDE6E9',
+  },
+  {
+    routes: ['/ChatPage'],
+    contrast: '#ffffff on #cccccc',
+    reason: 'the chat\'s "发送" with nothing to send is fixed as white on 0xFFCCCCCC, and stays tappable',
+  },
+  {
+    routes: '*',
+    contrast: '#fa2c19 on #ffffff',
     reason: 'prices and badges are fixed in the accent red 0xFFFA2C19',
   },
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#(e67a2e|ff5533|26bf59|ff3b30)'),
+    routes: ['/MainPage', '/ProductPage'],
+    contrast: '#fa2c19 on #f7f7f7',
     reason:
-      'the ride screens fix their meaning colours: gathering orange, closed red, working green; the one-click page fixes its warning red',
+      "the accent red straight on the page: the market rows (no card) and the product page's price panel",
   },
   {
-    route: '/CarMapPage',
-    check: 'axe',
-    match: contrast('#ffffff', '#(e67a2e|ff5533|26bf59)'),
+    routes: ['/OrderPage'],
+    contrast: '#ff3b30 on #ffffff',
+    reason: "the order list's countdown to closing is fixed in red",
+  },
+  {
+    routes: ['/CarMapPage', '/MainPage', '/MyCarGatherPage', '/MyApplyCarGatherPage'],
+    contrast: '#e67a2e on #ffffff',
+    reason: "the gathering call's entry buttons are fixed as orange 0xFFE67A2E on white",
+  },
+  {
+    routes: ['/MyCarGatherPage', '/MyApplyCarGatherPage', '/MyCarPage'],
+    contrast: '#ff5533 on #ffffff',
+    reason: "the ride lists' row actions are fixed in the closed red 0xFFFF5533",
+  },
+  ...(['#e67a2e', '#26bf59', '#ff5533'] as const).map((ground): Exception => ({
+    routes: ['/CarMapPage'],
+    contrast: `#ffffff on ${ground}`,
     reason: "the ride map's labels are fixed as white on their meaning colour",
-  },
+  })),
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#(999999|9094a0)'),
+    routes: ['/AddressPage', '/AddOrEditAddressPage', '/JoinShopInfoPage'],
+    contrast: '#999999 on #ffffff',
     reason:
-      'a few rows and sheets are fixed in 0xFF999999 (an address region, a sheet\'s "取消", a picker hint) and the agreement joins its links with 0xFF9094A0',
+      'an address\'s region and the region rows\' hints "请选择地区" and "请选择所在城市" are fixed in 0xFF999999',
   },
   {
-    route: '*',
-    check: 'axe',
-    match: contrast('#(bdbdbd|9e9e9e)'),
-    reason: "a text field's counter (black at 26 %) and its hint (black at 38 %) are fixed",
+    routes: '*',
+    contrast: '#bdbdbd on #ffffff',
+    reason: "a text field's character counter is fixed as black at 26 %",
   },
   {
-    route: '/CartPage',
-    check: 'axe',
-    match: /^nested-interactive: /,
+    routes: ['/CartPage'],
+    rule: 'nested-interactive',
+    // A <div> that is a checkbox of the cart's line class, whatever the order of its attributes.
+    node: /^<div(?=[^>]* role="checkbox")(?=[^>]* class="_line_)/,
     reason:
       'a cart line toggles its choice with a tap anywhere on it, and its count inside it opens the count dialog',
   },
 ];
 
-const excused = (route: string, f: LookFault) =>
-  ALLOWED.some(
-    (a) => (a.route === '*' || a.route === route) && a.check === f.check && a.match.test(f.detail),
-  );
+/** Whether `entry` excuses `fault` on `route`. */
+function excuses(entry: Exception, route: string, fault: LookFault): boolean {
+  const found = fault.axe;
+  if (!found || (entry.routes !== '*' && !entry.routes.includes(route))) return false;
+  if ('contrast' in entry)
+    return found.rule === 'color-contrast' && `${found.fg} on ${found.bg}` === entry.contrast;
+  return found.rule === entry.rule && entry.node.test(found.tag);
+}
+
+const excused = (route: string, f: LookFault) => ALLOWED.some((a) => excuses(a, route, f));
+
+/** Every node of every serious or critical axe violation inside `scope`, each a finding. */
+async function axeFaults(page: Page, scope: string): Promise<LookFault[]> {
+  // One run in the page itself: the standard run opens a page of its own to merge frame results, and the in-app
+  // browser's sandboxed frame takes no script anyway.
+  const axe = await new AxeBuilder({ page })
+    .include(scope)
+    .options({ iframes: false })
+    .setLegacyMode(true)
+    .analyze();
+  return axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => axeFault(v.id, node)));
+}
+
+test('the allow-list excuses only its exact pairs and nodes, on every node axe finds', async ({ page }) => {
+  // Each case a paragraph of its own: text on ground, the route it is shown on and whether that is excused.
+  const cases = [
+    { route: '/OrderPage', fg: '#568dd9', bg: '#ffffff', excused: true },
+    { route: '/OrderPage', fg: '#568dd9', bg: '#eeeeee', excused: false },
+    { route: '/OrderPage', fg: '#ffffff', bg: '#568dd9', excused: true },
+    { route: '/OrderPage', fg: '#dddddd', bg: '#568dd9', excused: false },
+    { route: '/AddressPage', fg: '#999999', bg: '#ffffff', excused: true },
+    { route: '/AddressPage', fg: '#999999', bg: '#f7f7f7', excused: false },
+    { route: '/OrderPage', fg: '#999999', bg: '#ffffff', excused: false },
+    { route: '/CarMapPage', fg: '#ffffff', bg: '#26bf59', excused: true },
+    { route: '/MyCarPage', fg: '#ffffff', bg: '#26bf59', excused: false },
+  ];
+  await page.setContent(`
+    <div class="tarn-route" data-route="/Top" aria-hidden="false">
+      ${cases.map((c, i) => `<p id="c${i}" style="color: ${c.fg}; background: ${c.bg}; font-size: 14px">文字</p>`).join('')}
+      <div id="line" role="checkbox" aria-checked="false" tabindex="0" class="_line_x">商品<button>1</button></div>
+    </div>`);
+  const faults = await axeFaults(page, '.tarn-route');
+  const at = (target: string) => faults.filter((f) => f.axe?.target === target);
+  for (const [i, c] of cases.entries()) {
+    const found = at(`#c${i}`);
+    expect(
+      found.map((f) => f.detail),
+      `case ${i}`,
+    ).toEqual([`color-contrast: #c${i} ${c.fg} on ${c.bg} (14px normal)`]);
+    expect(excused(c.route, found[0]!), `case ${i} on ${c.route}`).toBe(c.excused);
+  }
+  const line = at('#line');
+  expect(line.map((f) => f.axe?.rule)).toEqual(['nested-interactive']);
+  expect(excused('/CartPage', line[0]!)).toBe(true);
+  expect(excused('/OrderPage', line[0]!)).toBe(false);
+});
 
 const file = (name: string) => (name === '/' ? 'root' : name.slice(1));
 
@@ -240,20 +325,7 @@ async function lookHere(
   const faults = await page.evaluate(inspectScreen);
   faults.push(...failedPictures().map((path) => ({ check: 'image' as const, detail: `${path} failed` })));
   const top = await page.evaluate(() => window.__osprey!.routes().at(-1)!.name);
-  // One run in the page itself: the standard run opens a page of its own to merge frame results, and the in-app
-  // browser's sandboxed frame takes no script anyway.
-  const axe = await new AxeBuilder({ page })
-    .include(`.tarn-route[data-route="${top}"][aria-hidden="false"]`)
-    .options({ iframes: false })
-    .setLegacyMode(true)
-    .analyze();
-  for (const v of axe.violations)
-    if (v.impact === 'serious' || v.impact === 'critical')
-      for (const node of v.nodes.slice(0, 5))
-        faults.push({
-          check: 'axe',
-          detail: `${v.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`.trim(),
-        });
+  faults.push(...(await axeFaults(page, `.tarn-route[data-route="${top}"][aria-hidden="false"]`)));
   const kept = faults.filter((f) => !excused(route, f));
   writeFileSync(`test-results/look/${shot}.json`, JSON.stringify(kept, null, 1));
   return kept;

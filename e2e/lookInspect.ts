@@ -1,6 +1,6 @@
 /**
- * What the look check measures inside the page, on the screen on top. Runs in the browser (handed to
- * `page.evaluate`), so it uses nothing from outside its own body.
+ * What the look check measures inside the page, on the screen on top. `inspectScreen` and `screenSettled` run in
+ * the browser (handed to `page.evaluate`), so they use nothing from outside their own body.
  */
 
 export type LookCheck = 'centre' | 'target' | 'covered' | 'sideways' | 'cut' | 'image' | 'axe';
@@ -9,6 +9,21 @@ export interface LookFault {
   check: LookCheck;
   /** What is wrong and where, readable in a test failure. */
   detail: string;
+  /** An axe finding's rule and node, and for a contrast finding the colours and type axe measured. */
+  axe?: AxeNode;
+}
+
+export interface AxeNode {
+  rule: string;
+  /** The node's selector, and its opening tag as axe saw it. */
+  target: string;
+  tag: string;
+  /** Text and ground as drawn (a translucent text already laid over its ground), as #rrggbb. */
+  fg?: string;
+  bg?: string;
+  /** The text's size in px and its weight. */
+  size?: number;
+  weight?: string;
 }
 
 export function inspectScreen(): LookFault[] {
@@ -247,4 +262,35 @@ export function screenSettled(): boolean {
     ) || top.innerText.includes('加载中');
   const images = [...top.querySelectorAll('img')].every((i) => i.complete || i.loading === 'lazy');
   return !moving && Math.abs(r.left) < 1 && Math.abs(r.top) < 1 && !spinning && images;
+}
+
+/** What the look check reads of a node of an axe violation. */
+interface AxeResultNode {
+  html: string;
+  target: readonly (string | readonly string[])[];
+  any: readonly { id: string; data: unknown }[];
+  failureSummary?: string;
+}
+
+/** One finding for one node of an axe violation (in the test, on axe's result). */
+export function axeFault(rule: string, node: AxeResultNode): LookFault {
+  const target = node.target.join(' ');
+  const found: AxeNode = { rule, target, tag: /^<[^>]*>/.exec(node.html)?.[0] ?? node.html };
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; fontSize?: string; fontWeight?: string } | undefined;
+  if (data?.fgColor && data.bgColor) {
+    found.fg = data.fgColor.toLowerCase();
+    found.bg = data.bgColor.toLowerCase();
+    // Given as "10.5pt (14px)".
+    const px = /\(([\d.]+)px\)/.exec(data.fontSize ?? '');
+    if (px) found.size = Number(px[1]);
+    if (data.fontWeight) found.weight = data.fontWeight;
+  }
+  const type = [found.size === undefined ? '' : `${found.size}px`, found.weight ?? '']
+    .filter(Boolean)
+    .join(' ');
+  const colours = found.fg
+    ? ` ${found.fg} on ${found.bg}${type ? ` (${type})` : ''}`
+    : ` ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`.trimEnd();
+  return { check: 'axe', detail: `${rule}: ${target}${colours}`, axe: found };
 }
