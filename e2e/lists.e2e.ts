@@ -29,8 +29,32 @@ const drawnRows = (page: Page) =>
     }),
   );
 
+type Row = Awaited<ReturnType<typeof drawnRows>>[number];
+
+/** Whether drawn rows follow one another in id order with the list's gap between them. */
+const stacked = (rows: Row[]) =>
+  rows.every(
+    (r, i) => i === 0 || (r.id === rows[i - 1]!.id + 1 && Math.abs(r.top - rows[i - 1]!.bottom - 6) < 0.5),
+  );
+
+/**
+ * The drawn rows once the list has measured them: a row drawn for the first time stands where its estimated height
+ * puts it until it is measured a frame or more later, so wait until the rows stack and stay where they are.
+ */
+async function measuredRows(page: Page): Promise<Row[]> {
+  let rows: Row[] = [];
+  await expect
+    .poll(async () => {
+      const before = rows;
+      rows = await drawnRows(page);
+      return rows.length > 0 && stacked(rows) && JSON.stringify(rows) === JSON.stringify(before);
+    }, 'the drawn rows stack and hold still')
+    .toBe(true);
+  return rows;
+}
+
 /** Drawn rows follow one another in id order with the list's gap between them, never overlapping. */
-function expectInOrder(rows: { id: number; top: number; bottom: number }[]) {
+function expectInOrder(rows: Row[]) {
   for (let i = 1; i < rows.length; i += 1) {
     expect(rows[i]!.id).toBe(rows[i - 1]!.id + 1);
     expect(rows[i]!.top - rows[i - 1]!.bottom).toBeCloseTo(6, 0);
@@ -96,7 +120,7 @@ test('a hidden tab keeps its scroll position and its rows measured; rows of vary
     .toBeGreaterThanOrEqual(80);
   await el.evaluate((e) => e.scrollTo({ top: 1500 }));
   await expect.poll(async () => (await drawnRows(page))[0]!.id).toBeGreaterThan(10);
-  const shown = await drawnRows(page);
+  const shown = await measuredRows(page);
   expectInOrder(shown);
   const heights = new Set(shown.map((r) => Math.round(r.bottom - r.top)));
   expect(heights.size).toBeGreaterThan(2);
