@@ -243,6 +243,8 @@ test('the allow-list excuses only its exact pairs and nodes, on every node axe f
     { route: '/OrderPage', fg: '#568dd9', bg: '#eeeeee', excused: false },
     { route: '/OrderPage', fg: '#ffffff', bg: '#568dd9', excused: true },
     { route: '/OrderPage', fg: '#dddddd', bg: '#568dd9', excused: false },
+    { route: '/OrderPage', fg: '#fa2c19', bg: '#ffffff', excused: true },
+    { route: '/OrderPage', fg: '#fa2c19', bg: '#eeeeee', excused: false },
     { route: '/AddressPage', fg: '#999999', bg: '#ffffff', excused: true },
     { route: '/AddressPage', fg: '#999999', bg: '#f7f7f7', excused: false },
     { route: '/OrderPage', fg: '#999999', bg: '#ffffff', excused: false },
