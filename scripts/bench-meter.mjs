@@ -39,7 +39,7 @@ const quantile = (values, share) => {
 };
 const yes = (ok) => (ok ? 'yes' : 'no');
 const row = (label, value, goal, verdict) =>
-  console.log(`${label.padEnd(40)} ${String(value).padStart(12)}   ${goal.padEnd(34)} ${verdict}`);
+  console.log(`${label.padEnd(44)} ${String(value).padStart(12)}   ${goal.padEnd(44)} ${verdict}`);
 
 let missed = false;
 const check = (label, value, goal, ok) => {
@@ -115,46 +115,44 @@ if (!process.argv.includes('--no-browser')) {
   const fixes = arg('fixes', 300);
   const p = await measureMeterPage({ fixes, warmUp: 100, port: arg('port', 4205), log: () => {} });
   console.log(
-    `\nmeter page in Chromium, production React (vendor-react ${p.vendorReactKB.toFixed(0)} KB, checked), ${p.fixes}`,
-    `fixes after 100 to warm up,\n  in ${p.windows} windows alternating with the bare meter page; main page below`,
-    'the meter, both location streams on; thread time',
+    `\nmeter page in Chromium, production React (vendor-react ${p.vendorReactKB.toFixed(0)} KB, checked),`,
+    `${p.fixes} fixes after 100\n  to warm up, in ${p.windows} windows taken in turn with the bare meter page's;`,
+    'main page below the meter,\n  both location streams on; times are main-thread time per fix',
   );
   const less = p.appLessStandInMsPerFix;
   const bare = p.bare.mainMsPerFix;
-  info(
-    'main thread per fix, all of it (ms)',
-    p.mainMsPerFix.toFixed(2),
-    'app, median window, stand-in in it',
-  );
+  const kb = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(0)}`;
+  info('main thread, all of it (ms)', p.mainMsPerFix.toFixed(2), 'app, median window, stand-in in it');
   info('  windows, least–most (ms)', p.windowRange.app, 'the load of the machine');
-  info('  stand-in (its scripts, their calls)', p.standInMsPerFix.toFixed(2), 'answers inside the page');
+  info('  stand-in: its scripts, their calls', p.standInMsPerFix.toFixed(2), 'it answers inside the page');
+  info('  app scripts, their calls', p.appScriptMsPerFix.toFixed(2), 'median window');
   info(
-    '  script, GC, style + layout (ms)',
-    `${p.split.script.toFixed(2)}, ${p.split.gc.toFixed(2)}, ${p.split.layout.toFixed(2)}`,
-    'the rest: native, paint, engine',
+    '  GC, style + layout, the rest (ms)',
+    `${p.split.gc.toFixed(2)}, ${p.split.layout.toFixed(2)}, ${p.split.rest.toFixed(2)}`,
+    'the rest: engine, browser, paint, harness',
   );
   info('bare meter page, main thread (ms)', bare.toFixed(2), 'median window, same run');
   info('  windows, least–most (ms)', p.windowRange.bare, '');
+  info(
+    '  its script; GC, style + layout, the rest',
+    `${p.bare.appScriptMsPerFix.toFixed(2)}; ${p.bare.split.gc.toFixed(2)}, ${p.bare.split.layout.toFixed(2)}, ${p.bare.split.rest.toFixed(2)}`,
+    '',
+  );
   check(
-    'app less stand-in, per fix (ms)',
+    'app less stand-in (ms)',
     `${less.toFixed(2)} (${(less / bare).toFixed(2)}×)`,
     `≤ ${BARE_RATIO} × bare (${(BARE_RATIO * bare).toFixed(2)})`,
     less <= BARE_RATIO * bare,
   );
   check('component renders per fix', p.rendersPerFix.toFixed(2), '≤ 1.05', p.rendersPerFix <= 1.05);
-  check(
-    `used heap after GC, over ${p.fixes} fixes (KB)`,
-    `${p.usedHeapGrowthKB >= 0 ? '+' : ''}${p.usedHeapGrowthKB.toFixed(0)}`,
-    `≤ +400 (bare page ${p.bare.usedHeapGrowthKB >= 0 ? '+' : ''}${p.bare.usedHeapGrowthKB.toFixed(0)})`,
-    p.usedHeapGrowthKB <= 400,
-  );
   info(
-    '  of it script objects (KB)',
-    `${p.heapGrowthKB >= 0 ? '+' : ''}${p.heapGrowthKB.toFixed(0)}`,
-    'snapshot',
+    `used heap after GC, ${p.fixes} fixes (KB)`,
+    kb(p.usedHeapGrowthKB),
+    `all of it; bare page ${kb(p.bare.usedHeapGrowthKB)}`,
   );
-  info('  compiled code (KB)', `+${p.codeGrowthKB.toFixed(0)}`, 'snapshot: the engine optimising');
-  info('  browser objects (KB)', `+${p.browserGrowthKB.toFixed(0)}`, 'snapshot: devtools keep requests');
+  check('  of it script objects (KB)', kb(p.heapGrowthKB), '≤ +200 (snapshot)', p.heapGrowthKB <= 200);
+  info('  of it compiled code (KB)', kb(p.codeGrowthKB), 'snapshot: optimised code');
+  info('browser objects (KB)', kb(p.browserGrowthKB), 'snapshot: devtools keep requests');
   check(
     'position readings per fix',
     p.readingsPerFix.toFixed(2),

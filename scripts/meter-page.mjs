@@ -1,13 +1,14 @@
 // The meter's cost per fix in the browser: the demo build, made here as a production bundle (React's production
 // code; the build is checked for it, with a record of which chunks are the stand-in's), in Chromium at 390×844, a
 // logged-in driver on the main page with a trip running on the meter, position fixes driven by the page's fake
-// clock. Beside it, in the same browser and in alternate 50-fix windows, a bare meter page: one static page with
-// no framework that reads the position on a 2 s timer as the app does, posts each fix's report (userid, id, lon,
-// lat, ag, sp) to a small endpoint of the preview server, and writes the reply's fare (as "￥", integer part and
-// two decimals), distance and a waiting time into the page: the least a meter does per fix, without the app.
-// Measured per fix for both: the whole main thread (every task: script, GC, native calls, style, layout, paint),
-// its split, the used heap after GC; for the app also the stand-in's own script (the stand-in answers inside the
-// page), component renders, the heap in parts, and how many position readings the platform takes per interval.
+// clock. Beside it, in the same browser and in windows taken in turn with the app's, a bare meter page: one static
+// page without a framework that reads the position on a 2 s timer as the app does, posts each fix's report (userid,
+// id, lon, lat, ag, sp) to a small endpoint of the preview server, and writes the reply's fare ("￥", the integer
+// part and two decimals), its distance and a waiting time into the page: the least a meter does per fix.
+// Measured per fix for both, as main-thread time: every task (script, GC, native calls, style, layout, paint),
+// split by a CPU profile's shares; the used heap after GC. For the app also the stand-in's part (it answers inside
+// the page: its scripts and the native calls they make), component renders, the heap in parts, and how many
+// position readings the platform takes per interval.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve, sep } from 'node:path';
@@ -210,15 +211,19 @@ async function heapParts(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const parts = { objects: 0, code: 0, native: 0 };
+  const [typeAt, sizeAt, nameAt] = ['type', 'self_size', 'name'].map((f) => fields.indexOf(f));
+  const parts = { objects: 0, code: 0, native: 0, codeByName: new Map() };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
     const part = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
     parts[part] += nodes[i + sizeAt];
+    if (part === 'code') {
+      const name = strings[nodes[i + nameAt]];
+      parts.codeByName.set(name, (parts.codeByName.get(name) ?? 0) + nodes[i + sizeAt]);
+    }
   }
   return parts;
 }
@@ -320,13 +325,15 @@ async function measured(page, countReports, standIn) {
     // The profile's shares of the busy time, applied to the thread time of every task.
     const main = perFix('TaskDuration');
     const share = (t) => (busy > 0 ? (main * t) / busy : 0);
+    const layout = perFix('LayoutDuration') + perFix('RecalcStyleDuration');
+    const gc = share(totals.get('(gc)') ?? 0);
     return {
       main,
-      script: perFix('ScriptDuration'),
-      layout: perFix('LayoutDuration') + perFix('RecalcStyleDuration'),
-      gc: share(totals.get('(gc)') ?? 0),
+      layout,
+      gc,
       appScript: share(appScript),
       standIn: share(standInScript),
+      rest: main - share(appScript) - share(standInScript) - gc - layout,
       totals,
       n,
     };
@@ -491,6 +498,14 @@ export async function measureMeterPage({
         .slice(0, 30))
         log(`${(t / last.n).toFixed(3).padStart(8)} ms/fix  ${f}`);
     }
+    if (process.env.BENCH_DEBUG) {
+      const grown = [...partsAfter.codeByName]
+        .map(([name, size]) => [name, size - (partsBefore.codeByName.get(name) ?? 0)])
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15);
+      for (const [name, size] of grown)
+        log(`${(size / 1024).toFixed(1).padStart(8)} KB code  ${name.slice(0, 80)}`);
+    }
     const of = (windows, key) => median(windows.map((w) => w[key]));
     return {
       fixes: n,
@@ -500,15 +515,16 @@ export async function measureMeterPage({
       appLessStandInMsPerFix: median(appWindows.map((w) => w.main - w.standIn)),
       standInMsPerFix: of(appWindows, 'standIn'),
       appScriptMsPerFix: of(appWindows, 'appScript'),
-      split: { script: of(appWindows, 'script'), gc: of(appWindows, 'gc'), layout: of(appWindows, 'layout') },
+      split: { gc: of(appWindows, 'gc'), layout: of(appWindows, 'layout'), rest: of(appWindows, 'rest') },
       windowRange: { app: range(appWindows.map((w) => w.main)), bare: range(bareWindows.map((w) => w.main)) },
       bare: {
         mainMsPerFix: of(bareWindows, 'main'),
         split: {
-          script: of(bareWindows, 'script'),
           gc: of(bareWindows, 'gc'),
           layout: of(bareWindows, 'layout'),
+          rest: of(bareWindows, 'rest'),
         },
+        appScriptMsPerFix: of(bareWindows, 'appScript'),
         usedHeapGrowthKB: (bareHeapAfter - bareHeapBefore) / 1024,
       },
       rendersPerFix: counted.renders / n,
