@@ -121,7 +121,7 @@ export async function replayTrip(plan: ReplayPlan): Promise<ReplayFigures> {
   const rng = random(plan.seed);
   await freshStore({ user: JSON.stringify({ userid: DEMO_USER_ID }) });
   UserManager.installSessionSeam();
-  // The stand-in's XMLHttpRequest never times out; fetch does, on the fake clock, so time-outs fire here.
+  // An XMLHttpRequest that msw answers in Node never times out; fetch does, on the fake clock.
   const adapter = axios.defaults.adapter;
   axios.defaults.adapter = 'fetch';
   _initNet();
