@@ -8,6 +8,7 @@ import { UtilsManager } from '@/core/UtilsManager';
 import { FinishBillingOrderEvent } from '@/app/events/BusEvents';
 import { globalErrorHandler } from '@/app/globalErrorHandler';
 import { LocationManager } from '@/app/managers/LocationManager';
+import { TTSManager } from '@/app/managers/TTSManager';
 import { Routes } from '@/app/nav/Routes';
 import { _initNet } from '@/app/startup';
 import { UserManager } from '@/app/UserManager';
@@ -25,13 +26,26 @@ type Answer = 'ok' | 'lost' | 'refused';
 function stand() {
   const got: Record<string, Record<string, string>[]> = {};
   const next: Record<string, Answer[]> = {};
-  const state = { price: 10, distance: 1, waiting: 0, miao: 0, finished: false, orderInfoDelayMs: 0 };
+  const state = {
+    price: 10,
+    distance: 1,
+    waiting: 0,
+    miao: 0,
+    finished: false,
+    sound: 0,
+    startCon: '',
+    endCon: '',
+    /** How late each next reply of a path comes, in ms. */
+    delays: {} as Record<string, number[]>,
+  };
   const answer = (path: string, body: () => unknown) =>
     http.post(apiPath(path), async ({ request }) => {
       const fields = Object.fromEntries(
         [...(await request.formData()).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']),
       );
       (got[path] ??= []).push(fields);
+      const delay = state.delays[path]?.shift() ?? 0;
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
       const scripted = next[path]?.shift() ?? 'ok';
       if (scripted === 'lost') return HttpResponse.error();
       if (scripted === 'refused') return HttpResponse.json({ code: 400, message: '订单已结束' });
@@ -44,7 +58,8 @@ function stand() {
       end_address: '陆家嘴',
       end_lat: '31.2397',
       end_lon: '121.4998',
-      is_sound: 0,
+      is_sound: state.sound,
+      start_con: state.startCon,
       waiting: state.waiting,
       miao: state.miao,
       trip_price: '58.5',
@@ -66,7 +81,7 @@ function stand() {
         distance: '12.3',
         wait_time: '00:01:05',
         start_con: '',
-        end_con: '',
+        end_con: state.endCon,
         template_id: 3,
       };
     }),
@@ -282,6 +297,30 @@ describe('finishing', () => {
     });
   });
 
+  it('a finish answered after the meter was closed opens no end of trip over the page now on top', async () => {
+    const s = stand();
+    s.state.delays['Driving/finish_order'] = [3000];
+    const push = vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    const vm = await meter();
+    const ended = vm.finishOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.onDispose();
+    vm.onClose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sent('Driving/finish_order')).toHaveLength(1);
+    expect(await ended).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('sends a negative waiting count from the server as 0 seconds', async () => {
+    const s = stand();
+    s.state.miao = -5;
+    const vm = await meter();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await vm.finishOrder()).toBe(true);
+    expect(s.sent('Driving/finish_order')[0]).toMatchObject({ wait_time: '0' });
+  });
+
   it('a failed held report fails the finish before any finish_order', async () => {
     const s = stand();
     const vm = await meter();
@@ -347,6 +386,31 @@ describe('reports at the meter', () => {
       ['21', '5.2'],
     ]);
   });
+
+  it.each([
+    ['a fare', { price: '21abc', distance: '5.5' }, ['20', '5.5']],
+    ['a distance', { price: '21', distance: '6km' }, ['21', '5.0']],
+  ])(
+    'keeps what is shown when %s only starts with a number, and takes the next reply',
+    async (_, odd, shown) => {
+      stand();
+      const vm = await meter();
+      const replies = [{ price: '20', distance: '5.0' }, odd, { price: '22', distance: '6.0' }];
+      server.use(
+        http.post(apiPath('Driving/now_order'), () =>
+          HttpResponse.json({ code: 200, result: replies.shift() }),
+        ),
+      );
+      const seen: [string | undefined, string | undefined][] = [];
+      for (let i = 0; i < 3; i++) {
+        vm._report(fix(i));
+        await vi.advanceTimersByTimeAsync(2000);
+        seen.push([vm.fare.value.price, vm.fare.value.distance]);
+      }
+      expect(seen).toEqual([['20', '5.0'], shown, ['22', '6.0']]);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('gives a report, a finish and the order read after a failed finish 10 s each', async () => {
     stand();
@@ -454,5 +518,78 @@ describe('teardown', () => {
     vm._report(fix(2));
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.sent('Driving/now_order')).toHaveLength(1);
+  });
+});
+
+/** What the speech engine was asked, in order: "stop" when asked, "stopped" when it answered, the texts spoken. */
+function speech(stopMs = 0): string[] {
+  const heard: string[] = [];
+  vi.spyOn(TTSManager, 'speak').mockImplementation((text) => {
+    heard.push(text);
+    return Promise.resolve(true);
+  });
+  vi.spyOn(TTSManager, 'stop').mockImplementation(async () => {
+    heard.push('stop');
+    await new Promise((r) => setTimeout(r, stopMs));
+    heard.push('stopped');
+    return true;
+  });
+  return heard;
+}
+
+describe('announcements', () => {
+  it.each<[string, number, number[], string[]]>([
+    ['the first read answered first', 1, [100, 300], ['行程开始']],
+    ['the resume read answered first, the first one then stale', 1, [300, 100], ['行程开始']],
+    ['"is_sound" 0, in either order', 0, [300, 100], []],
+  ])('at the start, %s: spoken once', async (_, sound, delays, expected) => {
+    const s = stand();
+    Object.assign(s.state, { sound, startCon: '行程开始' });
+    s.state.delays['Driving/order_info'] = delays;
+    const heard = speech();
+    const vm = new ChargingViewModel(Routes.chargingPage.read({ id: 57, templateId: 3, end: '陆家嘴' }));
+    made.push(vm);
+    vm.onInitState();
+    vm.onResumed(); // the first frame
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.onResumed(); // a later return to the meter
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.sent('Driving/order_info')).toHaveLength(3);
+    expect(heard).toEqual(expected);
+  });
+
+  it.each<[string, number, string, boolean, string[]]>([
+    [
+      'a finish with an end announcement plays it on after the meter closed',
+      1,
+      '行程结束',
+      true,
+      ['行程开始', 'stop', 'stopped', '行程结束'],
+    ],
+    [
+      'a finish without one stops the speech as the meter closes',
+      1,
+      '',
+      true,
+      ['行程开始', 'stop', 'stopped'],
+    ],
+    ['going back stops the speech', 1, '行程结束', false, ['行程开始', 'stop', 'stopped']],
+    ['"is_sound" 0 speaks nothing at either end', 0, '行程结束', true, ['stop', 'stopped']],
+  ])('%s', async (_, sound, endCon, finish, expected) => {
+    const s = stand();
+    Object.assign(s.state, { sound, startCon: '行程开始', endCon });
+    vi.spyOn(NavManager, 'push').mockResolvedValue(undefined);
+    const heard = speech(200);
+    const vm = await meter();
+    if (finish) {
+      const ended = vm.finishOrder();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(await ended).toBe(true);
+    }
+    // Ending the trip replaces the meter; going back pops it: either way it is disposed.
+    vm.onDispose();
+    vm.onClose();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(heard).toEqual(expected);
   });
 });

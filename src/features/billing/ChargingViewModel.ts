@@ -113,18 +113,24 @@ export class ChargingViewModel extends BaseViewModel {
     return this.safe(
       async () => {
         const order = await this.billingAPI.orderInfo(id);
-        if (this.#disposed || !this.#orderReplies.accept(n)) return;
+        if (this.#disposed) return;
+        // The announcement belongs to the first read even when a later read was answered first.
+        if (tts) this.#announceStart(order);
+        if (!this.#orderReplies.accept(n)) return;
         this.endText.value = order.endAddress ?? '';
         this.order.value = order;
         this.soundOn = order.soundOn;
-        if (tts && !this.#announced && this.soundOn && (order.startCon ?? '') !== '') {
-          this.#announced = true;
-          void TTSManager.speak(order.startCon!).catch((e: unknown) => LogUtil.e(e));
-        }
         this.#applyWaiting(order.isWaiting, order.miao ?? 0);
       },
       { showLoading: false },
     );
+  }
+
+  #announceStart(order: BillingOrderInfo): void {
+    const text = order.startCon ?? '';
+    if (this.#announced || !order.soundOn || text === '') return;
+    this.#announced = true;
+    void TTSManager.speak(text).catch((e: unknown) => LogUtil.e(e));
   }
 
   async startLocation(): Promise<void> {

@@ -235,6 +235,19 @@ describe('WaitClock', () => {
     vi.advanceTimersByTime(5000);
     expect(clock.seconds).toBe(100);
   });
+
+  it.each([
+    ['a fractional count, waiting', true, 65.7, [65, 66]],
+    ['a negative count, waiting', true, -3, [0, 1]],
+    ['a fractional count, not waiting', false, 12.9, [12, 12]],
+    ['a negative count, not waiting', false, -1, [0, 0]],
+  ])('takes %s as whole seconds from 0 up', (_, waiting, seconds, expected) => {
+    const clock = new WaitClock();
+    clock.apply(waiting, seconds);
+    const now = clock.seconds;
+    vi.advanceTimersByTime(1000);
+    expect([now, clock.seconds]).toEqual(expected);
+  });
 });
 
 describe('ReplyOrder', () => {
@@ -256,6 +269,11 @@ describe('neverLower', () => {
     ['12.5', undefined, '12.5'],
     ['12.5', '', '12.5'],
     ['12.5', 'abc', '12.5'],
+    ['12.5', '12abc', '12.5'],
+    ['12.5', '13abc', '12.5'],
+    ['12.5', 'x13', '12.5'],
+    [undefined, '12abc', undefined],
+    ['12abc', '3', '3'],
     ['9.9', '10.0', '10.0'],
     ['0.3', '0.30000000000000004', '0.30000000000000004'],
   ])('shown %j, reply %j: shows %j', (shown, incoming, expected) => {
