@@ -59,6 +59,15 @@ test('market: the city reloads the tab, a listing favourited, a new listing with
   const before = await mark.getAttribute('aria-pressed');
   await row.click();
   const detail = shownRoute(page, '/MarketInfoPage');
+  // The listing's picture is as wide as the tile and keeps its proportions; the tile clips what is taller.
+  const cover = detail.getByTestId('video-cover').first().locator('img');
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const drawn = await cover.evaluate((i: HTMLImageElement) => {
+    const box = i.getBoundingClientRect();
+    return { width: box.width, ratio: box.height / box.width, own: i.naturalHeight / i.naturalWidth };
+  });
+  expect(drawn.width).toBeCloseTo(390, 0);
+  expect(drawn.ratio).toBeCloseTo(drawn.own, 2);
   const favourite = detail.getByRole('button', { name: '收藏' });
   await expect(favourite).toHaveAttribute('aria-pressed', before!);
   await favourite.dblclick();
