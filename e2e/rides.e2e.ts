@@ -229,6 +229,26 @@ test.describe('ride map and own lists', () => {
     await expect(list.getByText('暂无内容')).toBeVisible();
   });
 
+  test("the post's text stands inside its card as far from the edges on my ride detail as on the ride detail", async ({
+    page,
+  }) => {
+    await start(page, { user: MEMBER });
+    const insets = [];
+    for (const name of ['/CarInfoPage', '/MyCarInfoPage']) {
+      await open(page, name, { id: 304 });
+      const content = route(page, name).getByTestId('html-content');
+      await expect(content).toContainText(/\S/);
+      insets.push(
+        await content.evaluate((el) => {
+          const [text, card] = [el, el.parentElement!].map((e) => e.getBoundingClientRect());
+          return [text.left - card.left, text.top - card.top, card.right - text.right];
+        }),
+      );
+    }
+    expect(insets[1]).toEqual(insets[0]);
+    expect(Math.min(...insets[0]!)).toBeGreaterThanOrEqual(10);
+  });
+
   test('"暂停服务" on the own car-owner post shows "休息中"', async ({ page }) => {
     await start(page, { user: MEMBER });
     await open(page, '/MyCarInfoPage', { id: 304 });
