@@ -233,14 +233,15 @@ test.describe('ride map and own lists', () => {
     page,
   }) => {
     await start(page, { user: MEMBER });
-    const insets = [];
+    const insets: number[][] = [];
     for (const name of ['/CarInfoPage', '/MyCarInfoPage']) {
       await open(page, name, { id: 304 });
       const content = route(page, name).getByTestId('html-content');
       await expect(content).toContainText(/\S/);
       insets.push(
         await content.evaluate((el) => {
-          const [text, card] = [el, el.parentElement!].map((e) => e.getBoundingClientRect());
+          const text = el.getBoundingClientRect();
+          const card = el.parentElement!.getBoundingClientRect();
           return [text.left - card.left, text.top - card.top, card.right - text.right];
         }),
       );
