@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { registerRoute } from '@/core/nav/routes';
 import { scenario } from '@/mocks/support';
 import { flush, openRoute, renderScreens, setUpScreenTests } from '@/test/screen';
 
 setUpScreenTests();
+// The page's module loads once, before the test's clock starts.
+beforeAll(() => import('./MarketPage'));
 
 /** The home is a tab of the Service page, not a route: a stand-in route shows it alone. */
 async function openHome(): Promise<void> {
