@@ -60,6 +60,17 @@ test.describe('chat', () => {
     await prepareChat(page);
     await login(page);
     await page.clock.install();
+    // "发送" is grey while there is nothing to send, blue once there is, and takes a tap in both.
+    const sendButton = chat(page).getByRole('button', { name: '发送' });
+    const ground = () => sendButton.evaluate((b) => getComputedStyle(b).backgroundColor);
+    await expect(sendButton).toBeEnabled();
+    expect(await ground()).toBe('rgb(204, 204, 204)');
+    await chat(page).getByPlaceholder('请输入内容').fill('  ');
+    expect(await ground()).toBe('rgb(204, 204, 204)');
+    await sendButton.click();
+    await expect(rows(page)).toHaveCount(0);
+    await chat(page).getByPlaceholder('请输入内容').fill('x');
+    await expect.poll(ground).toBe('rgb(86, 141, 217)');
     await send(page, '  hi ');
 
     const own = rows(page).last();

@@ -59,6 +59,15 @@ test('market: the city reloads the tab, a listing favourited, a new listing with
   const before = await mark.getAttribute('aria-pressed');
   await row.click();
   const detail = shownRoute(page, '/MarketInfoPage');
+  // The listing's picture is as wide as the tile and keeps its proportions; the tile clips what is taller.
+  const cover = detail.getByTestId('video-cover').first().locator('img');
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const drawn = await cover.evaluate((i: HTMLImageElement) => {
+    const box = i.getBoundingClientRect();
+    return { width: box.width, ratio: box.height / box.width, own: i.naturalHeight / i.naturalWidth };
+  });
+  expect(drawn.width).toBeCloseTo(390, 0);
+  expect(drawn.ratio).toBeCloseTo(drawn.own, 2);
   const favourite = detail.getByRole('button', { name: '收藏' });
   await expect(favourite).toHaveAttribute('aria-pressed', before!);
   await favourite.dblclick();
@@ -120,6 +129,24 @@ test('news: detail, like, a trimmed comment, the feed follows, a new article wit
   await detail.getByRole('button', { name: '发送' }).dblclick();
   await expect(detail.getByText(`评论 · ${comments + 1}`)).toBeVisible();
   expect((await sent(page, 'Article/article_comment_add')).map((c) => c.comment_content)).toEqual(['好']);
+  // A comment's first line: the name at the left, the time beside the "more" mark's target at the right
+  // (measured by the texts' own boxes, not their elements', which may stretch).
+  const head = await detail
+    .locator('[data-comment-id]')
+    .first()
+    .evaluate((row) => {
+      const more = row.querySelector('[aria-label="更多"]')!;
+      const text = (e: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect();
+      };
+      const [name, time] = [...more.parentElement!.children].map(text);
+      return { nameLeft: name!.left, time: time!, moreLeft: more.getBoundingClientRect().left };
+    });
+  expect(head.time.width).toBeGreaterThan(0);
+  expect(head.moreLeft - head.time.right).toBeLessThanOrEqual(10);
+  expect(head.nameLeft).toBeLessThan(100);
   await detail.getByRole('button', { name: '返回' }).click();
   const same = main.locator(`[data-article-id="${id}"]`).first();
   await expect(same.getByTestId('comment-count')).toHaveText(String(comments + 1));

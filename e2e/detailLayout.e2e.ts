@@ -56,6 +56,9 @@ test.describe('ride detail at 390 × 844', () => {
       await expect.poll(async () => (await box(mapView)).left).toBe(0);
       const map = await box(mapView);
       expect([map.width, map.height].map(Math.round)).toEqual([390, 390]);
+      // The title stands in the screen's middle, not between the one control left and the two right of it.
+      const title = await box(detail.locator('header').getByText('详情', { exact: true }));
+      expect(Math.abs(title.left + title.width / 2 - 195)).toBeLessThanOrEqual(1);
       const card = await box(contact);
       expect(Math.abs(card.top - (map.bottom - 25))).toBeLessThanOrEqual(1);
       await expect.poll(() => reachable(contact.getByRole('button').first())).toBe(true);

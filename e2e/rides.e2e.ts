@@ -229,6 +229,52 @@ test.describe('ride map and own lists', () => {
     await expect(list.getByText('暂无内容')).toBeVisible();
   });
 
+  test("the post's text stands inside its card as far from the edges on my ride detail as on the ride detail", async ({
+    page,
+  }) => {
+    await start(page, { user: MEMBER });
+    const insets: number[][] = [];
+    for (const name of ['/CarInfoPage', '/MyCarInfoPage']) {
+      await open(page, name, { id: 304 });
+      const content = route(page, name).getByTestId('html-content');
+      await expect(content).toContainText(/\S/);
+      insets.push(
+        await content.evaluate((el) => {
+          const text = el.getBoundingClientRect();
+          const card = el.parentElement!.getBoundingClientRect();
+          return [text.left - card.left, text.top - card.top, card.right - text.right];
+        }),
+      );
+    }
+    expect(insets[1]).toEqual(insets[0]);
+    expect(Math.min(...insets[0]!)).toBeGreaterThanOrEqual(10);
+  });
+
+  test("in the favourites' goods tab each price stands under its name, at the same left edge", async ({
+    page,
+  }) => {
+    await start(page, { user: MEMBER });
+    await open(page, '/CollectPage', { index: 0 });
+    const rows = route(page, '/CollectPage')
+      .getByTestId('collect-row')
+      .filter({ has: page.getByTestId('price') });
+    await expect(rows.first().getByTestId('price')).toBeVisible();
+    const lefts = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const price = row.querySelector('[data-testid="price"]')!;
+        const name = price.previousElementSibling!;
+        // The texts' own boxes: an element may stretch wider than what it draws.
+        return [name, price].map((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return Math.round(range.getBoundingClientRect().left);
+        });
+      }),
+    );
+    expect(lefts.length).toBeGreaterThan(1);
+    for (const [name, price] of lefts) expect(price).toBe(name);
+  });
+
   test('"暂停服务" on the own car-owner post shows "休息中"', async ({ page }) => {
     await start(page, { user: MEMBER });
     await open(page, '/MyCarInfoPage', { id: 304 });

@@ -4,7 +4,8 @@ import { fileSrc, isLocalFile } from '@/core/media/LocalFile';
 import { StringExt } from '@/core/utils/StringExt';
 import { color } from '@/core/theme/theme';
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+/** `fitWidth`: as wide as the box, its height by its own proportions, centred upright and clipped by the box. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth';
 
 export interface ImageLoaderProps {
   /**
@@ -105,6 +106,7 @@ const MASK_SIZE: Record<ImageFit, string> = {
   fill: '100% 100%',
   none: 'auto',
   'scale-down': 'contain',
+  fitWidth: '100% auto',
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -136,11 +138,20 @@ const Picture = observer(function Picture({
 
   const tinted = color !== undefined;
   const tintUrl = source.kind === 'blob' ? blobUrl : source.src;
+  const fitWidth = fit === 'fitWidth';
+  const fitted: CSSProperties = fitWidth
+    ? { width: '100%', height: 'auto', flexShrink: 0 }
+    : { width: width ?? 'auto', height: height ?? 'auto', objectFit: fit };
   return (
     <span
       data-source={source.kind}
       data-status={status}
-      style={{ ...box, position: 'relative', background: status === 'loaded' ? undefined : placeholderColor }}
+      style={{
+        ...box,
+        ...(fitWidth && { display: 'inline-flex', alignItems: 'center' }),
+        position: 'relative',
+        background: status === 'loaded' ? undefined : placeholderColor,
+      }}
     >
       <img
         ref={attach}
@@ -151,9 +162,7 @@ const Picture = observer(function Picture({
         onError={() => setStatus('failed')}
         style={{
           display: tinted ? 'none' : 'block',
-          width: width ?? 'auto',
-          height: height ?? 'auto',
-          objectFit: fit,
+          ...fitted,
           visibility: status === 'loaded' ? 'visible' : 'hidden',
         }}
       />

@@ -145,16 +145,23 @@ const CarInfoView = observer(function CarInfoView({ vm }: { vm: CarInfoViewModel
         <div className={styles.tail} />
       </div>
       <header className={styles.bar} style={{ paddingTop: Device.statusHeight }}>
-        <IconButton label="返回" onClick={() => NavManager.back()}>
-          <ChevronLeftGlyph />
-        </IconButton>
+        <span className={styles.leading}>
+          <IconButton label="返回" onClick={() => NavManager.back()}>
+            <ChevronLeftGlyph />
+          </IconButton>
+        </span>
         <span className={styles.title}>{S.detail}</span>
-        <IconButton label={S.share} onClick={() => void ShareManager.share()}>
-          <ShareGlyph />
-        </IconButton>
-        <IconButton label={S.more} onClick={() => void ReportDialog.show(vm.id, ReportType.car, car.userid)}>
-          <MoreGlyph />
-        </IconButton>
+        <span className={styles.actions}>
+          <IconButton label={S.share} onClick={() => void ShareManager.share()}>
+            <ShareGlyph />
+          </IconButton>
+          <IconButton
+            label={S.more}
+            onClick={() => void ReportDialog.show(vm.id, ReportType.car, car.userid)}
+          >
+            <MoreGlyph />
+          </IconButton>
+        </span>
       </header>
       <div className={styles.bottom} style={{ bottom: Device.safeBottom(30) }}>
         <Actions vm={vm} car={car} />

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { cssColor } from '@/core/theme/theme';
+import { ChevronRightIcon } from '@/core/views/icons';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
@@ -91,6 +93,7 @@ const InfoStep = observer(function InfoStep({ vm }: { vm: JoinShopInfoViewModel 
           <span className={chosen ? styles.rowValue : `${styles.rowValue} ${styles.rowHint}`}>
             {vm.regionText.value}
           </span>
+          <ChevronRightIcon size={16} color={cssColor('icon')} />
         </Tappable>
         <FieldRow
           title={S.joinShopAddress}
@@ -104,17 +107,16 @@ const InfoStep = observer(function InfoStep({ vm }: { vm: JoinShopInfoViewModel 
           onClick={() => void PhotoPickerDialog.show((assets) => void vm.cropAvatar(assets))}
         >
           <span className={styles.rowTitle}>{S.joinShopLogo}</span>
-          <span className={styles.rowValue}>
-            {vm.logo.value && (
-              <ImageLoader
-                icon={pictureSource(vm.logo.value)}
-                width={50}
-                height={50}
-                borderRadius="50%"
-                fit="cover"
-              />
-            )}
+          <span className={`${styles.rowValue} ${styles.logo}`}>
+            <ImageLoader
+              icon={pictureSource(vm.logo.value)}
+              width={50}
+              height={50}
+              borderRadius="50%"
+              fit="cover"
+            />
           </span>
+          <ChevronRightIcon size={16} color={cssColor('icon')} />
         </Tappable>
         <div className={styles.heading}>{S.joinShopBanner}</div>
         <Banners vm={vm} />

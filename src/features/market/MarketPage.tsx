@@ -1,6 +1,9 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { strRes } from '@/core/i18n/strRes';
 import type { FocusNode } from '@/core/page/StatePageEx';
+import { FailView } from '@/core/refresh/FailView';
+import { RefreshDefaults } from '@/core/refresh/RefreshDefaults';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { TabBar, TabPages } from '@/core/views/TabBar';
@@ -98,16 +101,26 @@ const MarketView = observer(function MarketView({ vm }: { vm: MarketViewModel })
           </IconButton>
         }
       />
-      <TabPages
-        className={styles.pages}
-        index={current}
-        count={classes.length}
-        onChange={setSelected}
-        pages={classes.map((c) => {
-          const page = c.lcId === undefined ? undefined : pages.current.get(c.lcId);
-          return page ? <Fragment key={c.lcId}>{page.toWidget()}</Fragment> : null;
-        })}
-      />
+      {vm.classLoad.isFailed ? (
+        <div className={`${styles.pages} ${styles.failed}`}>
+          <FailView
+            image={RefreshDefaults.failImage}
+            reason={strRes('pageLoadFail')}
+            onTap={vm.classLoad.retry}
+          />
+        </div>
+      ) : (
+        <TabPages
+          className={styles.pages}
+          index={current}
+          count={classes.length}
+          onChange={setSelected}
+          pages={classes.map((c) => {
+            const page = c.lcId === undefined ? undefined : pages.current.get(c.lcId);
+            return page ? <Fragment key={c.lcId}>{page.toWidget()}</Fragment> : null;
+          })}
+        />
+      )}
       <Tappable
         aria-label={S.release}
         className={styles.add}

@@ -4,12 +4,14 @@ import { bind, bindList } from '@/core/bind';
 import { FocusHandle } from '@/core/device/FocusHandle';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { FirstLoad } from '@/core/refresh/FirstLoad';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { SelectedRegionEvent } from '@/app/events/BusEvents';
 import { S } from '@/app/i18n/S';
 import { LocationManager } from '@/app/managers/LocationManager';
 import { Nav } from '@/app/nav/Nav';
 import type { Banner } from '@/models/Banner';
+import { EntityReadError } from '@/models/entity';
 import type { MarketClass } from '@/models/MarketClass';
 import type { MarketCity } from './MarketItemViewModel';
 
@@ -25,6 +27,8 @@ export class MarketViewModel extends BaseViewModel {
   /** The id of a city chosen in the region picker; none while the located city (or none) is used. */
   readonly cityId = bind<string | undefined>(undefined);
   readonly focusNode = new FocusHandle();
+  /** The class request; until one succeeds, a failure shows the failed view under the tab row. */
+  readonly classLoad = new FirstLoad(() => this.getMarketClass());
   #retryMs = CLASS_RETRY_FIRST_MS;
   #retry: ReturnType<typeof setTimeout> | undefined;
   #closed = false;
@@ -60,16 +64,31 @@ export class MarketViewModel extends BaseViewModel {
     });
   }
 
-  /** The class tabs; a failure tries again after 3 s, then 6 s … up to every 60 s, until the home ends. */
+  /**
+   * The class tabs; a failure tries again after 3 s, then 6 s … up to every 60 s, until the home ends. A row
+   * without an id is no class (no list can be asked for it) and is left out; a reply of such rows only is a
+   * failed load.
+   */
   getMarketClass(): Promise<void> {
+    // A retry from the failed view stands in for the one the timer would send.
+    clearTimeout(this.#retry);
     return this.safe(
-      async () => {
-        const classes = await this.marketAPI.getMarketClass();
+      this.classLoad.track(async () => {
+        const reply = await this.marketAPI.getMarketClass();
+        const classes = reply.filter((c) => c.lcId !== undefined);
+        if (reply.length > 0 && classes.length === 0) {
+          throw new EntityReadError(
+            'result',
+            'list<MarketClass>',
+            reply.map((c) => c.toJson()),
+          );
+        }
         this.#retryMs = CLASS_RETRY_FIRST_MS;
         this.classList.replace(classes);
-      },
+      }),
       {
         onError: () => {
+          this.classLoad.failed();
           if (this.#closed) return;
           const wait = this.#retryMs;
           this.#retryMs = Math.min(wait * 2, CLASS_RETRY_MAX_MS);

@@ -106,6 +106,23 @@ describe('the market home city', () => {
   });
 });
 
+describe('the market classes', () => {
+  const CARS = { lc_id: 3, lc_name: '二手车' };
+  it.each<[string, unknown[], number[], boolean]>([
+    ['rows without id or name only: no class, the failed view', [{}, {}], [], true],
+    ['such a row among classes is left out', [{}, CARS, { lc_name: '无编号' }], [3], false],
+    ['an empty reply: no tabs, no failure', [], [], false],
+  ])('%s', async (_name, reply, ids, failed) => {
+    const { toasts } = await startApp(LOGGED_IN);
+    scenario.answerNext('Fieldmarket/learn_type_name', reply);
+    const vm = own(new MarketViewModel());
+    await vm.getMarketClass();
+    expect(vm.classList.map((c) => c.lcId)).toEqual(ids);
+    expect(vm.classLoad.isFailed).toBe(failed);
+    expect(toasts()).toEqual(failed ? ['操作异常'] : []);
+  });
+});
+
 describe('a class tab', () => {
   it('a tab built after a choice asks with the home city; another city reloads page 0 and drops the older reply', async () => {
     await startApp(LOGGED_IN);

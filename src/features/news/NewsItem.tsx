@@ -180,7 +180,7 @@ export const CommentItem = observer(function CommentItem({
       <div className={styles.column}>
         <div className={styles.commentHead}>
           <span className={`${styles.name} ${styles.oneLine}`}>{comment.memberName ?? ''}</span>
-          <span className={styles.time}>{comment.commentAddtime ?? ''}</span>
+          <span className={styles.commentTime}>{comment.commentAddtime ?? ''}</span>
           <IconButton
             label={S.more}
             className={styles.more}

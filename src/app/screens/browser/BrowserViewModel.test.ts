@@ -185,6 +185,25 @@ describe('title and progress', () => {
     vi.advanceTimersByTime(1);
     expect(vm.progress.value).toBe(0);
   });
+
+  it('the reset 200 ms after a full bar is not cancelled by the next load, and none runs after the page went', () => {
+    const vm = openWith({ url: 'https://osprey.example.com/a' });
+    vi.useFakeTimers();
+    vm.onProgressChanged(100);
+    vi.advanceTimersByTime(150);
+    // A link followed at once: its first reports come before the earlier load's reset.
+    vm.onProgressChanged(10);
+    vm.onProgressChanged(40);
+    vi.advanceTimersByTime(50);
+    expect(vm.progress.value).toBe(0);
+    vm.onProgressChanged(80);
+    expect(vm.progress.value).toBe(0.8);
+
+    vm.onProgressChanged(100);
+    vm.onDispose();
+    vi.advanceTimersByTime(200);
+    expect(vm.progress.value).toBe(1);
+  });
 });
 
 describe('script bridge', () => {

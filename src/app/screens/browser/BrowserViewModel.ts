@@ -32,7 +32,8 @@ export class BrowserViewModel extends BaseViewModel {
   readonly progress = bind(0);
   readonly jsBridge = new JsBridge();
   webViewController: WebFrameController | undefined;
-  #progressReset: ReturnType<typeof setTimeout> | undefined;
+  /** The pending resets of the bar, each a one-shot that a later load does not cancel; they end with the page. */
+  readonly #progressResets = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(args: RouteArgs<typeof Routes.browserPage>) {
     super();
@@ -107,13 +108,12 @@ export class BrowserViewModel extends BaseViewModel {
   onProgressChanged(p: number): void {
     this.progress.value = p / 100;
     LogUtil.d(`------------>onProgressChanged:${p}`);
-    if (this.#progressReset !== undefined) clearTimeout(this.#progressReset);
-    this.#progressReset = undefined;
     if (p === 100) {
-      this.#progressReset = setTimeout(() => {
-        this.#progressReset = undefined;
+      const reset = setTimeout(() => {
+        this.#progressResets.delete(reset);
         this.progress.value = 0;
       }, PROGRESS_RESET_MS);
+      this.#progressResets.add(reset);
     }
   }
 
@@ -129,7 +129,8 @@ export class BrowserViewModel extends BaseViewModel {
   }
 
   override onDispose(): void {
-    if (this.#progressReset !== undefined) clearTimeout(this.#progressReset);
+    for (const reset of this.#progressResets) clearTimeout(reset);
+    this.#progressResets.clear();
     super.onDispose();
   }
 

@@ -50,19 +50,27 @@ describe('opening', () => {
     expect(title()).toBe(want);
   });
 
-  it('without items shows an empty title, and a long press says the save failed', async () => {
-    await openPreview({ data: null, index: 0 });
-    expect(title()).toBe('');
-    await longPress();
-    expect(toast).toHaveBeenCalledWith('保存失败');
-  });
-
   it.each([
     ['no list', null],
-    ['items it cannot show', ['https://img.osprey.test/a.jpg', 7, { url: 3 }]],
-  ])('with %s says the picture cannot be shown, not a black screen', async (_name, data) => {
-    await openPreview({ data, index: 0 });
+    ['no "data"', undefined],
+    ['an empty list', []],
+  ])(
+    'with %s is an empty black page with an empty title; a long press says the save failed',
+    async (_name, data) => {
+      await openPreview({ data, index: 0 });
+      expect(title()).toBe('');
+      const body = document.querySelector('[data-route="/PreviewPage"] .tarn-page-body > div')!;
+      expect(body.textContent).toBe('');
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      await longPress();
+      expect(toast).toHaveBeenCalledWith('保存失败');
+    },
+  );
+
+  it('with items it cannot show says the picture cannot be shown, not a black screen', async () => {
+    await openPreview({ data: ['https://img.osprey.test/a.jpg', 7, { url: 3 }], index: 0 });
     expect(screen.getByText('图片加载失败')).toBeVisible();
+    expect(title()).toBe('');
   });
 
   it('with showTitle false keeps the back button but shows no title', async () => {

@@ -52,7 +52,9 @@ export class PreviewPage extends BaseStatePage<PreviewViewModel> {
         <Observer>
           {() =>
             vm.list.length === 0 ? (
-              <div className={styles.failed}>{S.imageLoadFail}</div>
+              vm.unreadable ? (
+                <div className={styles.failed}>{S.imageLoadFail}</div>
+              ) : null
             ) : (
               <Swiper
                 ref={this.#swiper}

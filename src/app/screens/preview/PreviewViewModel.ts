@@ -29,6 +29,8 @@ export class PreviewViewModel extends BaseViewModel {
   index = 0;
   showTitle = true;
   type: PreviewType = PreviewType.common;
+  /** Items were handed in but none of them can be shown; nothing handed in is a plain empty page. */
+  unreadable = false;
   #saving = false;
 
   constructor(readonly args: RouteArgs<typeof Routes.previewPage>) {
@@ -42,6 +44,7 @@ export class PreviewViewModel extends BaseViewModel {
     this.index = args.index;
     const items = args.data ?? [];
     this.list.replace(items.map((d) => PreviewData.from(d)).filter((d): d is PreviewData => d !== undefined));
+    this.unreadable = items.length > 0 && this.list.length === 0;
     // An index outside the list opens the first item, and the title says so.
     const start = this.index >= 0 && this.index < this.list.length ? this.index : 0;
     this.page.value = start;

@@ -71,7 +71,7 @@ export const VideoItemWidget = observer(function VideoItemWidget({
           icon={cover ?? ''}
           width={w}
           height={height}
-          fit="cover"
+          fit="fitWidth"
           placeholderColor={cssColor('placeholder')}
         />
       </span>
