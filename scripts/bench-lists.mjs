@@ -5,12 +5,14 @@
 //
 //   node scripts/bench-lists.mjs [--port 4204] [--no-build]
 //
-// - DOM elements: the elements of the list's screen once every page is in; at most 1,400, and no more at 2,000
-//   rows than at 500 (only the rows near the screen are drawn).
+// - DOM elements: the elements of the list's screen once every page is in, scrolled to its end; at most 1,400,
+//   and no more at 2,000 rows than at 500 (only the rows near the screen are drawn).
 // - Component renders per row: React components rendered while the pages after the first come in, counted
 //   through the developer-tools hook React calls on every commit (a component counts once per commit it rendered
 //   in), over the rows those pages added.
-// - Main-thread time per row: the page's task time (script, style, layout, GC) over the same span.
+// - Main-thread time per row: the page's task time (script, style, layout, GC; not the measuring's own calls)
+//   from one page request to the next, the median over the pages, over the rows of a page; and the main
+//   thread's CPU time over the same, which a loaded machine inflates less.
 // - Heap per row: the script heap after a forced GC, with every row in and the list scrolled back to the top,
 //   less the same after the first page, over the rows added.
 // Each cost per row must stay flat: at 2,000 rows not meaningfully above its figure at 500.
@@ -31,7 +33,7 @@ const PAGE_SIZE = 10;
 const GOAL_ELEMENTS = 1400;
 const LENGTHS = [500, 2000];
 /** "Not meaningfully above": how far a figure at 2,000 rows may rise over the same at 500. */
-const FLAT = { elements: 1.1, renders: 1.1, time: 1.25, heap: 1.25 };
+const FLAT = { elements: 1.1, renders: 1.1, time: 1.25, cpu: 1.25, heap: 1.25 };
 
 const LISTS = [
   {
@@ -98,10 +100,11 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** The page's main-thread task time so far, in milliseconds. */
-async function taskTime(cdp) {
+/** The page's main thread so far, in milliseconds: its task time less what the measuring itself asked of it. */
+async function mainThreadTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const of = (name) => metrics.find((m) => m.name === name).value * 1000;
+  return { task: of('TaskDuration') - of('DevToolsCommandDuration'), cpu: of('ThreadTime') };
 }
 
 /** Pages one list to `rows` rows and returns its figures. */
@@ -164,9 +167,30 @@ async function measure(browser, origin, list, rows) {
     await cdp.send('Performance.enable');
 
     await page.evaluate(() => (window.__countRenders = true));
-    const timeFirst = await taskTime(cdp);
+    // Each page's main-thread time, from one request to the next: their median is what a page costs, whatever
+    // else the machine does for a moment.
+    const perPage = [];
+    let mark = await mainThreadTime(cdp);
+    let seen = before + 1;
     const started = Date.now();
-    while ((await asked()) < before + pages || !(await screen.getByText('没有更多数据了').isVisible())) {
+    // One cheap step per turn: scroll to the end, then the requests so far and whether the end has come.
+    const step = () =>
+      scroller.evaluate((el, p) => {
+        el.scrollTo({ top: el.scrollHeight });
+        const done = el.textContent.includes('没有更多数据了');
+        return [window.__osprey.requestLog.filter((r) => r.path === p).length, done];
+      }, list.path);
+    for (;;) {
+      const [now, done] = await step();
+      if (now > seen) {
+        const time = await mainThreadTime(cdp);
+        perPage.push({
+          task: (time.task - mark.task) / (now - seen),
+          cpu: (time.cpu - mark.cpu) / (now - seen),
+        });
+        [mark, seen] = [time, now];
+      }
+      if (now >= before + pages && done) break;
       if (Date.now() - started > rows * 360 || !(await scroller.isVisible())) {
         const routes = await page.evaluate(() =>
           window.__osprey
@@ -174,14 +198,26 @@ async function measure(browser, origin, list, rows) {
             .map((r) => r.name)
             .join(' > '),
         );
-        throw new Error(`${list.title}: paging stopped after ${(await asked()) - before} pages (${routes})`);
+        throw new Error(`${list.title}: paging stopped after ${now - before} pages (${routes})`);
       }
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(60);
     }
-    await page.waitForTimeout(500);
+    // The drawn rows are counted at the very end of the list, once scrolling there has settled.
+    let last = '';
+    for (let tries = 0; tries < 25; tries += 1) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(200);
+      const now = await scroller.evaluate((el) =>
+        JSON.stringify([
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+          el.scrollHeight,
+          el.querySelectorAll('*').length,
+        ]),
+      );
+      if (now === last && JSON.parse(now)[0]) break;
+      last = now;
+    }
     await page.evaluate(() => (window.__countRenders = false));
-    const time = (await taskTime(cdp)) - timeFirst;
     const renders = await page.evaluate(() => window.__renders);
     const elements = await screen.evaluate((el) => el.querySelectorAll('*').length);
 
@@ -189,7 +225,14 @@ async function measure(browser, origin, list, rows) {
     await page.waitForTimeout(500);
     const heapAll = await heapAfterGc(cdp);
     const added = rows - PAGE_SIZE;
-    return { elements, renders: renders / added, time: time / added, heap: (heapAll - heapFirst) / added };
+    const median = (key) => perPage.map((p) => p[key]).sort((x, y) => x - y)[Math.floor(perPage.length / 2)];
+    return {
+      elements,
+      renders: renders / added,
+      time: median('task') / PAGE_SIZE,
+      cpu: median('cpu') / PAGE_SIZE,
+      heap: (heapAll - heapFirst) / added,
+    };
   } finally {
     await context.close();
   }
@@ -249,7 +292,8 @@ function report(list, [short, long]) {
   };
   flat('DOM elements, growth', 'elements', whole);
   flat('component renders per row', 'renders', fixed(1));
-  flat('main-thread time per row', 'time', fixed(2, ' ms'));
+  flat('main-thread time per row (median)', 'time', fixed(2, ' ms'));
+  flat('main-thread CPU per row (median)', 'cpu', fixed(2, ' ms'));
   flat('heap per row (after GC, off screen)', 'heap', (v) => `${(v / 1024).toFixed(2)} KB`);
 }
 
