@@ -268,3 +268,125 @@ describe('Refresh with items', () => {
     expect(lines[0]).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
   });
 });
+
+/** The test document has no IntersectionObserver; this one reports the footer in or out of view when told. */
+class FooterObserver {
+  static readonly live = new Set<FooterObserver>();
+  readonly targets = new Set<Element>();
+  constructor(readonly report: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.targets.add(target);
+    FooterObserver.live.add(this);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    FooterObserver.live.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+function footerInView(inView: boolean) {
+  act(() => {
+    for (const io of [...FooterObserver.live]) {
+      const entries = [...io.targets].map((target) => ({ target, isIntersecting: inView }));
+      io.report(entries as unknown as IntersectionObserverEntry[], io as unknown as IntersectionObserver);
+    }
+  });
+}
+
+/** A list whose first page of ten is in, with its footer out of view. */
+async function firstPageIn() {
+  const pages = new Pages();
+  const vm = new NumbersViewModel(pages);
+  mountList(vm);
+  await waitFor(() => expect(pages.asked).toEqual([0]));
+  await pages.reply(tenFrom(0));
+  return { pages, vm };
+}
+
+describe('paging from the footer', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FooterObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FooterObserver.live.clear();
+  });
+
+  it('the footer in view loads the next page, one at a time, and nothing after the last', async () => {
+    const { pages } = await firstPageIn();
+    expect(pages.asked).toEqual([0]);
+    footerInView(true);
+    expect(pages.asked).toEqual([0, 1]);
+    footerInView(true);
+    expect(pages.asked).toEqual([0, 1]);
+    // Still in view when the page is in: the next follows.
+    await pages.reply(tenFrom(10));
+    expect(pages.asked).toEqual([0, 1, 2]);
+    footerInView(false);
+    await pages.reply([20, 21, 22]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(23);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+    footerInView(true);
+    expect(pages.asked).toEqual([0, 1, 2]);
+  });
+
+  it.each<[string, (vm: NumbersViewModel) => void]>([
+    ['a refresh', (vm) => vm.refreshControl.requestRefresh()],
+    [
+      'a list started over',
+      (vm) => {
+        vm.pagedList.startOver();
+        vm.request();
+      },
+    ],
+  ])('no next page while %s runs; its first page in, the next follows', async (_, begin) => {
+    const { pages, vm } = await firstPageIn();
+    act(() => begin(vm));
+    expect(pages.asked).toEqual([0, 0]);
+    footerInView(true);
+    expect(pages.asked).toEqual([0, 0]);
+    await pages.reply(tenFrom(100));
+    expect(pages.asked).toEqual([0, 0, 1]);
+    await pages.reply(tenFrom(110));
+    expect(vm.dataList.slice()).toEqual([...tenFrom(100), ...tenFrom(110)]);
+  });
+
+  it.each<[string, number[] | Error, string]>([
+    ['an empty list', [], '暂无内容'],
+    ['a failed list', new Error('offline'), '网络异常，点击重试'],
+  ])('%s loads no next page, its footer in view from the start', async (_, reply, shown) => {
+    const pages = new Pages();
+    const vm = new NumbersViewModel(pages);
+    mountList(vm);
+    footerInView(true);
+    await waitFor(() => expect(pages.asked).toEqual([0]));
+    // The first page goes out as a refresh, not as a next page.
+    expect(screen.getByLabelText('刷新中')).toBeInTheDocument();
+    await pages.reply(reply);
+    expect(document.querySelector('.tarn-refresh-footer')).toHaveTextContent(shown);
+    footerInView(false);
+    footerInView(true);
+    expect(pages.asked).toEqual([0]);
+    expect(vm.refreshControl.isRefresh).toBe(true);
+  });
+
+  it('a failed next page waits for a tap on "加载失败！"', async () => {
+    const { pages } = await firstPageIn();
+    footerInView(true);
+    await pages.reply(new Error('offline'));
+    expect(screen.getByText('加载失败！')).toBeInTheDocument();
+    footerInView(false);
+    footerInView(true);
+    expect(pages.asked).toEqual([0, 1]);
+    await userEvent.click(screen.getByText('加载失败！'));
+    expect(pages.asked).toEqual([0, 1, 1]);
+    await pages.reply(tenFrom(10));
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+});

@@ -99,6 +99,7 @@ const RefreshView = observer(function Refresh({
   const controller = control.controller;
   const status = controller.footerStatus.value;
   const state = control.state;
+  const loading = control.isLoading;
 
   const refreshStep = () => {
     control.beginRefresh();
@@ -172,13 +173,13 @@ const RefreshView = observer(function Refresh({
     };
   }, []);
 
-  // Reaching the end of a list with more pages loads the next one.
+  // Reaching the end of a list with more pages loads the next one, also when a refresh ends with it in view.
   useEffect(() => {
-    if (!footerVisible || !onLoading || control.isLoading) return;
+    if (!footerVisible || !onLoading || loading) return;
     if (status !== LoadStatus.idle || state !== RefreshState.content) return;
     control.beginLoad(false);
     onLoading();
-  }, [footerVisible, status, state, onLoading, control]);
+  }, [footerVisible, loading, status, state, onLoading, control]);
 
   const onRetry = () => {
     if (!onRefresh) loadStep(true);

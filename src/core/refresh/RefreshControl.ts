@@ -107,15 +107,23 @@ export class RefreshControl {
   cursor: string | undefined;
   /** The running or next request replaces the list instead of appending. */
   isRefresh = true;
-  /** A refresh or a load of the next page is running. */
-  isLoading = false;
   readonly #state = bind(RefreshState.init);
+  readonly #loading = bind(false);
   readonly controller = new RefreshController();
   /** Goes up whenever the list starts over; a reply to a request from before is stale. */
   generation = 0;
 
   get state(): RefreshState {
     return this.#state.value;
+  }
+
+  /** A refresh or a load of the next page is running; the list view watches it to page on once it ends. */
+  get isLoading(): boolean {
+    return this.#loading.value;
+  }
+
+  set isLoading(value: boolean) {
+    this.#loading.value = value;
   }
 
   /** Asks the view to refresh, unless a request runs. */

@@ -9,6 +9,12 @@ describe('password rules', () => {
     ['a'.repeat(21), undefined, '密码长度为6-20位'],
     ['   12345   ', undefined, '密码长度为6-20位'],
     ['  123456  ', '123456', undefined],
+    // The repeat is trimmed as the password is; a blank inside either still counts.
+    ['123456', '123456 ', undefined],
+    ['123456', '\t 123456', undefined],
+    [' 123456', '123456\n', undefined],
+    ['123456', '123 456', '密码不一致'],
+    ['123 456', '123456', '密码不一致'],
     // The length is tested before the equality.
     ['abc', 'xyz', '密码长度为6-20位'],
     ['abcdef', 'abcdeg', '密码不一致'],

@@ -245,6 +245,19 @@ describe('registration', () => {
     expect(paths()).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ['abc123', 'abc123 '],
+    [' abc123', '\tabc123'],
+  ])('%j repeated as %j: the same password, the account is made', async (password, repeat) => {
+    const nav = await startApp();
+    const vm = filled(password, repeat);
+    await vm.onSubmit();
+    await settled(vm);
+    expect(nav.toasts()).toEqual([]);
+    expect(sentTo('Login/register')).toHaveLength(1);
+    expect(nav.pushed().map((p) => p.name)).toEqual(['/MainPage']);
+  });
+
   it('needs every field but the inviter code, which goes as an empty text; then the main page', async () => {
     const nav = await startApp();
     const vm = filled(' abc123 ', 'abc123');

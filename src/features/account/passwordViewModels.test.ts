@@ -102,6 +102,23 @@ describe('new password', () => {
     expect(nav.pushed()).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ['654321', '654321 '],
+    ['654321', '\t654321'],
+    [' 654321 ', '  654321'],
+  ])('%j repeated as %j: the same password, sent trimmed', async (password, repeat) => {
+    const nav = await startApp();
+    const vm = setPwd('修改密码');
+    vm.password.text = password;
+    vm.repeat.text = repeat;
+    await vm.updatePwd();
+    await settled(vm);
+    expect(nav.toasts()).toEqual([]);
+    expect(sentTo('Login/update_pwd')).toEqual([
+      { userid: DEMO_USER_ID, pwd: pwdDigest('654321'), code: '123456' },
+    ]);
+  });
+
   it.each<[string, string, string]>([
     ['12345', '12345', '密码长度为6-20位'],
     ['654321', '654322', '密码不一致'],

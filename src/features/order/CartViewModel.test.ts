@@ -108,6 +108,67 @@ describe('cart selection and total', () => {
   });
 });
 
+/** Two shops whose every line counts, and a fraction of a cent in each that only adds up together. */
+const TWO_SHOPS = {
+  store_list: [
+    {
+      store_id: 3,
+      store_name: '鱼鹰自营',
+      goods: [line(21, '10.00', 1), line(22, '2.50', 2), line(23, '0.004')],
+    },
+    { store_id: 7, store_name: '车品店', goods: [line(31, '0.35', 3), line(32, '7.10'), line(33, '0.004')] },
+  ],
+};
+
+describe('cart across shops', () => {
+  it('totals, ticks, counts and pays the chosen lines of every shop', async () => {
+    await startApp(LOGGED_IN);
+    answer('cart/cart_list', TWO_SHOPS);
+    const vm = own(new CartViewModel());
+    await vm.requestData();
+    const push = vi.spyOn(NavManager, 'push');
+    const recount = (cartId: number, num: number) => {
+      answer('cart/cart_edit_quantity', null);
+      return vm.updateCount(cartId, num);
+    };
+    // Each step after the one before: the total, each shop's circle, "全选".
+    const steps: [string, () => unknown, string, boolean[], boolean][] = [
+      ["the second shop's 0.004", () => vm.selectedStoreGoods(1, 2), '0.00', [false, false], false],
+      [
+        "and the first shop's: 0.008 rounds up",
+        () => vm.selectedStoreGoods(0, 2),
+        '0.01',
+        [false, false],
+        false,
+      ],
+      ['0.35 × 3 of the second shop', () => vm.selectedStoreGoods(1, 0), '1.06', [false, false], false],
+      ["the first shop's circle", () => vm.selectedStore(0), '16.06', [true, false], false],
+      ["the second shop's last line", () => vm.selectedStoreGoods(1, 1), '23.16', [true, true], true],
+      ["the first shop's circle again", () => vm.selectedStore(0), '8.15', [false, true], false],
+      ['a new count in the second shop', () => recount(31, 4), '8.50', [false, true], false],
+      ["the second shop's 7.10 off", () => vm.selectedStoreGoods(1, 1), '1.40', [false, false], false],
+    ];
+    for (const [step, change, total, shops, all] of steps) {
+      await change();
+      const seen = {
+        step,
+        total: vm.totalPrice,
+        shops: vm.stores.map((s) => s.selected),
+        all: vm.isAllSelected,
+      };
+      expect(seen).toEqual({ step, total, shops, all });
+    }
+    vm.selectedStoreGoods(0, 2);
+    vm.buy();
+    expect(push.mock.calls[0]).toEqual([
+      Routes.confirmOrderPage.name,
+      expect.objectContaining({ arguments: { cartArr: '23|1,31|4,33|1', fromCart: true } }),
+    ]);
+    vm.selectAll(true);
+    expect([vm.totalPrice, vm.isAllSelected]).toEqual(['23.51', true]);
+  });
+});
+
 describe('cart counts', () => {
   it('sends the count, also unchanged, and applies it only after the server took it', async () => {
     const { vm } = await loadedCart();
