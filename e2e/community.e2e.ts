@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MEMBER, openMain, scenario, shownRoute } from './support';
 
 const picture = (name: string) => ({
@@ -13,6 +13,18 @@ const sent = (page: Page, path: string) =>
     path,
   );
 const SWITCHES = { news: 1, goods: 0, information: 1, qvcar: 1 };
+
+/** A picture tile shows its whole picture scaled into the tile, not the picture's corner at its own size. */
+async function expectPictureFills(tile: Locator): Promise<void> {
+  const img = tile.locator('img');
+  await expect(img).toHaveJSProperty('complete', true);
+  await expect
+    .poll(async () => {
+      const [outer, inner] = await Promise.all([tile.boundingBox(), img.boundingBox()]);
+      return [Math.round(inner!.width - outer!.width), Math.round(inner!.height - outer!.height)];
+    })
+    .toEqual([0, 0]);
+}
 
 test('market home: banners that come after the classes still show', async ({ page }) => {
   await openMain(page, { user: MEMBER, switches: SWITCHES });
@@ -116,6 +128,7 @@ test('news: detail, like, a trimmed comment, the feed follows, a new article wit
   await main.getByRole('tab', { name: '动态' }).click();
   const card = main.locator('[data-article-id]').first();
   await expect(card).toBeVisible();
+  await expectPictureFills(main.locator('[data-article-id]').getByRole('button', { name: '图片 1' }).first());
   const id = await card.getAttribute('data-article-id');
   const comments = Number(await card.getByTestId('comment-count').textContent());
   await card.click({ position: { x: 80, y: 25 } });
@@ -161,6 +174,7 @@ test('news: detail, like, a trimmed comment, the feed follows, a new article wit
   const chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: '添加' }).click();
   await (await chooser).setFiles([picture('a.png'), picture('b.png')]);
+  await expectPictureFills(editor.getByRole('button', { name: '图片 2' }));
   await editor.getByRole('button', { name: '发表' }).click();
   await expect.poll(async () => (await sent(page, 'Article/send')).length).toBe(1);
   expect(((await sent(page, 'Article/send'))[0]!.article_pic as string).split(',')).toHaveLength(2);

@@ -142,6 +142,8 @@ test.describe('product page', () => {
     await start(page, { user: MEMBER });
     const product = await openProduct(page, 1021);
     await expect(product.getByText('代驾专用反光背心 夜间高亮')).toBeVisible();
+    // The goods go to the default address, which the stand-in lists after another one.
+    await expect(product.getByText('上海市 市辖区 徐汇区漕溪北路 88 号圣爱大厦 1203 室')).toBeVisible();
     await product.getByRole('button', { name: '加入购物车' }).click();
     await expect(toast(page, '添加成功')).toBeVisible();
     expect(await requests(page, 'cart/cart_add')).toEqual([

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Net, UPLOAD_TIMEOUT_MS } from '@/core/net/Net';
 import { server } from '@/mocks/server';
@@ -356,6 +357,53 @@ describe('BillingAPI results', () => {
     const second = await api.orderList(Number(first.next));
     expect(second.list).toHaveLength(2);
     expect(second.next).toBeUndefined();
+  });
+
+  it("serves the member's trips in Shanghai, newest first, each fare as its template charges", async () => {
+    const first = await api.orderList(0);
+    const trips = [...first.list, ...(await api.orderList(Number(first.next))).list];
+    expect(trips).toHaveLength(12);
+    const times = trips.map((t) => dayjs(t.addTime));
+    for (let i = 1; i < times.length; i++) expect(times[i]!.isBefore(times[i - 1])).toBe(true);
+    expect(dayjs(trips[0]!.finishTime).isAfter(dayjs())).toBe(false);
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    for (const t of trips) {
+      expect([t.startAddress, t.endAddress].every((a) => a!.startsWith('上海市'))).toBe(true);
+      for (const [lat, lon] of [
+        [t.startLat, t.startLon],
+        [t.endLat, t.endLon],
+      ])
+        expect([Number(lat) > 30.7 && Number(lat) < 31.9, Number(lon) > 120.9 && Number(lon) < 122]).toEqual([
+          true,
+          true,
+        ]);
+      const km = Number(t.distance);
+      expect(km).toBeGreaterThan(1);
+      // The fare from the template's own rules: the slot of the start time, its steps, return and waiting fees.
+      const rule = await api.getTemplateInfo(t.templateId!);
+      const arr = rule.timeArr!;
+      const at = minutes(dayjs(t.addTime).format('HH:mm'));
+      const slot = arr.startTime!.findIndex((from, i) => {
+        const [a, b] = [minutes(from), minutes(arr.endTime![i]!)];
+        return a <= b ? at >= a && at < b : at >= a || at < b;
+      });
+      const [startKm, step] = [Number(arr.startingKm![slot]), Number(arr.exceedKm![slot])];
+      let fare = Number(arr.startingPrice![slot]);
+      if (km > startKm) fare += Math.ceil((km - startKm) / step) * Number(arr.exceedPrice![slot]);
+      if (km > rule.returnKm!)
+        fare += Math.floor((km - rule.returnKm!) / rule.returnExceedkm!) * Number(rule.returnPrice);
+      const waited = Math.floor(t.waitTime! / 60);
+      if (waited > rule.waitTime!)
+        fare += Math.floor((waited - rule.waitTime!) / rule.waitMinute!) * Number(rule.waitPrice);
+      expect(Number(t.tripPrice)).toBeCloseTo(fare, 2);
+      const fees = [t.tripPrice, t.tollPrice, t.stopPrice, t.otherPrice].map(Number);
+      expect(Number(t.orderAmount)).toBeCloseTo(
+        fees.reduce((a, b) => a + b),
+        2,
+      );
+    }
+    const today = trips.filter((t) => dayjs(t.finishTime).isSame(dayjs(), 'day'));
+    expect((await api.orderCount()).todayCount).toBe(today.length);
   });
 
   it.each<[string, Record<string, unknown>, (t: TimeArr | undefined) => void]>([

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Net } from '@/core/net/Net';
+import { priceParts } from '@/core/views/PriceView';
+import { priceOf } from '@/features/market/AddOrUpdateMarketViewModel';
 import { EntityReadError } from '@/models/entity';
 import { Market } from '@/models/Market';
 import { MarketClass } from '@/models/MarketClass';
@@ -261,6 +263,18 @@ describe('MarketAPI results', () => {
     expect(page.list.map((m) => m.yjId)).toEqual(ids);
   });
 
+  it('serves every price as the listing form sends one, so each priced row shows its amount', async () => {
+    const rows = (await api.marketList(undefined, 0)).list;
+    expect(rows).toHaveLength(8);
+    const priced = rows.filter((m) => m.price !== '');
+    expect(priced.length).toBeGreaterThan(5);
+    for (const { price } of priced) {
+      expect(priceOf(price!)).toEqual({ ok: true, price });
+      const shown = priceParts(price);
+      expect(`${shown.integer}${shown.decimals}`).toBe(Number(price).toFixed(2));
+    }
+  });
+
   it('reads favourites as market rows', async () => {
     const page = await api.collectList(undefined, undefined, 0);
     expect(page.list.map((m) => [m.yjId, m.isFavourite])).toEqual([
@@ -307,6 +321,7 @@ describe('market stand-in roads', () => {
     ['a listing without a title', () => api.addOrEdit({ ...listing, title: undefined }), '缺少参数 title'],
     ['a listing without pictures', () => api.addOrEdit({ ...listing, banner: '' }), '请上传图片'],
     ['an unknown category', () => api.addOrEdit({ ...listing, types: 99 }), '分类不存在'],
+    ['a price that is no number', () => api.addOrEdit({ ...listing, price: '6.8万' }), '价格格式错误'],
     ['the edit of somebody else’s listing', () => api.addOrEdit({ ...listing, yjId: 501 }), '无权操作该信息'],
     ['the deletion of somebody else’s listing', () => api.deleteMarket(501), '无权操作该信息'],
     [

@@ -98,7 +98,7 @@ const cases: FirstLoadCase[] = [
     route: Routes.billingDetailPage,
     args: { id: 100 },
     path: 'Driving/order_info',
-    content: '6.5KM',
+    content: '8.4KM',
   },
   {
     screen: 'the fees of a trip',
@@ -106,7 +106,7 @@ const cases: FirstLoadCase[] = [
     route: Routes.freeDetailPage,
     args: { orderId: 100 },
     path: 'Driving/order_info',
-    content: '6.5KM',
+    content: '8.4KM',
   },
   {
     screen: 'the rules of a template',

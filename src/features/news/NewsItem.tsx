@@ -72,7 +72,13 @@ const ArticleMedia = observer(function ArticleMedia({
             );
           }}
         >
-          <ImageLoader icon={url} fit="cover" placeholderColor={cssColor('placeholder')} />
+          <ImageLoader
+            icon={url}
+            width="100%"
+            height="100%"
+            fit="cover"
+            placeholderColor={cssColor('placeholder')}
+          />
         </Tappable>
       ))}
     </div>

@@ -107,12 +107,11 @@ export function favouriteListingRows(token: string) {
   return listings.filter((l) => l.favouredBy.includes(token)).map((l) => rowOf(l, token));
 }
 
-/** A price as posted ("6.8万", "8000-12000元/月", "199起") as a number to sort by; none sorts as 0. */
-function priceValue(price: string): number {
-  const m = /^\d+(\.\d+)?/.exec(price.trim());
-  const n = m ? (parseRealStrict(m[0]) ?? 0) : 0;
-  return price.includes('万') ? n * 10_000 : n;
-}
+/** A price to sort by; a listing without one sorts as 0. */
+const priceValue = (price: string): number => parseRealStrict(price) ?? 0;
+
+/** The form's price: digits and at most one point, no sign, as its field lets through. */
+const PRICE = /^(\d+\.?\d*|\.\d+)$/;
 
 const SORT_KEYS: Record<number, (l: ListingRecord) => number> = {
   0: (l) => l.sort,
@@ -189,6 +188,8 @@ export const marketHandlers: HttpHandler[] = [
     if (types === undefined || categoryName(types) === undefined) return fail('分类不存在');
     const cityId = form.int('city_id');
     if (cityId === undefined) return fail('城市参数错误');
+    const price = form.get('price');
+    if (price !== undefined && !PRICE.test(price)) return fail('价格格式错误');
     const video = form.get('video_url') ?? '';
     if (video !== '' && form.has('banner')) return fail('视频信息不应再带图片');
     if (video !== '' && (form.get('cover_url') ?? '') === '') return fail('缺少视频封面');
@@ -199,7 +200,7 @@ export const marketHandlers: HttpHandler[] = [
       title: form.get('title')!,
       content: form.get('content')!,
       types,
-      price: form.get('price') ?? '',
+      price: price ?? '',
       pictures,
       ownerName: form.get('owner_name')!,
       ownerTel: form.get('owner_tel')!,

@@ -89,7 +89,13 @@ export const MediaGrid = observer(function MediaGrid({
               );
             }}
           >
-            <ImageLoader icon={picks.sourceOf(path)} fit="cover" placeholderColor={cssColor('placeholder')} />
+            <ImageLoader
+              icon={picks.sourceOf(path)}
+              width="100%"
+              height="100%"
+              fit="cover"
+              placeholderColor={cssColor('placeholder')}
+            />
           </Tappable>
           <Tappable className={styles.cancel} aria-label={S.delete} onClick={() => picks.delItem(path)}>
             <CancelGlyph />
