@@ -20,6 +20,7 @@ import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from './inputFormatters';
+import { hitArea } from './hitArea';
 import { Tappable } from './Tappable';
 import styles from './TextFieldPlus.module.css';
 import { charLength } from './textLength';
@@ -287,7 +288,7 @@ const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusPr
           aria-label={obscured ? '显示密码' : '隐藏密码'}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setObscured((o) => !o)}
-          className={styles.iconButton}
+          className={`${styles.iconButton} ${hitArea}`}
         >
           {obscured ? <EyeIcon size={23} color={ICON_COLOR} /> : <EyeOffIcon size={23} color={ICON_COLOR} />}
         </Tappable>
@@ -297,7 +298,7 @@ const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusPr
           aria-label="清除"
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
-          className={styles.iconButton}
+          className={`${styles.iconButton} ${hitArea}`}
         >
           <ClearIcon size={20} color={ICON_COLOR} />
         </Tappable>
