@@ -3,7 +3,18 @@
  * `page.evaluate`), so it uses nothing from outside its own body.
  */
 
-export type LookCheck = 'centre' | 'target' | 'covered' | 'sideways' | 'cut' | 'image' | 'axe';
+export type LookCheck =
+  | 'centre'
+  | 'target'
+  | 'covered'
+  | 'sideways'
+  | 'cut'
+  | 'image'
+  | 'axe'
+  // Measured in lookStill.ts: typing moves something, a mark off its place, a card's content past its edge.
+  | 'still'
+  | 'mark'
+  | 'card';
 
 export interface LookFault {
   check: LookCheck;

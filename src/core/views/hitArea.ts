@@ -5,4 +5,4 @@ import styles from './hitArea.module.css';
  * drawn or where: the mark keeps its own size in the layout and an invisible layer centred on it takes taps over
  * at least 44 × 44 px. Add it beside the mark's own class: `className={`${styles.tick} ${hitArea}`}`.
  */
-export const hitArea: string = styles.hitArea;
+export const hitArea = styles.hitArea ?? '';
