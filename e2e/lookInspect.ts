@@ -255,7 +255,12 @@ export function screenSettled(): boolean {
   const spinning =
     [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading, [role=progressbar]')].some((s) =>
       s.checkVisibility({ visibilityProperty: true }),
-    ) || top.innerText.includes('加载中');
+    ) ||
+    top.innerText.includes('加载中') ||
+    // A loading box stays over the page, a mask taking every tap, until its closing fade has ended.
+    [...document.querySelectorAll('.tarn-dialog')].some(
+      (d) => d.querySelector('[role=status]') && d.checkVisibility(),
+    );
   const images = [...top.querySelectorAll('img')].every((i) => i.complete || i.loading === 'lazy');
   return !moving && Math.abs(r.left) < 1 && Math.abs(r.top) < 1 && !spinning && images;
 }

@@ -238,6 +238,10 @@ export function inspectPlaces(): LookFault[] {
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
       const drawn: DOMRect[] = [];
+      // A photo larger than a mark may be cropped by its card on purpose (fitted to cover); words, fields,
+      // marks and boxes may not.
+      const r = el.getBoundingClientRect();
+      if (el.matches('img, video, [data-source]') && r.width > 48 && r.height > 48) continue;
       if (
         el.matches('img, svg, video, canvas, input, textarea, [data-source]') ||
         opaque(cs.backgroundColor) ||
