@@ -109,8 +109,13 @@ export function inspectScreen(): LookFault[] {
       cx = r.left + r.width / 2;
       cy = r.top + r.height / 2;
     }
-    let w = r.width;
-    let h = r.height;
+    // Where the centre cannot be probed, a hit layer the element draws itself (a positioned pseudo-element)
+    // counts with its own box.
+    const layers = ['::before', '::after']
+      .map((p) => getComputedStyle(el, p))
+      .filter((cs) => cs.content !== 'none' && cs.position === 'absolute');
+    let w = Math.max(r.width, ...layers.map((cs) => parseFloat(cs.width) || 0));
+    let h = Math.max(r.height, ...layers.map((cs) => parseFloat(cs.height) || 0));
     if (cx >= 0 && cx < W && cy >= 0 && cy < H && owns(el, cx, cy)) {
       w = 1 + extent(el, cx, cy, -1, 0) + extent(el, cx, cy, 1, 0);
       h = 1 + extent(el, cx, cy, 0, -1) + extent(el, cx, cy, 0, 1);
