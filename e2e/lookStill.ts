@@ -29,8 +29,16 @@ export function markStill(): number {
     [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
   const controls =
     'input, textarea, select, button, a[href], label, [role=button], [role=tab], [role=switch], [role=checkbox]';
-  const places: Record<string, { l: number; t: number; r: number; b: number; h: number; single: boolean }> =
-    {};
+  // The transforms an element sits in: a sliding strip (a banner, a pager) moves by itself, not by typing.
+  const frame = (el: Element) => {
+    const parts: string[] = [];
+    for (let a = el.parentElement; a && a !== top; a = a.parentElement) {
+      const t = getComputedStyle(a).transform;
+      if (t !== 'none') parts.push(t);
+    }
+    return parts.join(' ');
+  };
+  const places: Record<string, Record<string, number | boolean | string>> = {};
   let n = 0;
   let fields = 0;
   for (const el of top.querySelectorAll<HTMLElement>('*')) {
@@ -44,6 +52,7 @@ export function markStill(): number {
       b: r.bottom,
       h: r.height,
       single: el.tagName === 'INPUT',
+      frame: frame(el),
     };
     const typable =
       (el instanceof HTMLInputElement && /^(text|search|tel|password|number|email|url)$/.test(el.type)) ||
@@ -61,8 +70,19 @@ export function fieldsHeldStill(move: number): LookFault[] {
   (document.activeElement as HTMLElement | null)?.blur();
   for (const s of [document.scrollingElement!, ...top.querySelectorAll('*')])
     if (s.scrollTop) s.scrollTop = 0;
-  const places = (window as unknown as { __lookStill: Record<string, Record<string, number | boolean>> })
-    .__lookStill;
+  const places = (
+    window as unknown as { __lookStill: Record<string, Record<string, number | boolean | string>> }
+  ).__lookStill;
+  // The transforms an element sits in: a sliding strip (a banner, a pager) moves by itself, not by typing.
+  const frame = (el: Element) => {
+    const parts: string[] = [];
+    for (let a = el.parentElement; a && a !== top; a = a.parentElement) {
+      const t = getComputedStyle(a).transform;
+      if (t !== 'none') parts.push(t);
+    }
+    return parts.join(' ');
+  };
+
   const faults: LookFault[] = [];
   const name = (el: Element): string => {
     const label =
@@ -73,8 +93,8 @@ export function fieldsHeldStill(move: number): LookFault[] {
   };
   for (const el of top.querySelectorAll<HTMLElement>('[data-look-still]')) {
     const place = places[el.dataset.lookStill!];
-    if (!place) continue;
-    const was = place as { l: number; t: number; r: number; b: number; h: number };
+    if (!place || place.frame !== frame(el)) continue;
+    const was = place as unknown as { l: number; t: number; r: number; b: number; h: number };
     const single = place.single === true;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
