@@ -95,7 +95,7 @@ export const CodeLink = observer(function CodeLink({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Tappable className={styles.codeLink} onClick={onPress}>
+    <Tappable className={`${styles.codeLink} ${hitArea}`} onClick={onPress}>
       {countdown.label}
     </Tappable>
   );
