@@ -23,10 +23,26 @@ async function expectCentredTarget(control: Locator): Promise<void> {
   expect(off.y, 'label off centre down').toBeLessThanOrEqual(4);
 }
 
+/** The control takes taps over 44 × 44 px around its centre, found by hit testing (its box or its hit layer). */
 async function expectTarget(control: Locator): Promise<void> {
-  const box = (await control.boundingBox())!;
-  expect(box.width).toBeGreaterThanOrEqual(44);
-  expect(box.height).toBeGreaterThanOrEqual(44);
+  const hit = await control.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const owns = (x: number, y: number) => el.contains(document.elementFromPoint(x, y));
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60 && owns(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    // Under a passing layer (a closing loading box) the box is what counts.
+    return owns(cx, cy)
+      ? { width: 1 + reach(-1, 0) + reach(1, 0), height: 1 + reach(0, -1) + reach(0, 1) }
+      : { width: r.width, height: r.height };
+  });
+  expect(hit.width, 'target width').toBeGreaterThanOrEqual(43.5);
+  expect(hit.height, 'target height').toBeGreaterThanOrEqual(43.5);
 }
 
 /** A finger's sideways move across `area`, by `dx` px from its centre (or from `below` px under its top). */

@@ -1,8 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { serveTestPage } from './harness';
 import { MEMBER, openMain, openRoute, seedUser, shownRoute } from './support';
 import { axeFault, inspectScreen, screenSettled, type LookFault } from './lookInspect';
+import { inspectPlaces, typingHoldsStill } from './lookStill';
 
 /**
  * Every route of the table, opened through the route hook over the main page with the stand-in's data and once
@@ -328,6 +330,9 @@ async function lookHere(
   faults.push(...failedPictures().map((path) => ({ check: 'image' as const, detail: `${path} failed` })));
   const top = await page.evaluate(() => window.__osprey!.routes().at(-1)!.name);
   faults.push(...(await axeFaults(page, `.tarn-route[data-route="${top}"][aria-hidden="false"]`)));
+  faults.push(...(await page.evaluate(inspectPlaces)));
+  // Last, as it leaves text in the fields.
+  faults.push(...(await typingHoldsStill(page)));
   const kept = faults.filter((f) => !excused(route, f));
   writeFileSync(`test-results/look/${shot}.json`, JSON.stringify(kept, null, 1));
   return kept;
@@ -472,4 +477,29 @@ test('the look check finds each kind of fault on a page made to have them', asyn
   await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
   const found = new Set((await page.evaluate(inspectScreen)).map((f) => f.check));
   expect([...found].sort()).toEqual(['centre', 'covered', 'cut', 'sideways', 'target'].sort());
+});
+
+test('the look check finds a form that moves while typing, marks off their place and a card that its words run past, and passes the shared field, hit area and card', async ({
+  page,
+}) => {
+  const served = await serveTestPage('still');
+  try {
+    const found = async (hash: string) => {
+      await page.goto(`${served.url}${hash}`);
+      await page.getByRole('textbox').first().waitFor();
+      const faults = [...(await page.evaluate(inspectPlaces)), ...(await typingHoldsStill(page))];
+      // With text in the fields: every mark, the clear and password marks too, answers over 44 px.
+      faults.push(...(await page.evaluate(inspectScreen)).filter((f) => f.check === 'target'));
+      return faults.map((f) => `${f.check}: ${f.detail}`);
+    };
+    const fault = await found('?fault');
+    expect(fault.filter((f) => f.startsWith('still')).join('\n')).toMatch(
+      /"手机号" moves 0,2\d while typing/,
+    );
+    expect(fault.filter((f) => f.startsWith('mark'))).toHaveLength(2);
+    expect(fault.filter((f) => f.startsWith('card')).join('\n')).toMatch(/"元" reaches past the edge/);
+    expect(await found('?clean')).toEqual([]);
+  } finally {
+    await served.close();
+  }
 });

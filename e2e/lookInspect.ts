@@ -3,7 +3,18 @@
  * the browser (handed to `page.evaluate`), so they use nothing from outside their own body.
  */
 
-export type LookCheck = 'centre' | 'target' | 'covered' | 'sideways' | 'cut' | 'image' | 'axe';
+export type LookCheck =
+  | 'centre'
+  | 'target'
+  | 'covered'
+  | 'sideways'
+  | 'cut'
+  | 'image'
+  | 'axe'
+  // Measured in lookStill.ts: typing moves something, a mark off its place, a card's content past its edge.
+  | 'still'
+  | 'mark'
+  | 'card';
 
 export interface LookFault {
   check: LookCheck;
@@ -102,28 +113,43 @@ export function inspectScreen(): LookFault[] {
     [...(el.parentElement?.childNodes ?? [])].some(
       (n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
     );
+  // A target's hit area, where it stands; [0, 0] when its centre cannot be probed there.
+  const probe = (el: HTMLElement, r: DOMRect): [number, number] => {
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (!(cx >= 0 && cx < W && cy >= 0 && cy < H && owns(el, cx, cy))) return [0, 0];
+    const w = 1 + extent(el, cx, cy, -1, 0) + extent(el, cx, cy, 1, 0);
+    const h = 1 + extent(el, cx, cy, 0, -1) + extent(el, cx, cy, 0, 1);
+    // The probe stops at 60 px each side: past that the element's box is what counts.
+    return [Math.max(w, Math.min(r.width, 121)), Math.max(h, Math.min(r.height, 121))];
+  };
+  const small = ([w, h]: [number, number]) => w < 43.5 || h < 43.5;
   for (const el of tappable) {
     if (inlineInText(el)) continue;
     let r = el.getBoundingClientRect();
-    let cx = r.left + r.width / 2;
-    let cy = r.top + r.height / 2;
-    if (!(cx >= 0 && cx < W && cy >= 0 && cy < H && owns(el, cx, cy))) {
+    let size = probe(el, r);
+    // Not whole on the screen (under a bar, at a scroller's edge): measured again in the middle of it.
+    if (small(size)) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       r = el.getBoundingClientRect();
-      cx = r.left + r.width / 2;
-      cy = r.top + r.height / 2;
+      size = probe(el, r);
     }
-    let w = r.width;
-    let h = r.height;
-    if (cx >= 0 && cx < W && cy >= 0 && cy < H && owns(el, cx, cy)) {
-      w = 1 + extent(el, cx, cy, -1, 0) + extent(el, cx, cy, 1, 0);
-      h = 1 + extent(el, cx, cy, 0, -1) + extent(el, cx, cy, 0, 1);
-      // The probe stops at 60 px each side: past that the element's box is what counts.
-      w = Math.max(w, Math.min(r.width, 121));
-      h = Math.max(h, Math.min(r.height, 121));
+    if (size[0] === 0) {
+      // Where the centre cannot be probed, the box counts, and a hit layer the element draws itself (a
+      // positioned pseudo-element) with its own box.
+      const layers = ['::before', '::after']
+        .map((p) => getComputedStyle(el, p))
+        .filter((cs) => cs.content !== 'none' && cs.position === 'absolute');
+      size = [
+        Math.max(r.width, ...layers.map((cs) => parseFloat(cs.width) || 0)),
+        Math.max(r.height, ...layers.map((cs) => parseFloat(cs.height) || 0)),
+      ];
     }
-    if (w < 43.5 || h < 43.5)
-      faults.push({ check: 'target', detail: `${name(el)} hit area ${Math.round(w)}×${Math.round(h)}` });
+    if (small(size))
+      faults.push({
+        check: 'target',
+        detail: `${name(el)} hit area ${Math.round(size[0])}×${Math.round(size[1])}`,
+      });
   }
   top.scrollIntoView();
   for (const s of top.querySelectorAll('*')) if (s.scrollTop) s.scrollTop = 0;
@@ -259,7 +285,12 @@ export function screenSettled(): boolean {
   const spinning =
     [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading, [role=progressbar]')].some((s) =>
       s.checkVisibility({ visibilityProperty: true }),
-    ) || top.innerText.includes('加载中');
+    ) ||
+    top.innerText.includes('加载中') ||
+    // A loading box stays over the page, a mask taking every tap, until its closing fade has ended.
+    [...document.querySelectorAll('.tarn-dialog')].some(
+      (d) => d.querySelector('[role=status]') && d.checkVisibility(),
+    );
   const images = [...top.querySelectorAll('img')].every((i) => i.complete || i.loading === 'lazy');
   return !moving && Math.abs(r.left) < 1 && Math.abs(r.top) < 1 && !spinning && images;
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Cancelable } from '@/core/lifecycle';
 import { cssColor } from '@/core/theme/theme';
+import { hitArea } from './hitArea';
 import styles from './SkipWidget.module.css';
 
 /**
@@ -105,7 +106,7 @@ export const SkipWidget = observer(function SkipWidget({
       <span
         role="button"
         tabIndex={0}
-        className={styles.skip}
+        className={`${styles.skip} ${hitArea}`}
         onClick={() => controller.skip()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') controller.skip();

@@ -35,5 +35,6 @@ export const Card = observer(function Card({
   className,
   ...props
 }: HTMLAttributes<HTMLDivElement>): ReactElement {
-  return <div className={join(styles.card, className)} {...props} />;
+  // The look check finds cards by this mark.
+  return <div data-card="" className={join(styles.card, className)} {...props} />;
 });

@@ -138,6 +138,41 @@ describe('TextFieldPlus editing', () => {
     expect(screen.queryByRole('button', { name: '清除' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['a plain field', {}, ['清除']],
+    ['a password field', { keyboardType: 'visiblePassword', obscureText: true }, ['显示密码', '清除']],
+  ] as const)(
+    '%s is built of the same parts empty and with text: its marks wait unseen and untouchable',
+    async (_name, props, names) => {
+      const user = userEvent.setup();
+      const { input, view } = setup(props);
+      const field = view.container.firstElementChild!;
+      const parts = [...field.children];
+      const marks = [...field.querySelectorAll('button')];
+      expect(marks.map((m) => m.getAttribute('aria-label'))).toEqual(names);
+      for (const mark of marks) {
+        expect(mark).toBeDisabled();
+        expect(mark).toHaveAttribute('aria-hidden', 'true');
+        expect(mark).toHaveClass('idle', 'hitArea');
+      }
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+      await user.type(input, 'ab');
+      expect([...field.children].every((child, i) => child === parts[i])).toBe(true);
+      for (const mark of marks) {
+        expect(mark).toBeEnabled();
+        expect(mark).not.toHaveAttribute('aria-hidden');
+        expect(mark).not.toHaveClass('idle');
+        expect(mark).toHaveClass('hitArea');
+      }
+      expect(screen.getAllByRole('button').map((m) => m.getAttribute('aria-label'))).toEqual(names);
+
+      await user.click(screen.getByRole('button', { name: '清除' }));
+      expect([...field.children].every((child, i) => child === parts[i])).toBe(true);
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+    },
+  );
+
   it('a multi-line field is a text area without toggle or clear icon', () => {
     render(
       <TextFieldPlus

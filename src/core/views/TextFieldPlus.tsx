@@ -20,6 +20,7 @@ import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from './inputFormatters';
+import { hitArea } from './hitArea';
 import { Tappable } from './Tappable';
 import styles from './TextFieldPlus.module.css';
 import { charLength } from './textLength';
@@ -245,7 +246,12 @@ const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusPr
 
   const hasText = text.length > 0;
   const counter = showCount && maxLength !== undefined && maxLength > 0;
-  const toggle = hasText && singleLine && keyboardType === 'visiblePassword';
+  const toggle = singleLine && keyboardType === 'visiblePassword';
+  const clearable = singleLine && showDel;
+  // The marks keep their place while the field is empty, unseen and untouchable, so that the first character
+  // typed moves nothing: not the text's end, not a counter, not what follows the field.
+  const idle = hasText ? {} : { 'aria-hidden': true, tabIndex: -1, disabled: true };
+  const markClass = `${styles.iconButton} ${hitArea}${hasText ? '' : ` ${styles.idle}`}`;
 
   return (
     <div
@@ -284,20 +290,22 @@ const TextFieldPlusView = observer(function TextFieldPlus(props: TextFieldPlusPr
       )}
       {toggle && (
         <Tappable
+          {...idle}
           aria-label={obscured ? '显示密码' : '隐藏密码'}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setObscured((o) => !o)}
-          className={styles.iconButton}
+          className={markClass}
         >
           {obscured ? <EyeIcon size={23} color={ICON_COLOR} /> : <EyeOffIcon size={23} color={ICON_COLOR} />}
         </Tappable>
       )}
-      {hasText && singleLine && showDel && (
+      {clearable && (
         <Tappable
+          {...idle}
           aria-label="清除"
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
-          className={styles.iconButton}
+          className={markClass}
         >
           <ClearIcon size={20} color={ICON_COLOR} />
         </Tappable>

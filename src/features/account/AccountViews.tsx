@@ -5,6 +5,7 @@ import { useRouteEntry } from '@/core/nav/RouteContext';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { addBackInterceptor } from '@/core/nav/systemBack';
 import { cssColor } from '@/core/theme/theme';
+import { hitArea } from '@/core/views/hitArea';
 import { CheckCircleIcon, CheckCircleOutlineIcon } from '@/core/views/icons';
 import { Button } from '@/core/views/Button';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -54,7 +55,7 @@ export const LoginTitleRow = observer(function LoginTitleRow({
     <div className={styles.titleRow}>
       <span className={styles.title}>{title}</span>
       <Tappable
-        className={styles.link}
+        className={`${styles.link} ${hitArea}`}
         onClick={() => {
           KeyboardUtil.hideKeyboard();
           onLink();
@@ -94,7 +95,7 @@ export const CodeLink = observer(function CodeLink({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Tappable className={styles.codeLink} onClick={onPress}>
+    <Tappable className={`${styles.codeLink} ${hitArea}`} onClick={onPress}>
       {countdown.label}
     </Tappable>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
@@ -20,7 +21,7 @@ export class EditIntroPage extends BaseStatePage<EditIntroViewModel> {
       <Observer key="save">
         {() => (
           <Tappable
-            className={styles.appBarAction}
+            className={`${styles.appBarAction} ${hitArea}`}
             disabled={!vm.confirmEnabled}
             onClick={() => void vm.save()}
           >

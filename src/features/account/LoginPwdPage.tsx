@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
@@ -47,7 +48,7 @@ const LoginPwdView = observer(function LoginPwdView({ vm }: { vm: LoginPwdViewMo
         <AgreementWidget ticked={vm.agreementTicked} onTap={() => vm.clickAgreement()} />
         <FormButton label={S.login} enabled={vm.confirmEnabled} onPress={() => void vm.loginPwd()} />
         <Tappable
-          className={`${styles.link} ${styles.centred}`}
+          className={`${styles.link} ${styles.centred} ${hitArea}`}
           onClick={() => {
             KeyboardUtil.hideKeyboard();
             void Nav.findPwdPage();

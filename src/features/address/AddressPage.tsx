@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { definePage } from '@/core/page/definePage';
@@ -39,7 +40,7 @@ const AddressRow = observer(function AddressRow({
           {address.isDefault && <span className={styles.tag}>{S.defaultStr}</span>}
         </span>
       </Tappable>
-      <Tappable className={styles.delete} onClick={() => askDelete(vm, address)}>
+      <Tappable className={`${styles.delete} ${hitArea}`} onClick={() => askDelete(vm, address)}>
         <BinIcon />
         <span>{S.delete}</span>
       </Tappable>

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
+import { hitArea } from '@/core/views/hitArea';
 import { PriceView } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
 import { FirstLoadView } from '@/core/refresh/FirstLoadView';
@@ -35,7 +36,7 @@ const Sheet = observer(function Sheet({ vm }: { vm: BillingDetailViewModel }): R
         <span data-testid="detail-total">
           <PriceView price={o.orderAmount} color={cssColor('primary')} fontSize={24} />
         </span>
-        <Tappable className={styles.feeLink} onClick={openFees}>
+        <Tappable className={`${styles.feeLink} ${hitArea}`} onClick={openFees}>
           {S.freeDetail}
           <ForwardGlyph size={14} />
         </Tappable>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
@@ -137,7 +138,7 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: CreateBillingViewMod
   return (
     <div className={styles.bottom} style={{ paddingBottom: Device.safeBottom(10) }}>
       <Tappable
-        className={styles.estimate}
+        className={`${styles.estimate} ${hitArea}`}
         onClick={() => vm.openEstimateDetail()}
         data-testid="create-estimate"
       >

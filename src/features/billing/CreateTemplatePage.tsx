@@ -1,5 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { definePage } from '@/core/page/definePage';
@@ -124,7 +125,7 @@ const AddSlotButton = observer(function AddSlotButton({ page }: { page: CreateTe
   return (
     <IconButton
       label={S.templateAdd}
-      className={`${styles.roundButton} ${styles.add}`}
+      className={`${styles.roundButton} ${styles.add} ${hitArea}`}
       onClick={page.tabAddTime}
     >
       <PlusIcon size={16} />
@@ -164,7 +165,7 @@ const SlotTable = observer(function SlotTable({
           ) : (
             <IconButton
               label={S.delete}
-              className={`${styles.roundButton} ${styles.remove}`}
+              className={`${styles.roundButton} ${styles.remove} ${hitArea}`}
               onClick={() => vm.deleteTime(i)}
             >
               <MinusIcon size={16} />

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import type { FocusNode } from '@/core/page/StatePageEx';
 import { EmptyView } from '@/core/refresh/EmptyView';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
@@ -16,7 +17,7 @@ const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel
   return (
     <div className={styles.bar}>
       <div className={styles.field}>
-        <Tappable className={styles.city} onClick={() => void vm.chooseCity()}>
+        <Tappable className={`${styles.city} ${hitArea}`} onClick={() => void vm.chooseCity()}>
           <span className={styles.cityText}>{vm.city.value}</span>
           <ChevronDownIcon size={14} />
         </Tappable>
@@ -33,7 +34,7 @@ const SearchBar = observer(function SearchBar({ vm }: { vm: DestinationViewModel
           />
         </div>
       </div>
-      <Tappable className={styles.searchLabel} onClick={() => void vm.search()}>
+      <Tappable className={`${styles.searchLabel} ${hitArea}`} onClick={() => void vm.search()}>
         {S.search}
       </Tappable>
     </div>

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
@@ -28,7 +29,10 @@ const Summary = observer(function Summary({ vm }: { vm: EndTripViewModel }): Rea
       <div className={styles.line}>{`${S.endTripAll}   ${summary.distance ?? ''} ${S.km}`}</div>
       <div className={styles.row}>
         <span className={styles.line}>{`${S.wait}   ${summary.waitTime ?? ''}`}</span>
-        <Tappable className={styles.rule} onClick={() => void Nav.billingRulePage(summary.templateId ?? 0)}>
+        <Tappable
+          className={`${styles.rule} ${hitArea}`}
+          onClick={() => void Nav.billingRulePage(summary.templateId ?? 0)}
+        >
           {S.createBillingRule}
           <ForwardGlyph />
         </Tappable>

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
 import { DateTimeUtil } from '@/core/utils/DateTimeUtil';
+import { hitArea } from '@/core/views/hitArea';
 import { PriceView } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
 import { FirstLoadView } from '@/core/refresh/FirstLoadView';
@@ -33,7 +34,10 @@ const Fees = observer(function Fees({ vm }: { vm: FreeDetailViewModel }): ReactE
       </div>
       <div className={styles.head}>
         <span className={styles.heading}>{S.billingDetailFreeDetail}</span>
-        <Tappable className={styles.rule} onClick={() => void Nav.billingRulePage(o.templateId ?? 0)}>
+        <Tappable
+          className={`${styles.rule} ${hitArea}`}
+          onClick={() => void Nav.billingRulePage(o.templateId ?? 0)}
+        >
           {S.createBillingRule}
           <ForwardGlyph size={14} />
         </Tappable>

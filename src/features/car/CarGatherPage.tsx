@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
@@ -136,7 +137,10 @@ const CarGatherView = observer(function CarGatherView({ vm }: { vm: CarGatherVie
         <Card className={styles.section}>
           <div className={styles.heading}>
             {S.gatherWayInfo}
-            <Tappable className={styles.add} onClick={pick(S.destinationMiddle, (p) => vm.setMiddle(p))}>
+            <Tappable
+              className={`${styles.add} ${hitArea}`}
+              onClick={pick(S.destinationMiddle, (p) => vm.setMiddle(p))}
+            >
               {S.gatherAddMiddle} ＋
             </Tappable>
           </div>

@@ -1,5 +1,6 @@
 import type { KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -88,7 +89,7 @@ export const CarItem = observer(function CarItem({
         </span>
         {itemType !== 1 ? (
           <Tappable
-            className={styles.mark}
+            className={`${styles.mark} ${hitArea}`}
             aria-label={S.collect}
             aria-pressed={collected}
             onClick={own(() => void toggleCarFavourite(car))}
@@ -105,7 +106,7 @@ export const CarItem = observer(function CarItem({
             />
           </Tappable>
         ) : isMine ? (
-          <Tappable className={styles.danger} onClick={own(() => onDelete?.())}>
+          <Tappable className={`${styles.danger} ${hitArea}`} onClick={own(() => onDelete?.())}>
             <ImageLoader
               icon="assets/images/gather_delete.png"
               width={14}

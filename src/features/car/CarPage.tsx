@@ -4,6 +4,7 @@ import type { FocusNode } from '@/core/page/StatePageEx';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -25,7 +26,7 @@ const CarListView = observer(function CarListView({ vm }: { vm: CarViewModel }):
           canEmpty
           autoClean={false}
         />
-        <Tappable className={styles.mapButton} onClick={() => void Nav.carMapPage()}>
+        <Tappable className={`${styles.mapButton} ${hitArea}`} onClick={() => void Nav.carMapPage()}>
           <ImageLoader
             icon="assets/images/car_map_location.png"
             width={16}

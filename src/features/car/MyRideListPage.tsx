@@ -4,6 +4,7 @@ import { Button } from '@/core/views/Button';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
 import type { RefreshControl } from '@/core/refresh/RefreshControl';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -26,7 +27,7 @@ export const RowAction = observer(function RowAction({
 }): ReactElement {
   return (
     <Tappable
-      className={styles.action}
+      className={`${styles.action} ${hitArea}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { hitArea } from '@/core/views/hitArea';
 import { Button } from '@/core/views/Button';
 import { Device } from '@/core/device/Device';
 import { useKeyboardCover } from '@/core/device/useKeyboardShown';
@@ -125,7 +126,7 @@ const InputBar = observer(function InputBar({ vm }: { vm: ChatViewModel }) {
       <IconButton
         label={S.chatEmoji}
         aria-pressed={emoji}
-        className={styles.toggle}
+        className={`${styles.toggle} ${hitArea}`}
         onMouseDown={keepFocus}
         onClick={() => vm.toggleEmoji(focusInput)}
       >

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Tappable } from '@/core/views/Tappable';
@@ -22,7 +23,12 @@ export const FavouriteMark = observer(function FavouriteMark({
   onTap: () => void;
 }): ReactElement {
   return (
-    <Tappable aria-label={S.collect} aria-pressed={on} className={styles.favourite} onClick={onTap}>
+    <Tappable
+      aria-label={S.collect}
+      aria-pressed={on}
+      className={`${styles.favourite} ${hitArea}`}
+      onClick={onTap}
+    >
       <ImageLoader
         icon={on ? 'assets/images/car_gather_collect_selected.png' : 'assets/images/car_gather_collect.png'}
         width={22}

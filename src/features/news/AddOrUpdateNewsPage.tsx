@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { definePage } from '@/core/page/definePage';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { TextFieldPlus } from '@/core/views/TextFieldPlus';
 import { S } from '@/app/i18n/S';
@@ -31,7 +32,7 @@ const NewsForm = observer(function NewsForm({ vm }: { vm: AddOrUpdateNewsViewMod
 export class AddOrUpdateNewsPage extends BaseStatePage<AddOrUpdateNewsViewModel> {
   override onCreateAppBarBack(): ReactNode {
     return (
-      <Tappable className={styles.cancel} onClick={() => this.onPressedBack()}>
+      <Tappable className={`${styles.cancel} ${hitArea}`} onClick={() => this.onPressedBack()}>
         {S.cancel}
       </Tappable>
     );

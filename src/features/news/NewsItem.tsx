@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
 import { IntExt } from '@/core/utils/NumberExt';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { IconButton, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
@@ -148,7 +149,7 @@ export const NewsItem = observer(function NewsItem({
           />
           <span data-testid="comment-count">{IntExt.formatNumber(article.commentNum ?? 0)}</span>
           <Tappable
-            className={styles.like}
+            className={`${styles.like} ${hitArea}`}
             aria-label={S.like}
             aria-pressed={liked}
             onClick={(e) => {

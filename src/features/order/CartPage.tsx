@@ -8,6 +8,7 @@ import { Refresh } from '@/core/refresh/Refresh';
 import { cssColor } from '@/core/theme/theme';
 import { CountWidget } from '@/core/views/CountWidget';
 import { Button } from '@/core/views/Button';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Card, Tappable } from '@/core/views/Tappable';
@@ -72,7 +73,7 @@ export const CartGoodsWidget = observer(function CartGoodsWidget({
         <span className={styles.priceRow}>
           <PriceView price={line.goodsPrice} color={cssColor('accent')} fontSize={15} />
           <Tappable
-            className={styles.count}
+            className={`${styles.count} ${hitArea}`}
             onClick={(e) => {
               e.stopPropagation();
               showEditCountDialog(line, onCount);
@@ -106,7 +107,7 @@ const ShopCard = observer(function ShopCard({
           role="checkbox"
           aria-checked={on}
           aria-label={shop.storeName ?? ''}
-          className={`${on ? styles.circleOn : styles.circle} ${styles.shopTick}`}
+          className={`${on ? styles.circleOn : styles.circle} ${hitArea}`}
           onClick={() => vm.selectedStore(index)}
         >
           <SelectCircle on={on} />

@@ -5,6 +5,7 @@ import type { AppBarTone } from '@/core/page/AppBar';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { cssColor } from '@/core/theme/theme';
+import { hitArea } from '@/core/views/hitArea';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { PriceView } from '@/core/views/PriceView';
 import { Button } from '@/core/views/Button';
@@ -131,7 +132,7 @@ const DetailView = observer(function DetailView({ vm }: { vm: OrderDetailViewMod
               </div>
               <Row label={S.orderNumber}>
                 {order.orderSn ?? ''}
-                <Tappable className={styles.copy} onClick={() => void vm.copyOrderSn()}>
+                <Tappable className={`${styles.copy} ${hitArea}`} onClick={() => void vm.copyOrderSn()}>
                   {S.copy}
                 </Tappable>
               </Row>

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { EMPTY_PICTURE, EmptyView } from '@/core/refresh/EmptyView';
 import { Refresh } from '@/core/refresh/Refresh';
+import { hitArea } from '@/core/views/hitArea';
 import { Card, Tappable } from '@/core/views/Tappable';
 import { S } from '@/app/i18n/S';
 import { Nav } from '@/app/nav/Nav';
@@ -35,7 +36,7 @@ const MyScoreView = observer(function MyScoreView({ vm }: { vm: MyScoreViewModel
           <div className={styles.balance}>{vm.memberPoints.value}</div>
           <div className={styles.balanceLabel}>{S.meMyIntegral}</div>
         </div>
-        <Tappable className={styles.shopTab} onClick={() => void Nav.mallScorePage()}>
+        <Tappable className={`${styles.shopTab} ${hitArea}`} onClick={() => void Nav.mallScorePage()}>
           {S.myScoreShop}
         </Tappable>
       </div>

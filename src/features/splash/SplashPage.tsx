@@ -5,6 +5,7 @@ import { Bind } from '@/core/bind';
 import { Device } from '@/core/device/Device';
 import { S } from '@/app/i18n/S';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { hitArea } from '@/core/views/hitArea';
 import { SkipWidget } from '@/core/views/SkipWidget';
 import { cssColor } from '@/core/theme/theme';
 import styles from './SplashPage.module.css';
@@ -51,7 +52,7 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
             onKeyDown={(e) => {
               if (e.key === 'Enter') vm.startCountdown();
             }}
-            className={styles.name}
+            className={`${styles.name} ${hitArea}`}
           >
             {S.appName}
           </span>

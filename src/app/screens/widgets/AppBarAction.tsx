@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { insetsToCss, type Insets } from '@/core/widgets/layout';
 import styles from './AppBarAction.module.css';
@@ -49,7 +50,7 @@ export const AppBarAction = observer(function AppBarAction({
   return (
     <div className={styles.actionBox} style={box}>
       <Tappable
-        className={styles.action}
+        className={`${styles.action} ${hitArea}`}
         disabled={!enabled}
         aria-label={type === 1 ? text || undefined : undefined}
         onClick={() => {

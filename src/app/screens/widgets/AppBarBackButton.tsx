@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { NavManager } from '@/core/nav/NavManager';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import styles from './AppBarBackButton.module.css';
 import { ChevronLeftGlyph, CloseGlyph } from './glyphs';
@@ -31,7 +32,7 @@ export const AppBarBackButton = observer(function AppBarBackButton({
   };
   if (type === AppBackType.text) {
     return (
-      <Tappable onClick={press} className={styles.backText}>
+      <Tappable onClick={press} className={`${styles.backText} ${hitArea}`}>
         {text}
       </Tappable>
     );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor } from '@/core/theme/theme';
+import { hitArea } from '@/core/views/hitArea';
 import { Tappable } from '@/core/views/Tappable';
 import { commonFilters, FilterArrow, filterLook, filterTap, isSelected, type FilterData } from './FilterData';
 import styles from './FilterWidget.module.css';
@@ -61,7 +62,7 @@ const FilterBar = observer(function FilterBar({
         return (
           <Tappable
             key={item.value}
-            className={styles.item}
+            className={`${styles.item} ${hitArea}`}
             aria-pressed={isSelected(current, item)}
             style={{ color: tone(look.title) }}
             onClick={() => onChanged(filterTap(current, item))}
