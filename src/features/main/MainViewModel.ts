@@ -11,7 +11,8 @@ import { LocationManager } from '@/app/managers/LocationManager';
 import { PermissionManager } from '@/app/managers/PermissionManager';
 import { UserManager } from '@/app/UserManager';
 import type { LocationResult } from '@/models/LocationResult';
-import { tabsFor, type MainTab, type TabPage } from './mainTabs';
+import { tabsFor, type MainTab } from './mainTabs';
+import type { TabPage } from './TabPage';
 
 /** The key of the main page's location stream. */
 export const MAIN_LOCATION_KEY = '_locationKeyMain';

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
 import { BillingPage } from '@/features/billing/BillingPage';
 import { BillingViewModel } from '@/features/billing/BillingViewModel';
 import { lazyTabPage } from './lazyTabPage';
+import type { TabPage } from './TabPage';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -12,13 +12,6 @@ export interface TabData {
   /** The icon while the tab is not selected. */
   icon: string;
   selectedIcon: string;
-}
-
-/** A page shown in a tab: built the first time its tab is selected, then kept while the main page lives. */
-export interface TabPage {
-  toWidget(): ReactElement;
-  /** The tab has become the one shown. */
-  onTabShown?(): void;
 }
 
 export interface MainTab {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { OpenConfig } from '@/models/OpenConfig';
-import type { TabPage } from '@/features/main/mainTabs';
+import type { TabPage } from '@/features/main/TabPage';
 import { SERVICE_TABS, serviceTabsFor, type ServiceTab } from './serviceTabs';
 import { ServiceViewModel } from './ServiceViewModel';
 

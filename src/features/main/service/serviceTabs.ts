@@ -1,6 +1,6 @@
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
-import type { TabPage } from '@/features/main/mainTabs';
+import type { TabPage } from '@/features/main/TabPage';
 
 /** One top tab of the Service tab. */
 export interface ServiceTab {
