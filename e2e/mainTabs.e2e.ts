@@ -43,3 +43,46 @@ test('a hidden tab reloads without a loading box: after a city choice one tap cl
   await tabs(page).filter({ hasText: '服务' }).click();
   await expect(loadingBoxes(page)).toHaveCount(1);
 });
+
+/** The page modules of the tabs other than the first, and of the areas the Service tab holds. */
+const TAB_MODULES = ['DynamicPage', 'ServicePage', 'MePage', 'MarketPage', 'MallPage', 'CarPage'];
+
+test('once the main page has been idle, every other tab draws without a network', async ({
+  page,
+  context,
+}) => {
+  await openMain(page, { user: MEMBER, switches: SWITCHES });
+  const main = shownRoute(page, '/MainPage');
+  // Nothing but the bar was touched: the tabs' code came by itself.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (names) =>
+            names.filter((name) =>
+              performance
+                .getEntriesByType('resource')
+                .some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)),
+            ),
+          TAB_MODULES,
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual(TAB_MODULES);
+  await context.setOffline(true);
+
+  const shown = main.locator('[role="tabpanel"]:not([hidden])');
+  await tabs(page).filter({ hasText: '动态' }).click();
+  await expect(shown.locator('header').getByText('动态', { exact: true })).toBeVisible();
+  await tabs(page).filter({ hasText: '服务' }).click();
+  await expect(main.locator('[data-visibility-key="marketMessagePage"]')).toBeVisible();
+  // Each area the Service tab holds draws its page, with its search field.
+  for (const top of ['信息台', '商城', 'QV车主']) {
+    await main.getByRole('tab', { name: top }).click();
+    await expect(main.getByRole('textbox').filter({ visible: true })).toHaveCount(1);
+    await expect(main.getByText('加载失败，点击重试').filter({ visible: true })).toHaveCount(0);
+  }
+  await tabs(page).filter({ hasText: '我的' }).click();
+  await expect(shown.getByText(MEMBER.nickname)).toBeVisible();
+  await expect(main.getByText('加载失败，点击重试')).toHaveCount(0);
+});

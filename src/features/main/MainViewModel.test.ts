@@ -11,7 +11,7 @@ import { setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
 import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { LocationResult } from '@/models/LocationResult';
 import { OpenConfig } from '@/models/OpenConfig';
-import { freshStore } from '@/test/helpers';
+import { drain, freshStore } from '@/test/helpers';
 import { MAIN_TABS, tabsFor, type MainTab } from './mainTabs';
 import { MAIN_LOCATION_KEY, MainViewModel } from './MainViewModel';
 
@@ -121,6 +121,77 @@ describe('tabs', () => {
     expect(vm.pageAt(1)).toBe(page);
     vm.selectItem(5);
     expect(vm.currentIndex.value).toBe(1);
+  });
+});
+
+describe("the other tabs' code", () => {
+  /** Idle moments the test hands out itself. */
+  function idleMoments() {
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+      waiting.set(next, fn);
+      return next++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return {
+      get pending() {
+        return waiting.size;
+      },
+      /** One idle moment: the oldest waiting callback runs; then the work it started settles. */
+      async pass() {
+        const [id, fn] = [...waiting][0]!;
+        waiting.delete(id);
+        fn();
+        await drain();
+      },
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const fetched: string[] = [];
+  beforeEach(() => void fetched.splice(0));
+  const tab = (id: MainTab['id'], fails = false): MainTab => ({
+    ...MAIN_TABS.find((t) => t.id === id)!,
+    prefetch: () => {
+      fetched.push(id);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    },
+  });
+
+  it('comes once the page is drawn and idle, one tab per idle moment in bar order, later tabs too', async () => {
+    const idle = idleMoments();
+    const vm = newViewModel();
+    // "billing" is shown (built) at once; "dynamic" cannot be had; neither stops the rest.
+    vm.setTabs([tab('billing'), tab('dynamic', true), tab('me')]);
+    expect(idle.pending).toBe(0);
+    vm.onReady();
+    expect(fetched).toEqual([]);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic']);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic', 'me']);
+    expect(idle.pending).toBe(0);
+    // Switches that arrive later bring a tab whose code follows in the next idle moment; none is asked twice.
+    vm.setTabs([tab('billing'), tab('dynamic'), tab('service'), tab('me')]);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic', 'me', 'service']);
+    expect(idle.pending).toBe(0);
+  });
+
+  it('skips a tab shown before its idle moment, and ends with the page', async () => {
+    const idle = idleMoments();
+    const vm = newViewModel();
+    vm.setTabs([tab('billing'), tab('dynamic'), tab('service'), tab('me')]);
+    vm.selectItem(1);
+    vm.onReady();
+    await idle.pass();
+    expect(fetched).toEqual(['service']);
+    expect(idle.pending).toBe(1);
+    vm.onDispose();
+    expect(idle.pending).toBe(0);
+    vm.setTabs([tab('billing'), tab('me')]);
+    expect(idle.pending).toBe(0);
   });
 });
 
