@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBER, openMain, scenario, shownRoute, tabs } from './support';
+import { MEMBER, openMain, openMe, scenario, shownRoute, tabs } from './support';
 
 const SWITCHES = { news: 1, goods: 1, information: 1, qvcar: 1 };
 const MARKET_LIST = 'Fieldmarket/index_fishing_ground';
@@ -53,22 +53,28 @@ test('once the main page has been idle, every other tab draws without a network'
 }) => {
   await openMain(page, { user: MEMBER, switches: SWITCHES });
   const main = shownRoute(page, '/MainPage');
-  // Nothing but the bar was touched: the tabs' code came by itself.
+  // Nothing was touched: the tabs' code comes by itself, each module with the ones it needs.
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  let before: string[] = [];
   await expect
     .poll(
-      () =>
-        page.evaluate(
-          (names) =>
-            names.filter((name) =>
-              performance
-                .getEntriesByType('resource')
-                .some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)),
-            ),
-          TAB_MODULES,
-        ),
-      { timeout: 15_000 },
+      async () => {
+        const now = await scripts();
+        const settled = now.length === before.length;
+        before = now;
+        return (
+          settled && TAB_MODULES.every((name) => now.some((path) => path.startsWith(`/assets/${name}-`)))
+        );
+      },
+      { timeout: 20_000, intervals: [1_500] },
     )
-    .toEqual(TAB_MODULES);
+    .toBe(true);
   await context.setOffline(true);
 
   const shown = main.locator('[role="tabpanel"]:not([hidden])');
@@ -85,4 +91,40 @@ test('once the main page has been idle, every other tab draws without a network'
   await tabs(page).filter({ hasText: '我的' }).click();
   await expect(shown.getByText(MEMBER.nickname)).toBeVisible();
   await expect(main.getByText('加载失败，点击重试')).toHaveCount(0);
+});
+
+test('a finger on the member\'s name copies nothing; on "复制" it copies the code and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const me = await openMe(page, { user: MEMBER });
+  const name = me.getByText(MEMBER.nickname, { exact: true });
+  const copy = me.getByRole('button', { name: '复制' });
+  await expect(me.getByText(/^邀请码：.+/)).toBeVisible();
+  const box = (await copy.boundingBox())!;
+  const nameBox = (await name.boundingBox())!;
+  // A finger is no point: a touch this wide is moved to the nearest element that takes taps.
+  const cdp = await context.newCDPSession(page);
+  const touch = async (x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, radiusX: 20, radiusY: 20 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const toast = page.locator('.adm-toast-main');
+  await page.evaluate(() => navigator.clipboard.writeText('before'));
+  // On the name, just above the copy mark's target.
+  const onName = { x: box.x + box.width / 2, y: box.y - 6 };
+  expect(onName.y).toBeGreaterThan(nameBox.y);
+  await touch(onName.x, onName.y);
+  // The tap landed on the name, which takes it and does nothing.
+  await expect(name).toBeFocused();
+  await expect(toast).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+
+  await touch(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(toast).toHaveText('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\w+$/);
 });
