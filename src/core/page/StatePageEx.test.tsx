@@ -351,11 +351,15 @@ describe('loading dialog', () => {
       });
       expect([o, i, box()]).toEqual([o, i, shows]);
     }
-    await act(async () => page.viewModel.release());
+    act(() => page.viewModel.release());
     await waitFor(() => expect(box()).toBe(false));
     // Hidden and shown again once loading has ended: no box.
-    act(() => (inner.value = false));
-    act(() => (inner.value = true));
+    act(() => {
+      inner.value = false;
+    });
+    act(() => {
+      inner.value = true;
+    });
     expect(box()).toBe(false);
   });
 
