@@ -77,6 +77,7 @@ export class MainViewModel extends BaseViewModel {
 
   /** The page has been drawn: the other tabs' code follows in idle moments, so they draw without a network. */
   override onReady(): void {
+    super.onReady();
     this.#mayPrefetch = true;
     this.#prefetch();
   }
