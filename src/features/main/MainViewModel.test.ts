@@ -13,7 +13,7 @@ import { LocationResult } from '@/models/LocationResult';
 import { OpenConfig } from '@/models/OpenConfig';
 import { drain, freshStore } from '@/test/helpers';
 import { MAIN_TABS, tabsFor, type MainTab } from './mainTabs';
-import { MAIN_LOCATION_KEY, MainViewModel } from './MainViewModel';
+import { MAIN_LOCATION_KEY, MainViewModel, PREFETCH_SETTLE_MS } from './MainViewModel';
 
 const loggedIn = { user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '王师傅' }) };
 
@@ -159,13 +159,19 @@ describe("the other tabs' code", () => {
     },
   });
 
-  it('comes once the page is drawn and idle, one tab per idle moment in bar order, later tabs too', async () => {
+  it('comes once the page is drawn, settled and idle, one tab per idle moment in bar order, later tabs too', async () => {
+    vi.useFakeTimers();
     const idle = idleMoments();
     const vm = newViewModel();
     // "billing" is shown (built) at once; "dynamic" cannot be had; neither stops the rest.
     vm.setTabs([tab('billing'), tab('dynamic', true), tab('me')]);
     expect(idle.pending).toBe(0);
     vm.onReady();
+    // The page's own first load has the network to itself at first.
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS - 1);
+    expect(idle.pending).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(idle.pending).toBe(1);
     expect(fetched).toEqual([]);
     await idle.pass();
     expect(fetched).toEqual(['dynamic']);
@@ -179,12 +185,21 @@ describe("the other tabs' code", () => {
     expect(idle.pending).toBe(0);
   });
 
-  it('skips a tab shown before its idle moment, and ends with the page', async () => {
+  it('skips a tab shown before its idle moment, and ends with the page, also before it settled', async () => {
+    vi.useFakeTimers();
     const idle = idleMoments();
+    const early = newViewModel();
+    early.setTabs([tab('billing'), tab('me')]);
+    early.onReady();
+    early.onDispose();
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS);
+    expect(idle.pending).toBe(0);
+
     const vm = newViewModel();
     vm.setTabs([tab('billing'), tab('dynamic'), tab('service'), tab('me')]);
     vm.selectItem(1);
     vm.onReady();
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS);
     await idle.pass();
     expect(fetched).toEqual(['service']);
     expect(idle.pending).toBe(1);

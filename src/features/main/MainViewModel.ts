@@ -23,6 +23,8 @@ export const LOCATION_START_DELAY_MS = 3000;
 export const REPORT_INTERVAL_MS = 3000;
 /** A second back press within this span leaves the app. */
 export const EXIT_BACK_PRESS_MS = 500;
+/** The main page's own first load (its map, its first requests) has the network to itself this long. */
+export const PREFETCH_SETTLE_MS = 3000;
 /** The longest the other tabs' code waits for an idle moment of a page that is never idle. */
 export const PREFETCH_IDLE_TIMEOUT_MS = 3000;
 /** Where the browser tells no idle moments, the other tabs' code is fetched this long after each step. */
@@ -62,6 +64,7 @@ export class MainViewModel extends BaseViewModel {
   #mayPrefetch = false;
   #prefetching = false;
   #cancelIdle: (() => void) | undefined;
+  #settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInitState(): void {
     this.initTab();
@@ -75,11 +78,17 @@ export class MainViewModel extends BaseViewModel {
     void this.startLocation();
   }
 
-  /** The page has been drawn: the other tabs' code follows in idle moments, so they draw without a network. */
+  /**
+   * The page has been drawn: once it has settled, the other tabs' code follows in idle moments, so they draw
+   * without a network.
+   */
   override onReady(): void {
     super.onReady();
-    this.#mayPrefetch = true;
-    this.#prefetch();
+    this.#settleTimer = setTimeout(() => {
+      this.#settleTimer = undefined;
+      this.#mayPrefetch = true;
+      this.#prefetch();
+    }, PREFETCH_SETTLE_MS);
   }
 
   /** Fetches the code of each tab not built yet, one per idle moment, in bar order; tabs that come later too. */
@@ -199,18 +208,23 @@ export class MainViewModel extends BaseViewModel {
 
   override onDispose(): void {
     this.disposed = true;
-    this.#cancelIdle?.();
-    this.#cancelIdle = undefined;
+    this.#cancelPrefetch();
     this.#cancelLocationTimer();
     LocationManager.stopTimeLocation(MAIN_LOCATION_KEY);
     super.onDispose();
   }
 
   override onClose(): void {
-    this.#cancelIdle?.();
-    this.#cancelIdle = undefined;
+    this.#cancelPrefetch();
     this.#cancelLocationTimer();
     super.onClose();
+  }
+
+  #cancelPrefetch(): void {
+    clearTimeout(this.#settleTimer);
+    this.#settleTimer = undefined;
+    this.#cancelIdle?.();
+    this.#cancelIdle = undefined;
   }
 
   #cancelLocationTimer(): void {
