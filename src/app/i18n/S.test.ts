@@ -39,9 +39,9 @@ describe('the text catalogue', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds the 470 keys, each with a non-empty Chinese default', () => {
+  it('holds the 471 keys, each with a non-empty Chinese default', () => {
     const entries = Object.entries(catalogue);
-    expect(entries).toHaveLength(470);
+    expect(entries).toHaveLength(471);
     for (const [key, text] of entries) {
       expect(text, key).not.toBe('');
       expect(text, key).not.toBe(key);

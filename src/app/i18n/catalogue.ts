@@ -140,6 +140,7 @@ export const catalogue = {
   contact: '联系人',
   contactWay: '联系方式',
   copy: '复制',
+  copyFail: '复制失败',
   copySuccess: '复制成功',
   createBilling: '创建订单',
   createBillingAddPrice: '动态加价',

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { Di, tagOf } from '@/core/di/DependencyContainer';
@@ -12,7 +13,9 @@ import { registerRoute } from '@/core/nav/routes';
 import { handleSystemBack } from '@/core/nav/systemBack';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { flush } from '@/test/screen';
+import { bind } from '@/core/bind';
 import { BaseStatePage } from './BaseStatePage';
+import { ShownScope } from './Shown';
 import {
   journal,
   open,
@@ -306,6 +309,58 @@ describe('loading dialog', () => {
     expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(true);
     await userEvent.click(document.querySelector('.adm-mask') as HTMLElement);
     expect(DialogLayer.isShowing(page.loadingDialog!.tag)).toBe(false);
+  });
+
+  it('belongs to the shown page: hidden, the page loads without it; shown again while loading, it returns', async () => {
+    const page = new LoadingPage(new LoadingVm());
+    const outer = bind(true);
+    const inner = bind(false);
+    const Holder = observer(function Holder() {
+      return (
+        <ShownScope shown={outer.value}>
+          <div>
+            <ShownScope shown={inner.value}>{page.toWidget()}</ShownScope>
+          </div>
+        </ShownScope>
+      );
+    });
+    render(
+      <>
+        <Holder />
+        <DialogHost />
+      </>,
+    );
+    await screen.findByText('body');
+    const box = () => DialogLayer.isShowing(page.loadingDialog!.tag);
+    expect(page.viewModel.loadingCount).toBe(1);
+    expect(box()).toBe(false);
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    const steps: [outer: boolean, inner: boolean, box: boolean][] = [
+      [true, true, true],
+      [false, true, false],
+      [true, true, true],
+      [true, false, false],
+      [false, false, false],
+      [false, true, false],
+      [true, true, true],
+    ];
+    for (const [o, i, shows] of steps) {
+      act(() => {
+        outer.value = o;
+        inner.value = i;
+      });
+      expect([o, i, box()]).toEqual([o, i, shows]);
+    }
+    act(() => page.viewModel.release());
+    await waitFor(() => expect(box()).toBe(false));
+    // Hidden and shown again once loading has ended: no box.
+    act(() => {
+      inner.value = false;
+    });
+    act(() => {
+      inner.value = true;
+    });
+    expect(box()).toBe(false);
   });
 
   it('closed by a tap on the mask, it shows again for the next request while the first still runs', async () => {

@@ -26,6 +26,7 @@ import { BackArrowIcon } from '@/core/views/Svg';
 import { Tappable } from '@/core/views/Tappable';
 import type { ViewModelEx } from '@/core/viewmodel/ViewModelEx';
 import { AppBar, type AppBarTone } from './AppBar';
+import { useShown, type Shown } from './Shown';
 import styles from './StatePageEx.module.css';
 
 /** Something that holds the focus: an element, or a ref to one. */
@@ -183,7 +184,7 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     else this.onResumed();
   }
 
-  #start(route: RouteEntry | undefined): void {
+  #start(route: RouteEntry | undefined, shown: Shown): void {
     if (this.#started) return;
     this.#started = true;
     const vm = this.viewModel;
@@ -215,7 +216,9 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
     this.loadingDialog = dialog;
     this.#loadingReaction = reaction(
       // A request that starts while an earlier one runs shows the box again when a tap on the mask closed it.
-      () => (vm.loading.value ? vm.loadingStarts.value : -1),
+      // The box is the shown page's: a hidden page (a tab not selected) loads without it, and gets it back
+      // when it is shown again while still loading.
+      () => (vm.loading.value && shown.value ? vm.loadingStarts.value : -1),
       (started) => {
         if (started >= 0) dialog.show();
         else void dialog.dismiss();
@@ -250,14 +253,16 @@ export abstract class StatePageEx<VM extends ViewModelEx = ViewModelEx> {
   /** Runs the page's start and dispose steps around its life in the React tree and renders its frame. */
   static readonly #Host = function PageHost({ page }: { page: StatePageEx }): ReactElement {
     const route = useRouteEntry();
+    const shown = useShown();
     const [ready, setReady] = useState(false);
     useLayoutEffect(() => {
-      page.#start(route);
+      page.#start(route, shown);
       // An update from a layout effect is rendered before the browser paints, so the body is in the
       // first frame (a change seen only by the observer would wait for its subscription, a frame later).
       setReady(true);
       return () => page.#dispose();
-    }, [page, route]);
+      // A scope is one object for the life of the place it marks, so `shown` changes only with a new mount.
+    }, [page, route, shown]);
     if (!ready) return <></>;
     return <Observer>{() => <>{page.#render()}</>}</Observer>;
   };

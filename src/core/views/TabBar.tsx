@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { isValidElement, useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { ShownScope } from '@/core/page/Shown';
 import { Tappable } from './Tappable';
 import styles from './TabBar.module.css';
 
@@ -131,7 +132,7 @@ export const TabPages = observer(function TabPages({
             hidden={i !== index}
             className={join(styles.page, pageClassName)}
           >
-            {page}
+            <ShownScope shown={i === index}>{page}</ShownScope>
           </div>
         ),
       )}

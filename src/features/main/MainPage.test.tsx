@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as clipboard from '@/core/device/Clipboard';
 import { NavManager } from '@/core/nav/NavManager';
 import { handleSystemBack } from '@/core/nav/systemBack';
+import { ToastUtil } from '@/core/toast/ToastUtil';
 import { registerProbes, registerScreens, renderApp, resetFramework, settle } from '@/core/page/testSupport';
 import { OrderAPI } from '@/api/OrderAPI';
 import { AppConfigManager } from '@/app/managers/AppConfigManager';
@@ -200,6 +202,25 @@ describe('Me tab', () => {
     fireEvent.click(within(panel()).getByRole('button', { name: '头像' }));
     fireEvent.click(within(panel()).getByRole('button', { name: '登录获取更多精彩内容！' }));
     expect(toLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('logged in: a tap on the name does nothing, and the name is a target of its own, not part of "复制"', async () => {
+    await seedUser({ userid: DEMO_USER_ID });
+    await openMe();
+    const name = await vi.waitFor(() => within(panel()).getByText('王师傅'));
+    const spies = [
+      vi.spyOn(NavManager, 'push'),
+      vi.spyOn(clipboard, 'copyText'),
+      vi.spyOn(UserManager, 'toLogin'),
+      vi.spyOn(ToastUtil, 'show'),
+    ];
+    fireEvent.click(name);
+    await settle();
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    // A touch lands on the nearest element that takes taps: for the name, that is the name itself.
+    const taker = name.closest('[tabindex]:not(.tarn-page-body), button, a, [role="button"]');
+    expect(taker).toBe(name);
+    expect(within(panel()).getByRole('button', { name: '复制' }).contains(name)).toBe(false);
   });
 
   it('logged in: a tap on the avatar previews it', async () => {

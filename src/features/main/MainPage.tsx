@@ -5,6 +5,7 @@ import { addBackInterceptor } from '@/core/nav/systemBack';
 import { useRouteEntry } from '@/core/nav/RouteContext';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { ShownScope } from '@/core/page/Shown';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
@@ -58,7 +59,7 @@ const MainView = observer(function MainView({ vm }: { vm: MainViewModel }): Reac
         {vm.tabs.map((tab, i) =>
           built.has(tab.id) ? (
             <div key={tab.id} data-tab={tab.id} role="tabpanel" hidden={i !== current} className={styles.tab}>
-              {vm.pageAt(i)?.toWidget()}
+              <ShownScope shown={i === current}>{vm.pageAt(i)?.toWidget()}</ShownScope>
             </div>
           ) : null,
         )}

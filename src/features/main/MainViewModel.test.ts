@@ -11,9 +11,9 @@ import { setFeatureSwitches } from '@/mocks/handlers/commonHandlers';
 import { DEMO_USER_ID } from '@/mocks/fixtures/userFixtures';
 import { LocationResult } from '@/models/LocationResult';
 import { OpenConfig } from '@/models/OpenConfig';
-import { freshStore } from '@/test/helpers';
+import { drain, freshStore } from '@/test/helpers';
 import { MAIN_TABS, tabsFor, type MainTab } from './mainTabs';
-import { MAIN_LOCATION_KEY, MainViewModel } from './MainViewModel';
+import { MAIN_LOCATION_KEY, MainViewModel, PREFETCH_SETTLE_MS } from './MainViewModel';
 
 const loggedIn = { user: JSON.stringify({ userid: DEMO_USER_ID, nickname: '王师傅' }) };
 
@@ -121,6 +121,92 @@ describe('tabs', () => {
     expect(vm.pageAt(1)).toBe(page);
     vm.selectItem(5);
     expect(vm.currentIndex.value).toBe(1);
+  });
+});
+
+describe("the other tabs' code", () => {
+  /** Idle moments the test hands out itself. */
+  function idleMoments() {
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+      waiting.set(next, fn);
+      return next++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return {
+      get pending() {
+        return waiting.size;
+      },
+      /** One idle moment: the oldest waiting callback runs; then the work it started settles. */
+      async pass() {
+        const [id, fn] = [...waiting][0]!;
+        waiting.delete(id);
+        fn();
+        await drain();
+      },
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const fetched: string[] = [];
+  beforeEach(() => void fetched.splice(0));
+  const tab = (id: MainTab['id'], fails = false): MainTab => ({
+    ...MAIN_TABS.find((t) => t.id === id)!,
+    prefetch: () => {
+      fetched.push(id);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    },
+  });
+
+  it('comes once the page is drawn, settled and idle, one tab per idle moment in bar order, later tabs too', async () => {
+    vi.useFakeTimers();
+    const idle = idleMoments();
+    const vm = newViewModel();
+    // "billing" is shown (built) at once; "dynamic" cannot be had; neither stops the rest.
+    vm.setTabs([tab('billing'), tab('dynamic', true), tab('me')]);
+    expect(idle.pending).toBe(0);
+    vm.onReady();
+    // The page's own first load has the network to itself at first.
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS - 1);
+    expect(idle.pending).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(idle.pending).toBe(1);
+    expect(fetched).toEqual([]);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic']);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic', 'me']);
+    expect(idle.pending).toBe(0);
+    // Switches that arrive later bring a tab whose code follows in the next idle moment; none is asked twice.
+    vm.setTabs([tab('billing'), tab('dynamic'), tab('service'), tab('me')]);
+    await idle.pass();
+    expect(fetched).toEqual(['dynamic', 'me', 'service']);
+    expect(idle.pending).toBe(0);
+  });
+
+  it('skips a tab shown before its idle moment, and ends with the page, also before it settled', async () => {
+    vi.useFakeTimers();
+    const idle = idleMoments();
+    const early = newViewModel();
+    early.setTabs([tab('billing'), tab('me')]);
+    early.onReady();
+    early.onDispose();
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS);
+    expect(idle.pending).toBe(0);
+
+    const vm = newViewModel();
+    vm.setTabs([tab('billing'), tab('dynamic'), tab('service'), tab('me')]);
+    vm.selectItem(1);
+    vm.onReady();
+    vi.advanceTimersByTime(PREFETCH_SETTLE_MS);
+    await idle.pass();
+    expect(fetched).toEqual(['service']);
+    expect(idle.pending).toBe(1);
+    vm.onDispose();
+    expect(idle.pending).toBe(0);
+    vm.setTabs([tab('billing'), tab('me')]);
+    expect(idle.pending).toBe(0);
   });
 });
 

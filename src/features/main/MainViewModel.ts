@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { QVCarAPI } from '@/api/QVCarAPI';
 import { bind } from '@/core/bind';
 import { EventBusUtil } from '@/core/event/EventBusUtil';
+import { LogUtil } from '@/core/log/LogUtil';
 import { ToastUtil } from '@/core/toast/ToastUtil';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { LocationEvent } from '@/app/events/BusEvents';
@@ -11,7 +12,8 @@ import { LocationManager } from '@/app/managers/LocationManager';
 import { PermissionManager } from '@/app/managers/PermissionManager';
 import { UserManager } from '@/app/UserManager';
 import type { LocationResult } from '@/models/LocationResult';
-import { tabsFor, type MainTab, type TabPage } from './mainTabs';
+import { tabsFor, type MainTab } from './mainTabs';
+import type { TabPage } from './TabPage';
 
 /** The key of the main page's location stream. */
 export const MAIN_LOCATION_KEY = '_locationKeyMain';
@@ -21,6 +23,22 @@ export const LOCATION_START_DELAY_MS = 3000;
 export const REPORT_INTERVAL_MS = 3000;
 /** A second back press within this span leaves the app. */
 export const EXIT_BACK_PRESS_MS = 500;
+/** The main page's own first load (its map, its first requests) has the network to itself this long. */
+export const PREFETCH_SETTLE_MS = 3000;
+/** The longest the other tabs' code waits for an idle moment of a page that is never idle. */
+export const PREFETCH_IDLE_TIMEOUT_MS = 3000;
+/** Where the browser tells no idle moments, the other tabs' code is fetched this long after each step. */
+export const PREFETCH_FALLBACK_MS = 1000;
+
+/** Calls `fn` once the page is idle; returns its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, PREFETCH_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
 
 /**
  * The main page: its tabs, which follow the feature switches as they arrive; the app's continuous
@@ -40,6 +58,13 @@ export class MainViewModel extends BaseViewModel {
   lastReportTime = 0;
   #pages = new Map<MainTab['id'], TabPage>();
   #locationTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The tabs whose code has been asked for ahead of their first showing. */
+  readonly #prefetched = new Set<MainTab['id']>();
+  /** Whether the page has been shown, so the other tabs' code may come; and whether that is under way. */
+  #mayPrefetch = false;
+  #prefetching = false;
+  #cancelIdle: (() => void) | undefined;
+  #settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInitState(): void {
     this.initTab();
@@ -51,6 +76,40 @@ export class MainViewModel extends BaseViewModel {
     this.bindLifecycle({ cancel: follow });
     EventBusUtil.listen(LocationEvent, this, () => this.startLocation());
     void this.startLocation();
+  }
+
+  /**
+   * The page has been drawn: once it has settled, the other tabs' code follows in idle moments, so they draw
+   * without a network.
+   */
+  override onReady(): void {
+    super.onReady();
+    this.#settleTimer = setTimeout(() => {
+      this.#settleTimer = undefined;
+      this.#mayPrefetch = true;
+      this.#prefetch();
+    }, PREFETCH_SETTLE_MS);
+  }
+
+  /** Fetches the code of each tab not built yet, one per idle moment, in bar order; tabs that come later too. */
+  #prefetch(): void {
+    if (!this.#mayPrefetch || this.#prefetching || this.disposed) return;
+    const tab = this.tabs.find(
+      (t) => t.prefetch && !this.#prefetched.has(t.id) && !this.builtTabs.value.has(t.id),
+    );
+    if (!tab) return;
+    this.#prefetching = true;
+    this.#cancelIdle = whenIdle(() => {
+      this.#cancelIdle = undefined;
+      this.#prefetched.add(tab.id);
+      // A tab whose code did not come fetches it when first shown, and offers a retry there.
+      void tab.prefetch!()
+        .catch((e: unknown) => LogUtil.i(`a tab's code was not fetched ahead: ${String(e)}`))
+        .finally(() => {
+          this.#prefetching = false;
+          this.#prefetch();
+        });
+    });
   }
 
   /** The tabs in bar order. */
@@ -69,6 +128,7 @@ export class MainViewModel extends BaseViewModel {
     const at = tabs.findIndex((tab) => tab.id === selected);
     this.#tabs.value = tabs;
     this.selectItem(at < 0 ? 0 : at);
+    this.#prefetch();
   }
 
   /** The page of tab `index`, built at its first call and kept while the main page lives. */
@@ -148,14 +208,23 @@ export class MainViewModel extends BaseViewModel {
 
   override onDispose(): void {
     this.disposed = true;
+    this.#cancelPrefetch();
     this.#cancelLocationTimer();
     LocationManager.stopTimeLocation(MAIN_LOCATION_KEY);
     super.onDispose();
   }
 
   override onClose(): void {
+    this.#cancelPrefetch();
     this.#cancelLocationTimer();
     super.onClose();
+  }
+
+  #cancelPrefetch(): void {
+    clearTimeout(this.#settleTimer);
+    this.#settleTimer = undefined;
+    this.#cancelIdle?.();
+    this.#cancelIdle = undefined;
   }
 
   #cancelLocationTimer(): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyTabPage } from './lazyTabPage';
-import type { TabPage } from './mainTabs';
+import type { TabPage } from './TabPage';
 
 /** A load the test settles by hand. */
 function deferred() {

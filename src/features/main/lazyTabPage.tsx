@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bind } from '@/core/bind';
 import { LogUtil } from '@/core/log/LogUtil';
-import type { TabPage } from './mainTabs';
+import type { TabPage } from './TabPage';
 import { TabPending } from './TabPending';
 
 /**

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import type { TextKey } from '@/app/i18n/S';
 import { OpenConfig } from '@/models/OpenConfig';
 import { BillingPage } from '@/features/billing/BillingPage';
 import { BillingViewModel } from '@/features/billing/BillingViewModel';
 import { lazyTabPage } from './lazyTabPage';
+import type { TabPage } from './TabPage';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -14,13 +14,6 @@ export interface TabData {
   selectedIcon: string;
 }
 
-/** A page shown in a tab: built the first time its tab is selected, then kept while the main page lives. */
-export interface TabPage {
-  toWidget(): ReactElement;
-  /** The tab has become the one shown. */
-  onTabShown?(): void;
-}
-
 export interface MainTab {
   readonly id: 'billing' | 'dynamic' | 'service' | 'me';
   readonly data: TabData;
@@ -28,14 +21,22 @@ export interface MainTab {
   readonly present: (config: OpenConfig | undefined) => boolean;
   /** Creates the tab's page; none while the area's screen does not exist, so the tab is left out. */
   readonly createPage: (() => TabPage) | undefined;
+  /** Fetches the code the tab's page needs, without building it; none for a tab that comes with the main page. */
+  readonly prefetch?: () => Promise<unknown>;
 }
+
+// Each lazy tab's page module, one import for both the page and its prefetch.
+const dynamicModule = () => import('./dynamic/DynamicPage');
+const serviceModule = () => import('./service/ServicePage');
+const meModule = () => import('./me/MePage');
 
 const on = (value: number | undefined): boolean => OpenConfig.isOn(value);
 
 /**
  * The tabs of the main page in bar order. Billing and Me are always there; Dynamic and Service follow the
  * feature switches. An area whose page is not part of the app yet has no `createPage` and shows no tab.
- * Billing, the tab shown first, comes with the main page; the others fetch their code when first shown.
+ * Billing, the tab shown first, comes with the main page; the others fetch their code once the main page is
+ * idle (`prefetch`), or when first shown if that comes sooner.
  */
 export const MAIN_TABS: readonly MainTab[] = [
   {
@@ -56,7 +57,8 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_bulb_selected.png',
     },
     present: (config) => config !== undefined && on(config.news),
-    createPage: () => lazyTabPage(() => import('./dynamic/DynamicPage').then((m) => m.createDynamicPage())),
+    createPage: () => lazyTabPage(() => dynamicModule().then((m) => m.createDynamicPage())),
+    prefetch: dynamicModule,
   },
   {
     id: 'service',
@@ -67,7 +69,9 @@ export const MAIN_TABS: readonly MainTab[] = [
     },
     present: (config) =>
       config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
-    createPage: () => lazyTabPage(() => import('./service/ServicePage').then((m) => m.createServicePage())),
+    createPage: () => lazyTabPage(() => serviceModule().then((m) => m.createServicePage())),
+    // The Service tab is a frame: the areas it holds are what it draws.
+    prefetch: () => serviceModule().then((m) => m.prefetchServiceTabs()),
   },
   {
     id: 'me',
@@ -77,7 +81,8 @@ export const MAIN_TABS: readonly MainTab[] = [
       selectedIcon: 'assets/images/tab_user_selected.png',
     },
     present: () => true,
-    createPage: () => lazyTabPage(() => import('./me/MePage').then((m) => m.createMePage())),
+    createPage: () => lazyTabPage(() => meModule().then((m) => m.createMePage())),
+    prefetch: meModule,
   },
 ];
 

@@ -4,6 +4,7 @@ import { Device } from '@/core/device/Device';
 import { NavManager } from '@/core/nav/NavManager';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
+import { ShownScope } from '@/core/page/Shown';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { IconButton, Tappable } from '@/core/views/Tappable';
@@ -49,7 +50,7 @@ const ShopMainView = observer(function ShopMainView({
           {SHOP_TABS.map((tab, i) =>
             vm.opened.value.has(i) ? (
               <div key={tab.title} className={styles.page} role="tabpanel" hidden={i !== current}>
-                {tabPage(i)}
+                <ShownScope shown={i === current}>{tabPage(i)}</ShownScope>
               </div>
             ) : null,
           )}

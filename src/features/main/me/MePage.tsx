@@ -84,7 +84,10 @@ const Header = observer(function Header({ vm }: { vm: MeViewModel }): ReactEleme
       </Tappable>
       <div className={styles.identity}>
         {loggedIn ? (
-          <div className={styles.name}>{displayName(user)}</div>
+          // The name takes its own taps and does nothing with them: a touch on it is not moved to "复制" beside it.
+          <div className={styles.name} tabIndex={-1}>
+            {displayName(user)}
+          </div>
         ) : (
           <Tappable className={styles.loginTip} onClick={() => void UserManager.toLogin()}>
             {S.loginTip}

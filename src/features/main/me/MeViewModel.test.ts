@@ -213,11 +213,40 @@ describe('invitation code', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each<[string, 'takes' | 'refuses' | 'none', boolean, string]>([
+    ['the clipboard takes the code', 'takes', false, '复制成功'],
+    ['the clipboard refuses, the copy by selection works', 'refuses', true, '复制成功'],
+    ['the clipboard refuses and so does the copy by selection', 'refuses', false, '复制失败'],
+    ['no clipboard, and the copy by selection fails', 'none', false, '复制失败'],
+  ])('%s: "%s" alone', async (_name, clipboardDoes, selectionCopies, said) => {
+    const { vm, toast } = await withCode('WSF8K2');
+    const writeText = vi.fn((text: string) =>
+      clipboardDoes === 'takes' ? Promise.resolve(void text) : Promise.reject(new Error('NotAllowedError')),
+    );
+    const copied = vi.fn(() => selectionCopies);
+    const clipboardBefore = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', {
+      value: clipboardDoes === 'none' ? undefined : { writeText },
+      configurable: true,
+    });
+    Object.defineProperty(document, 'execCommand', { value: copied, configurable: true });
+    try {
+      await vm.copyInviteCode();
+    } finally {
+      if (clipboardBefore) Object.defineProperty(navigator, 'clipboard', clipboardBefore);
+      else delete (navigator as { clipboard?: unknown }).clipboard;
+      delete (document as { execCommand?: unknown }).execCommand;
+    }
+    if (clipboardDoes !== 'none') expect(writeText).toHaveBeenCalledWith('WSF8K2');
+    expect(copied).toHaveBeenCalledTimes(clipboardDoes === 'takes' ? 0 : 1);
+    expect(toast.mock.calls).toEqual([[said]]);
+  });
+
   it('a refused copy does not claim success', async () => {
     const { vm, toast } = await withCode('WSF8K2');
     vi.spyOn(clipboard, 'copyText').mockResolvedValue(false);
     await vm.copyInviteCode();
     expect(toast).not.toHaveBeenCalledWith('复制成功');
-    expect(toast).toHaveBeenCalledWith('操作异常');
+    expect(toast).toHaveBeenCalledWith('复制失败');
   });
 });

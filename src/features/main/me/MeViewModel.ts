@@ -110,7 +110,7 @@ export class MeViewModel extends BaseViewModel {
     this.#copying = true;
     try {
       if (await copyText(code)) ToastUtil.show(S.copySuccess);
-      else ToastUtil.show(S.operateError);
+      else ToastUtil.show(S.copyFail);
     } finally {
       this.#copying = false;
     }

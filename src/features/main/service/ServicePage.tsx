@@ -6,7 +6,9 @@ import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { TabBar, TabPages } from '@/core/views/TabBar';
 import { S } from '@/app/i18n/S';
 import { TabPending } from '@/features/main/TabPending';
+import { AppConfigManager } from '@/app/managers/AppConfigManager';
 import { ServiceViewModel } from './ServiceViewModel';
+import { prefetchServiceTabsFor } from './serviceTabs';
 import styles from './ServicePage.module.css';
 
 const ServiceView = observer(function ServiceView({ vm }: { vm: ServiceViewModel }): ReactElement {
@@ -64,4 +66,9 @@ export class ServicePage extends BaseStatePage<ServiceViewModel> {
 /** The tab page, as the main page builds it when its tab first shows. */
 export function createServicePage(): ServicePage {
   return new ServicePage(new ServiceViewModel());
+}
+
+/** Fetches the code of the top tabs the switches call for, before the tab is first shown. */
+export function prefetchServiceTabs(): Promise<void> {
+  return prefetchServiceTabsFor(AppConfigManager.arrived);
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { OpenConfig } from '@/models/OpenConfig';
-import type { TabPage } from '@/features/main/mainTabs';
-import { SERVICE_TABS, serviceTabsFor, type ServiceTab } from './serviceTabs';
+import type { TabPage } from '@/features/main/TabPage';
+import { prefetchServiceTabsFor, SERVICE_TABS, serviceTabsFor, type ServiceTab } from './serviceTabs';
 import { ServiceViewModel } from './ServiceViewModel';
 
 // Every area's page present, so the switch rule shows on its own.
@@ -31,6 +31,25 @@ describe('service tabs', () => {
   it('leaves out a tab whose page is not part of the app: every tab has landed', () => {
     const config = OpenConfig.fromJson({ information: 1, goods: 1, qvcar: 1 });
     expect(serviceTabsFor(config).map((t) => t.name)).toEqual(['serviceMessage', 'mall', 'serviceCar']);
+  });
+
+  it('fetches the code of the tabs the switches call for, one after another', async () => {
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const tabs = everyPage.map((t) => ({
+      ...t,
+      prefetch: () => {
+        started.push(t.name);
+        return new Promise<void>((resolve) => finish.push(resolve));
+      },
+    }));
+    const done = prefetchServiceTabsFor(OpenConfig.fromJson({ information: 1, goods: 0, qvcar: 1 }), tabs);
+    expect(started).toEqual(['serviceMessage']);
+    finish[0]!();
+    await vi.waitFor(() => expect(started).toEqual(['serviceMessage', 'serviceCar']));
+    finish[1]!();
+    await done;
+    expect(started).toHaveLength(2);
   });
 
   it("loads a tab's page the first time it shows, keeps it, and a switch takes the keyboard away", async () => {

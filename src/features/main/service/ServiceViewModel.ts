@@ -2,7 +2,7 @@ import { bind } from '@/core/bind';
 import { KeyboardUtil } from '@/core/device/KeyboardUtil';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { AppConfigManager } from '@/app/managers/AppConfigManager';
-import type { TabPage } from '@/features/main/mainTabs';
+import type { TabPage } from '@/features/main/TabPage';
 import { serviceTabsFor, type ServiceTab } from './serviceTabs';
 
 /** The Service tab's frame: its top tabs, fixed when it starts, and the one shown. Loads nothing from the server. */
