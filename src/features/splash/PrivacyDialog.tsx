@@ -38,6 +38,11 @@ const browserWebView: AgreementWebViewFactory = async (onLoadError, onCreated) =
 export const PrivacyDialog = {
   webViewFactory: browserWebView,
 
+  /** Loads the agreement view's code ahead of the dialog. */
+  preload(): Promise<unknown> {
+    return import('@/app/screens/browser/BrowserViewModel');
+  },
+
   /** Whether the consent is still open: the stored flag, true when absent. */
   get canShow(): boolean {
     return privacyPending();
