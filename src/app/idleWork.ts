@@ -38,13 +38,8 @@ function next(): void {
     if (!piece) return;
     const gen = generation;
     running = true;
-    let result: Promise<unknown>;
-    try {
-      result = Promise.resolve(piece.run());
-    } catch (e) {
-      result = Promise.reject(e);
-    }
-    result.then(piece.done, piece.failed).finally(() => {
+    // A piece that throws fails like one whose promise fails.
+    new Promise((resolve) => resolve(piece.run())).then(piece.done, piece.failed).finally(() => {
       if (gen !== generation) return;
       running = false;
       next();

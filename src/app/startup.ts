@@ -164,13 +164,16 @@ export function cancelStartupForTests(): void {
 
 /**
  * The start-up work the first screen does not need, started once it has been drawn, each piece when the page is
- * idle: the feature switches (the main page builds its bar from them), the rest of the texts, the code of
+ * idle: the HTTP library, the feature switches (the main page builds its bar from them), the rest of the texts, the code of
  * antd-mobile's imperative layers and of the dialog layer (the toast loads the former itself too), and the
  * one-click login state (for screens that use that login directly). A screen that needs one of them sooner asks
  * for it itself: every route but the splash waits for the texts, the main page asks for the switches.
  */
 function startAfterFirstScreen(): void {
   const logged = (e: unknown) => LogUtil.e(e);
+  // The HTTP library on its own, or it would be run with the first request and the requests waiting for it
+  // would be sent with it, all in one task.
+  whenIdle(() => import('axios')).catch(logged);
   // The request is not waited for: its answer may take long, and the next pieces need none of it.
   whenIdle(() => void AppConfigManager.requestOpenConfig()).catch(logged);
   whenIdle(loadTexts).catch(logged);
