@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { S } from '@/app/i18n/S';
@@ -44,7 +44,7 @@ const AfterFirstFrame = observer(function AfterFirstFrame({ children }: { childr
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -95,7 +95,8 @@ export const PrivacyDialog = {
     });
     dialog.clickMaskDismiss = false;
     dialog.backDismiss = false;
-    dialog.show();
+    // Drawn in slices between which the page stays answering, rather than in one long task.
+    startTransition(() => dialog.show());
     return dialog;
   },
 };
