@@ -12,8 +12,8 @@
 //   task on the page's main thread, so a main thread kept busy after the paint delays it.
 // Beside them, for the production build: the time from the first frame until the main thread is idle, that is
 // the end of the last long task (50 ms or more, as the browser reports them) before the first stretch of
-// QUIET_MS without one. The stretches are looked for up to WATCH_MS after the paint, before the first start's
-// privacy dialog comes up.
+// QUIET_MS without one, and the longest of those tasks. They are looked for up to WATCH_MS after the paint,
+// before the first start's privacy dialog comes up.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -176,7 +176,13 @@ async function measureOnce(browser, url) {
     await page.waitForFunction((until) => performance.now() >= until, drawn + WATCH_MS, { polling: 100 });
     const tasks = await page.evaluate(() => window.__longTasks);
     await releaseHeld();
-    return { drawn, found, idle: idleAfter(tasks, drawn, drawn + WATCH_MS) };
+    const after = tasks.filter(([start]) => start >= drawn && start < drawn + WATCH_MS);
+    return {
+      drawn,
+      found,
+      idle: idleAfter(tasks, drawn, drawn + WATCH_MS),
+      longest: Math.max(0, ...after.map(([start, end]) => end - start)),
+    };
   } finally {
     await context.close();
   }
@@ -234,16 +240,18 @@ try {
       `  ratio             ${ratio.toFixed(2)}× the bare page (goal ≤ ${RATIO_GOAL}×) ${verdict(met)}`,
     );
   }
+  const shown = (v) => (Number.isFinite(v) ? v.toFixed(0) : `>${WATCH_MS - QUIET_MS}`);
   // A run whose main thread was still busy at the end of the watch counts as that long.
   const idles = pages[0].runs.map((r) => r.idle ?? Infinity);
   const idle = median(idles);
   const idleMet = idle <= IDLE_GOAL_MS;
   allMet &&= idleMet;
-  const shown = (v) => (Number.isFinite(v) ? v.toFixed(0) : `>${WATCH_MS - QUIET_MS}`);
+  const longest = pages[0].runs.map((r) => r.longest);
   console.log(
     `first frame to main thread idle (no long task for ${QUIET_MS} ms after it), production build\n` +
       `  median ${shown(idle).padStart(6)} ms   runs: ${idles.map(shown).join(', ')}   ` +
-      `(goal ≤ ${IDLE_GOAL_MS} ms) ${verdict(idleMet)}`,
+      `(goal ≤ ${IDLE_GOAL_MS} ms) ${verdict(idleMet)}\n` +
+      `  longest task after the first frame: median ${ms(median(longest)).trim()}   runs: ${longest.map(shown).join(', ')}`,
   );
   if (!allMet) process.exitCode = 1;
 } finally {
