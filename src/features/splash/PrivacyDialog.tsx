@@ -44,6 +44,7 @@ const AfterFirstFrame = observer(function AfterFirstFrame({ children }: { childr
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      // Drawn in slices between which the page stays answering, rather than in one long task.
       timer = setTimeout(() => startTransition(() => setShown(true)), 0);
     });
     return () => {
@@ -95,8 +96,7 @@ export const PrivacyDialog = {
     });
     dialog.clickMaskDismiss = false;
     dialog.backDismiss = false;
-    // Drawn in slices between which the page stays answering, rather than in one long task.
-    startTransition(() => dialog.show());
+    dialog.show();
     return dialog;
   },
 };
