@@ -41,15 +41,16 @@ const FIRST_SCREEN_MODULES = [
 const endsWithModule = (id: string, module: string) => id.replaceAll('\\', '/').endsWith(`/${module}`);
 
 /**
- * The start-up code the main page waits for, fetched once the splash is drawn: the dialog layer and antd-mobile's
- * imperative layers, the switches' and the agreements' calls with the request log, the address book the splash
- * warms. The text catalogue stays a chunk of its own: every screen waits for it, and for nothing else of these.
+ * The start-up code the main page waits for, fetched once the splash is drawn: the switches' and the agreements'
+ * calls with the request log, the splash's prefetch and the address book it warms; and, a chunk of its own since each is run in an
+ * idle moment of its own, the dialog layer and antd-mobile's imperative layers. The text catalogue stays a chunk
+ * of its own too: every screen waits for it, and for nothing else of these.
  */
+const LAYER_MODULES = ['src/core/antdReact19.ts', 'src/core/dialog/DialogHost.tsx'];
 const START_UP_MODULES = [
   'src/core/net/netLogger.ts',
-  'src/core/antdReact19.ts',
-  'src/core/dialog/DialogHost.tsx',
   'src/app/managers/AgreementManager.ts',
+  'src/features/splash/splashPrefetch.ts',
   'src/api/AddressAPI.ts',
   'src/api/CommonAPI.ts',
   'src/api/UserAPI.ts',
@@ -57,6 +58,7 @@ const START_UP_MODULES = [
 
 /** The services started once the privacy terms are accepted, with the web forms of the plug-ins they start. */
 const SERVICE_MODULES = [
+  'src/app/privacyServices.ts',
   'src/app/managers/LocationManager.ts',
   'src/app/managers/PayManager.ts',
   'src/app/managers/TTSManager.ts',
@@ -220,6 +222,7 @@ export default defineConfig(({ mode }) => {
               ...loadStepGroups(resolve(import.meta.dirname, 'src/main.tsx'), [
                 { name: 'first-screen', modules: FIRST_SCREEN_MODULES, withEntry: true },
                 { name: 'start-up', modules: START_UP_MODULES },
+                { name: 'layers', modules: LAYER_MODULES },
                 { name: 'services', modules: SERVICE_MODULES },
                 { name: 'main-page', modules: MAIN_PAGE_MODULES },
               ]),

@@ -162,6 +162,44 @@ test.describe('bottom bar', () => {
     await expect(route(page, '/MainPage').getByRole('tabpanel').getByRole('link').first()).toBeVisible();
   });
 
+  test("the bar's pictures are loaded during the splash and drawn with the main page's first frame", async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await prepare(page, { consented: true, switches: { ...ALL_OFF, news: 1 } });
+    // When the main page first enters the document, and each bar picture's state then: what its first frame draws.
+    await page.addInitScript(() => {
+      const seen = { mainAt: 0, pictures: {} as Record<string, string> };
+      (window as unknown as { __bar: typeof seen }).__bar = seen;
+      new MutationObserver(() => {
+        if (!seen.mainAt && document.querySelector('.tarn-route[data-route="/MainPage"]'))
+          seen.mainAt = performance.now();
+        for (const img of document.querySelectorAll('[role="tab"] img'))
+          seen.pictures[img.getAttribute('src') ?? ''] ??=
+            (img.parentElement as HTMLElement).dataset.status ?? '';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(tabs(page)).toHaveText(['开单', '动态', '我的']);
+    const { mainAt, pictures, loaded } = await page.evaluate(() => ({
+      ...(window as unknown as { __bar: { mainAt: number; pictures: Record<string, string> } }).__bar,
+      loaded: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/tab_\w+\.png$/.test(r.name))
+        .map((r) => ({ name: r.name.split('/').pop(), end: (r as PerformanceResourceTiming).responseEnd })),
+    }));
+    // Every tab's two pictures, whichever tabs the switches bring, arrived before the main page came.
+    expect(new Set(loaded.map((p) => p.name))).toEqual(
+      new Set(['car', 'bulb', 'compass', 'user'].flatMap((t) => [`tab_${t}.png`, `tab_${t}_selected.png`])),
+    );
+    expect(Math.max(...loaded.map((p) => p.end))).toBeLessThan(mainAt);
+    expect(Object.entries(pictures).map(([src, status]) => [src.split('/').pop(), status])).toEqual([
+      ['tab_car_selected.png', 'loaded'],
+      ['tab_bulb.png', 'loaded'],
+      ['tab_user.png', 'loaded'],
+    ]);
+  });
+
   test('one back press on the main page shows "双击退出应用" and stays', async ({ page }) => {
     await openMain(page);
     await page.goBack();

@@ -1,12 +1,19 @@
-// Measures how long the first frame takes: the time from navigation to the splash drawn, side by side for the
-// production build and for a bare page of React + react-dom + MobX drawing the same text. Chromium at a phone
-// viewport (390×844) with the CPU slowed 4×, a fresh browser context (cold cache) per run, the two pages
-// alternating, median of 7 runs each. Not a test: it prints the figures.
+// Measures how long the first frame takes and how soon the page answers after it, side by side for the production
+// build and for a bare page of React + react-dom + MobX drawing the same text. Chromium at a phone viewport
+// (390×844) with the CPU slowed 4×, a fresh browser context (cold cache) per run, the two pages alternating,
+// median of 7 runs each. Prints each figure beside its goal with a verdict, and exits non-zero when one is missed.
 //
 //   node scripts/measure-first-frame.mjs [--runs 7] [--port 4204] [--bare-port 5204] [--no-build]
 //
-// "Splash drawn" is the same for both pages: the paint of the skip pill's "3s" once "3s" and "跳过" are in the
-// document, as element timing reports it (the frame's presentation time).
+// Two end points, the same for both pages, each measured from navigation:
+// - drawn: the paint of the skip pill's "3s" once "3s" and "跳过" are in the document, as element timing reports
+//   it (the frame's presentation time);
+// - found: when a test's query, sent again and again from outside, first finds "3s" and "跳过"; each query is a
+//   task on the page's main thread, so a main thread kept busy after the paint delays it.
+// Beside them, for the production build: the time from the first frame until the main thread is idle, that is
+// the end of the last long task (50 ms or more, as the browser reports them) before the first stretch of
+// QUIET_MS without one, and the longest of those tasks. They are looked for up to WATCH_MS after the paint,
+// before the first start's privacy dialog comes up.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +33,10 @@ const port = arg('port', 4204);
 const barePort = arg('bare-port', 5204);
 const CPU_SLOWDOWN = 4;
 const DRAWN_TIMEOUT_MS = 30_000;
+const RATIO_GOAL = 1.3;
+const IDLE_GOAL_MS = 50;
+const QUIET_MS = 500;
+const WATCH_MS = 1800;
 
 /** The bare page: what the splash shows (the name and the skip pill), drawn by React from a MobX observable. */
 const BARE_HTML = `<!doctype html>
@@ -88,9 +99,15 @@ async function buildBarePage() {
 /**
  * Set in every page before its scripts run: records `window.__splashDrawnAt`, the paint time (ms since
  * navigation) of the skip pill's count, through element timing: the mark is put on the count as soon as "3s" and
- * "跳过" are in the document, before the frame that paints them.
+ * "跳过" are in the document, before the frame that paints them. `window.__longTasks` collects every long task as
+ * [start, end].
  */
 function markSplashDrawn() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push([entry.startTime, entry.startTime + entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.identifier === 'splash-drawn') window.__splashDrawnAt = entry.renderTime || entry.loadTime;
@@ -104,7 +121,42 @@ function markSplashDrawn() {
   mutations.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** One cold navigation: a new context, the CPU slowed, the time until the splash is drawn. */
+/** "3s 跳过" is in the document; a test's check, run in the page. */
+function splashTextFound() {
+  const count = document.querySelector('[data-testid="skip-count"]');
+  return count?.textContent === '3s' && (count.parentElement?.textContent ?? '').includes('跳过')
+    ? performance.now()
+    : false;
+}
+
+/**
+ * Asks the page again and again, as a test's query does, until it finds "3s 跳过": each question is a task of
+ * its own on the page's main thread, answered between the page's tasks. Returns the page's time of the answer.
+ */
+async function findSplashText(page) {
+  const deadline = Date.now() + DRAWN_TIMEOUT_MS;
+  for (;;) {
+    const at = await page.evaluate(splashTextFound).catch(() => false);
+    if (at !== false) return at;
+    if (Date.now() > deadline) throw new Error('the splash\'s "3s 跳过" was not found');
+  }
+}
+
+/**
+ * The end of the last long task before the first `QUIET_MS` without one, as ms after `from`; 0 when none runs
+ * after it. `undefined` when no such stretch begins before `until`.
+ */
+export function idleAfter(tasks, from, until) {
+  let idleAt = from;
+  for (const [start, end] of [...tasks].sort((a, b) => a[0] - b[0])) {
+    if (end <= idleAt) continue;
+    if (start - idleAt >= QUIET_MS) break;
+    idleAt = end;
+  }
+  return idleAt + QUIET_MS <= until ? idleAt - from : undefined;
+}
+
+/** One cold navigation: a new context, the CPU slowed; when the splash is drawn, found, and the page idle. */
 async function measureOnce(browser, url) {
   const context = await newPhoneContext(browser);
   try {
@@ -115,13 +167,22 @@ async function measureOnce(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
+    const found = await findSplashText(page);
     await page.waitForFunction(() => window.__splashDrawnAt !== undefined, null, {
       timeout: DRAWN_TIMEOUT_MS,
       polling: 50,
     });
-    const at = await page.evaluate(() => window.__splashDrawnAt);
+    const drawn = await page.evaluate(() => window.__splashDrawnAt);
+    await page.waitForFunction((until) => performance.now() >= until, drawn + WATCH_MS, { polling: 100 });
+    const tasks = await page.evaluate(() => window.__longTasks);
     await releaseHeld();
-    return at;
+    const after = tasks.filter(([start]) => start >= drawn && start < drawn + WATCH_MS);
+    return {
+      drawn,
+      found,
+      idle: idleAfter(tasks, drawn, drawn + WATCH_MS),
+      longest: Math.max(0, ...after.map(([start, end]) => end - start)),
+    };
   } finally {
     await context.close();
   }
@@ -133,6 +194,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
+const verdict = (met) => (met ? 'met' : 'NOT met');
 
 let bareRoot;
 const servers = [];
@@ -148,23 +210,50 @@ try {
   const bare = await serveBuild(bareRoot, join(bareRoot, 'dist'), barePort);
   servers.push(bare);
   const pages = [
-    { name: 'production build', url: app.resolvedUrls.local[0], times: [] },
-    { name: 'bare page', url: bare.resolvedUrls.local[0], times: [] },
+    { name: 'production build', url: app.resolvedUrls.local[0], runs: [] },
+    { name: 'bare page', url: bare.resolvedUrls.local[0], runs: [] },
   ];
   browser = await chromium.launch(chromiumLaunchOptions());
   // One warm-up each, not counted: the browser's own first start.
   for (const p of pages) await measureOnce(browser, p.url);
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? pages : [...pages].reverse();
-    for (const p of order) p.times.push(await measureOnce(browser, p.url));
+    for (const p of order) p.runs.push(await measureOnce(browser, p.url));
   }
-  console.log(`navigation to splash drawn (CPU ${CPU_SLOWDOWN}× slower, 390×844, ${runs} runs each)`);
-  for (const p of pages)
+  console.log(`navigation to splash (CPU ${CPU_SLOWDOWN}× slower, 390×844, ${runs} runs each)`);
+  let allMet = true;
+  for (const [key, title] of [
+    ['drawn', 'drawn (its paint)'],
+    ['found', 'found by a test'],
+  ]) {
+    console.log(title);
+    for (const p of pages) {
+      const times = p.runs.map((r) => r[key]);
+      console.log(
+        `  ${p.name.padEnd(17)} median ${ms(median(times))}   runs: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+      );
+    }
+    const ratio = median(pages[0].runs.map((r) => r[key])) / median(pages[1].runs.map((r) => r[key]));
+    const met = ratio <= RATIO_GOAL;
+    allMet &&= met;
     console.log(
-      `${p.name.padEnd(17)} median ${ms(median(p.times))}   runs: ${p.times.map((t) => t.toFixed(0)).join(', ')}`,
+      `  ratio             ${ratio.toFixed(2)}× the bare page (goal ≤ ${RATIO_GOAL}×) ${verdict(met)}`,
     );
-  const ratio = median(pages[0].times) / median(pages[1].times);
-  console.log(`ratio             ${ratio.toFixed(2)}× the bare page (target ≤ 1.5×, aim 1.3×)`);
+  }
+  const shown = (v) => (Number.isFinite(v) ? v.toFixed(0) : `>${WATCH_MS - QUIET_MS}`);
+  // A run whose main thread was still busy at the end of the watch counts as that long.
+  const idles = pages[0].runs.map((r) => r.idle ?? Infinity);
+  const idle = median(idles);
+  const idleMet = idle <= IDLE_GOAL_MS;
+  allMet &&= idleMet;
+  const longest = pages[0].runs.map((r) => r.longest);
+  console.log(
+    `first frame to main thread idle (no long task for ${QUIET_MS} ms after it), production build\n` +
+      `  median ${shown(idle).padStart(6)} ms   runs: ${idles.map(shown).join(', ')}   ` +
+      `(goal ≤ ${IDLE_GOAL_MS} ms) ${verdict(idleMet)}\n` +
+      `  longest task after the first frame: median ${ms(median(longest)).trim()}   runs: ${longest.map(shown).join(', ')}`,
+  );
+  if (!allMet) process.exitCode = 1;
 } finally {
   await browser?.close();
   await Promise.all(servers.map((s) => s.close()));

@@ -316,8 +316,9 @@ describe('bootstrap, the rest of the order', () => {
     await bootstrap(appRoutes);
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
     expect(request).not.toHaveBeenCalled();
+    // The wait, then the next idle moments (tasks of their own here), after the HTTP library has loaded.
     await vi.advanceTimersByTimeAsync(1);
-    expect(request).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
     expect(request).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import { UtilsManager } from '@/core/UtilsManager';
 import { routeUncaughtErrors } from '@/core/viewmodel/safe';
 import { AppSettings } from './AppSettings';
 import { globalErrorHandler } from './globalErrorHandler';
+import { holdIdleWork, resetIdleWorkForTests, whenIdle } from './idleWork';
 import { loadTexts, registerCatalogue } from './i18n/S';
 import { AppConfigManager } from './managers/AppConfigManager';
 import { NavConfig } from './nav/NavConfig';
@@ -60,41 +61,19 @@ export function privacyPending(): boolean {
   return StorageUtil.getBool(CAN_SHOW_PRIVACY_KEY, true);
 }
 
-function startQuietly(name: string, run: () => Promise<unknown> | void): void {
-  try {
-    Promise.resolve(run()).catch((e: unknown) => LogUtil.e(`${name}: ${String(e)}`));
-  } catch (e) {
-    LogUtil.e(`${name}: ${String(e)}`);
-  }
-}
-
 /**
- * Starts the services that may run only once the privacy terms are accepted: the map kit's key and consent,
- * WeChat registration, text to speech, and the one-click login's set-up and pre-fetch, in that order and none
- * awaited. Does nothing before the consent, and starts them at most once per run. The promise settles when all
- * of them have been started (a login that counts as consent waits for it).
+ * Starts the services that may run only once the privacy terms are accepted (`startPrivacyServices`). Does
+ * nothing before the consent, and starts them at most once per run. The promise settles when all of them have
+ * been started (a login that counts as consent waits for it).
  */
 export function initPrivacy(): Promise<void> {
   if (privacyPending()) return Promise.resolve();
   if (privacyStarted) return privacyStart;
   privacyStarted = true;
-  privacyStart = (async () => {
-    // Their modules are loaded here, so the first screen does not carry them.
-    const [{ LocationManager }, { PayManager }, { TTSManager }, VerifyPhoneManager] = await Promise.all([
-      import('./managers/LocationManager'),
-      import('./managers/PayManager'),
-      import('./managers/TTSManager'),
-      UserManager.loadVerifyPhoneManager(),
-    ]);
-    startQuietly('LocationManager.init', () => LocationManager.init());
-    startQuietly('PayManager.init', () => PayManager.init());
-    startQuietly('TTSManager.init', () => TTSManager.init());
-    startQuietly('VerifyPhoneManager', () => {
-      const manager = new VerifyPhoneManager();
-      manager.init();
-      return manager.preLogin();
-    });
-  })().catch((e: unknown) => LogUtil.e(e));
+  // Their code is loaded here, so the first screen does not carry it.
+  privacyStart = import('./privacyServices')
+    .then((m) => m.startPrivacyServices())
+    .catch((e: unknown) => LogUtil.e(e));
   return privacyStart;
 }
 
@@ -177,22 +156,32 @@ function afterFirstScreen(fn: () => void): void {
   frame = requestAnimationFrame(onFrame);
 }
 
-/** Stops start-up work that waits for the first screen (tests). */
+/** Stops start-up work that waits for the first screen or for an idle page (tests). */
 export function cancelStartupForTests(): void {
   cancelAfterFirstScreen?.();
+  resetIdleWorkForTests();
 }
 
 /**
- * The start-up work the first screen does not need, started without waiting once it has been drawn: the
- * rest of the texts, the one-click login state (for screens that use that login directly), the feature switches, and the code of the
- * dialog layer and of antd-mobile's imperative layers (the toast loads the latter itself too).
+ * The start-up work the first screen does not need, started once it has been drawn, each piece when the page is
+ * idle: the HTTP library, the feature switches (the main page builds its bar from them), the rest of the texts, the code of
+ * antd-mobile's imperative layers and of the dialog layer (the toast loads the former itself too), and the
+ * one-click login state (for screens that use that login directly). A screen that needs one of them sooner asks
+ * for it itself: every route but the splash waits for the texts, the main page asks for the switches.
  */
 function startAfterFirstScreen(): void {
-  loadTexts().catch((e: unknown) => LogUtil.e(e));
-  UserManager.loadVerifyPhoneManager().catch((e: unknown) => LogUtil.e(e));
-  void AppConfigManager.requestOpenConfig();
-  for (const load of [() => import('@/core/antdReact19'), () => import('@/core/dialog/DialogHost')])
-    load().catch((e: unknown) => LogUtil.e(e));
+  const logged = (e: unknown) => LogUtil.e(e);
+  // The HTTP library on its own, or it would be run with the first request and the requests waiting for it
+  // would be sent with it, all in one task.
+  whenIdle(() => import('axios')).catch(logged);
+  // The request is not waited for: its answer may take long, and the next pieces need none of it.
+  whenIdle(() => void AppConfigManager.requestOpenConfig()).catch(logged);
+  whenIdle(loadTexts).catch(logged);
+  whenIdle(() => import('@/core/antdReact19')).catch(logged);
+  whenIdle(() => import('@/core/dialog/DialogHost')).catch(logged);
+  whenIdle(() => UserManager.loadVerifyPhoneManager()).catch(logged);
+  // The first screen's own pieces (the splash's prefetch) were queued before these.
+  holdIdleWork(false);
 }
 
 /** Opens the first screen: the splash page, or "/" while it does not exist. */
@@ -206,6 +195,7 @@ export function openHome(): void {
  * fails, start-up stops and the caller shows the failure.
  */
 export async function bootstrap(screens: readonly ScreenRoute[]): Promise<void> {
+  holdIdleWork(true);
   routeUncaughtErrors();
   lockPortrait();
   fixTextScale();

@@ -97,6 +97,18 @@ describe('ImageLoader placeholder', () => {
     expect(box.style.background !== '').toBe(placeholder);
   });
 
+  it.each<[string, boolean, number, boolean]>([
+    ['a picture the browser holds already is drawn at once', true, 24, false],
+    ['a picture still loading keeps it', false, 0, true],
+    ['a held picture that could not be read keeps it', true, 0, true],
+  ])('first frame: %s', (_name, complete, naturalWidth, placeholder) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    const { box, img } = shown('assets/images/tab_car.png');
+    expect(box.style.background !== '').toBe(placeholder);
+    expect(img!.style.visibility).toBe(placeholder ? 'hidden' : 'visible');
+  });
+
   it('the empty and failure views draw a picture that fails in the placeholder grey', () => {
     for (const view of [
       <EmptyView key="e" image="assets/images/none.png" />,

@@ -127,6 +127,8 @@ const Picture = observer(function Picture({
   // A picked file is shown through an address of its own, released when the image goes.
   const attach = useCallback(
     (img: HTMLImageElement | null) => {
+      // A picture the browser holds already (loaded ahead) is drawn with the first frame, without the placeholder.
+      if (img && !blob && img.complete && img.naturalWidth > 0) setStatus('loaded');
       if (!img || !blob) return;
       const url = URL.createObjectURL(blob);
       img.src = url;

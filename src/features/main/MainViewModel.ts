@@ -14,6 +14,7 @@ import { UserManager } from '@/app/UserManager';
 import type { LocationResult } from '@/models/LocationResult';
 import { tabsFor, type MainTab } from './mainTabs';
 import type { TabPage } from './TabPage';
+import { whenPageIdle } from '@/app/idleWork';
 
 /** The key of the main page's location stream. */
 export const MAIN_LOCATION_KEY = '_locationKeyMain';
@@ -29,16 +30,6 @@ export const PREFETCH_SETTLE_MS = 3000;
 export const PREFETCH_IDLE_TIMEOUT_MS = 3000;
 /** Where the browser tells no idle moments, the other tabs' code is fetched this long after each step. */
 export const PREFETCH_FALLBACK_MS = 1000;
-
-/** Calls `fn` once the page is idle; returns its cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, PREFETCH_FALLBACK_MS);
-  return () => clearTimeout(id);
-}
 
 /**
  * The main page: its tabs, which follow the feature switches as they arrive; the app's continuous
@@ -99,17 +90,21 @@ export class MainViewModel extends BaseViewModel {
     );
     if (!tab) return;
     this.#prefetching = true;
-    this.#cancelIdle = whenIdle(() => {
-      this.#cancelIdle = undefined;
-      this.#prefetched.add(tab.id);
-      // A tab whose code did not come fetches it when first shown, and offers a retry there.
-      void tab.prefetch!()
-        .catch((e: unknown) => LogUtil.i(`a tab's code was not fetched ahead: ${String(e)}`))
-        .finally(() => {
-          this.#prefetching = false;
-          this.#prefetch();
-        });
-    });
+    this.#cancelIdle = whenPageIdle(
+      () => {
+        this.#cancelIdle = undefined;
+        this.#prefetched.add(tab.id);
+        // A tab whose code did not come fetches it when first shown, and offers a retry there.
+        void tab.prefetch!()
+          .catch((e: unknown) => LogUtil.i(`a tab's code was not fetched ahead: ${String(e)}`))
+          .finally(() => {
+            this.#prefetching = false;
+            this.#prefetch();
+          });
+      },
+      PREFETCH_IDLE_TIMEOUT_MS,
+      PREFETCH_FALLBACK_MS,
+    );
   }
 
   /** The tabs in bar order. */

@@ -4,6 +4,7 @@ import { BillingPage } from '@/features/billing/BillingPage';
 import { BillingViewModel } from '@/features/billing/BillingViewModel';
 import { lazyTabPage } from './lazyTabPage';
 import type { TabPage } from './TabPage';
+import { TAB_ICONS } from './tabIcons';
 
 /** One entry of the bottom bar. */
 export interface TabData {
@@ -43,8 +44,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     id: 'billing',
     data: {
       title: 'billing',
-      icon: 'assets/images/tab_car.png',
-      selectedIcon: 'assets/images/tab_car_selected.png',
+      ...TAB_ICONS.billing,
     },
     present: () => true,
     createPage: () => new BillingPage(new BillingViewModel()),
@@ -53,8 +53,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     id: 'dynamic',
     data: {
       title: 'dynamicState',
-      icon: 'assets/images/tab_bulb.png',
-      selectedIcon: 'assets/images/tab_bulb_selected.png',
+      ...TAB_ICONS.dynamic,
     },
     present: (config) => config !== undefined && on(config.news),
     createPage: () => lazyTabPage(() => dynamicModule().then((m) => m.createDynamicPage())),
@@ -64,8 +63,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     id: 'service',
     data: {
       title: 'service',
-      icon: 'assets/images/tab_compass.png',
-      selectedIcon: 'assets/images/tab_compass_selected.png',
+      ...TAB_ICONS.service,
     },
     present: (config) =>
       config !== undefined && (on(config.information) || on(config.goods) || on(config.qvcar)),
@@ -77,8 +75,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     id: 'me',
     data: {
       title: 'me',
-      icon: 'assets/images/tab_user.png',
-      selectedIcon: 'assets/images/tab_user_selected.png',
+      ...TAB_ICONS.me,
     },
     present: () => true,
     createPage: () => lazyTabPage(() => meModule().then((m) => m.createMePage())),

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { CommonDialog } from '@/core/dialog/CommonDialog';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { S } from '@/app/i18n/S';
@@ -34,9 +35,34 @@ const browserWebView: AgreementWebViewFactory = async (onLoadError, onCreated) =
   return BrowserViewModel.createWebView(onLoadError, onCreated);
 };
 
+/**
+ * Draws its content in the frame after its box: the dialog comes up at once and the agreement view, whose
+ * set-up is the slow part, follows in a task of its own.
+ */
+const AfterFirstFrame = observer(function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // Drawn in slices between which the page stays answering, rather than in one long task.
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? children : null;
+});
+
 /** The first-start consent to the user agreement and privacy policy. */
 export const PrivacyDialog = {
   webViewFactory: browserWebView,
+
+  /** Loads the agreement view's code ahead of the dialog. */
+  preload(): Promise<unknown> {
+    return import('@/app/screens/browser/BrowserViewModel');
+  },
 
   /** Whether the consent is still open: the stored flag, true when absent. */
   get canShow(): boolean {
@@ -60,7 +86,11 @@ export const PrivacyDialog = {
       confirm: S.agreeAgreement,
       width: 300,
       contentMargin: { left: 0, top: 10, right: 0, bottom: 0 },
-      child: <div className={styles.agreement}>{webView}</div>,
+      child: (
+        <div className={styles.agreement}>
+          <AfterFirstFrame>{webView}</AfterFirstFrame>
+        </div>
+      ),
       onCancel: actions.onDisagree,
       onConfirm: actions.onAgree,
     });

@@ -66,6 +66,9 @@ describe('first start', () => {
     expect(screen.queryByText('用户协议与隐私政策')).not.toBeInTheDocument();
     await flush(1);
     expect(screen.getByText('用户协议与隐私政策')).toBeInTheDocument();
+    // The agreement view, the slow part, comes in the frame after the dialog's.
+    expect(screen.queryByTestId('agreement-view')).not.toBeInTheDocument();
+    await flush(20);
     expect(screen.getByTestId('agreement-view')).toBeInTheDocument();
     // Neither a skip nor time passing leaves while the consent is open.
     skip();

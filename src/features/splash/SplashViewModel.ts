@@ -7,6 +7,7 @@ import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { SkipController } from '@/core/views/SkipWidget';
 import { Nav } from '@/app/nav/Nav';
 import { loadTexts } from '@/app/i18n/S';
+import { whenIdle } from '@/app/idleWork';
 import { initPrivacy, privacyPending } from '@/app/startup';
 import type { AgreementWebViewController, PrivacyDialog } from './PrivacyDialog';
 
@@ -20,20 +21,6 @@ export const WEB_VIEW_RETRY_MS = 2000;
 /** One-shot timers that go with their owner. */
 class Timers implements Cancelable {
   readonly #ids = new Set<ReturnType<typeof setTimeout>>();
-  readonly #frames = new Set<number>();
-
-  /** Once the next frame has been drawn. */
-  afterPaint(fn: () => void): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      this.after(0, fn);
-      return;
-    }
-    const id = requestAnimationFrame(() => {
-      this.#frames.delete(id);
-      this.after(0, fn);
-    });
-    this.#frames.add(id);
-  }
 
   after(ms: number, fn: () => void): void {
     const id = setTimeout(() => {
@@ -46,8 +33,6 @@ class Timers implements Cancelable {
   cancel(): void {
     for (const id of this.#ids) clearTimeout(id);
     this.#ids.clear();
-    for (const id of this.#frames) cancelAnimationFrame(id);
-    this.#frames.clear();
   }
 }
 
@@ -80,28 +65,22 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   /**
-   * Agreements and the region tree for later screens, once the splash has been drawn; started and left alone,
-   * failures shown to nobody.
+   * Agreements and the region tree for later screens, once the first screen has been drawn and the page is idle,
+   * each request in an idle moment of its own; started and left alone, failures shown to nobody. Once started
+   * they go on after the splash: the screens that follow find their data stored.
    */
   prefetch(): void {
-    this.#timers.afterPaint(() => this.#prefetchNow());
+    whenIdle(() => import('./splashPrefetch'))
+      .then(({ prefetchWhenIdle }) => prefetchWhenIdle())
+      .catch((e: unknown) => LogUtil.d(`splash prefetch: ${String(e)}`));
   }
 
-  #prefetchNow(): void {
-    const quietly = (what: string) => (e: unknown) => LogUtil.d(`splash prefetch ${what}: ${String(e)}`);
-    void import('@/app/managers/AgreementManager').then(({ AgreementManager }) => {
-      AgreementManager.requestAgreement().catch(quietly('agreement'));
-      AgreementManager.requestAgreementAbout().catch(quietly('agreementAbout'));
-    }, quietly('agreements'));
-    void import('@/api/AddressAPI').then(
-      ({ AddressAPI }) => new AddressAPI().getRegionData().catch(quietly('regionData')),
-      quietly('regions'),
-    );
-  }
-
-  /** On the first start the dialog 2 s from now; otherwise the countdown at once. */
+  /** On the first start the dialog 2 s from now, its code loaded meanwhile; otherwise the countdown at once. */
   showPrivacy(): void {
     if (privacyPending()) {
+      whenIdle(() => import('./PrivacyDialog'))
+        .then(({ PrivacyDialog }) => whenIdle(() => PrivacyDialog.preload()))
+        .catch((e: unknown) => LogUtil.d(`privacy dialog code: ${String(e)}`));
       this.#timers.after(PRIVACY_DELAY_MS, () => {
         this.#openDialog().catch((e: unknown) => {
           // Without the dialog the consent cannot be given: try again rather than stay on the splash.
