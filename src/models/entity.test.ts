@@ -8,6 +8,7 @@ import {
   entityList,
   EntityReadError,
   int,
+  isEntityNamed,
   parseIntStrict,
   parseRealStrict,
   readerOf,
@@ -278,4 +279,20 @@ describe('strict number parsing and text form', () => {
     [{ a: 1 }, '{"a":1}'],
     [undefined, 'undefined'],
   ])('textOf(%s) is %j', (v, t) => expect(textOf(v)).toBe(t));
+});
+
+describe('isEntityNamed', () => {
+  const isTag = isEntityNamed<Tag>('Tag');
+
+  it.each([
+    ['an instance', new Tag({ id: 1 }), true],
+    ['a copy of one', new Tag({ id: 1 }).copyWith({ id: 2 }), true],
+    ['an instance of a subclass, as instanceof would', new SpecialTag({ id: 1 }), true],
+    ['its JSON', { id: 1, name: 'a' }, false],
+    ['another entity', new Post({ id: 1 }), false],
+    ['null', null, false],
+    ['a text', 'Tag', false],
+  ])('%s', (_case, value, expected) => {
+    expect(isTag(value)).toBe(expected);
+  });
 });

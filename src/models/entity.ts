@@ -244,6 +244,17 @@ function hashValue(v: unknown): number {
 }
 
 /**
+ * Recognises an instance of the entity named `entityName` without its class: a route's argument rule can then
+ * check it while the entity's own code loads with its screen.
+ */
+export const isEntityNamed =
+  <T>(entityName: string) =>
+  (v: unknown): v is T =>
+    typeof v === 'object' &&
+    v !== null &&
+    (v.constructor as { entityName?: unknown }).entityName === entityName;
+
+/**
  * Defines an entity class from its field table:
  *
  *   export class Banner extends defineEntity('Banner', { id: int('id'), imageUrl: text('imageUrl') }) {}

@@ -2,8 +2,9 @@ import { PushType } from '@/core/nav/NavManager';
 import { arg, defineRoute, returns } from '@/core/nav/RouteContract';
 import type { LocalFile } from '@/core/media/LocalFile';
 import type { AddressPoint } from '@/models/AddressPoint';
-import { Article } from '@/models/Article';
-import { Banner } from '@/models/Banner';
+import type { Article } from '@/models/Article';
+import type { Banner } from '@/models/Banner';
+import { isEntityNamed } from '@/models/entity';
 import type { MarketClass } from '@/models/MarketClass';
 import type { RegionResult } from '@/models/RegionResult';
 
@@ -65,7 +66,9 @@ export const Routes = {
   editNamePage: defineRoute('/EditNamePage'),
   editIntroPage: defineRoute('/EditIntroPage'),
   addOrUpdateNewsPage: defineRoute('/AddOrUpdateNewsPage', guard),
-  newsDetailPage: defineRoute('/NewsDetailPage', { args: { data: arg.instance(Article) } }),
+  newsDetailPage: defineRoute('/NewsDetailPage', {
+    args: { data: arg.of(isEntityNamed<Article>('Article')) },
+  }),
   addOrEditAddressPage: defineRoute('/AddOrEditAddressPage', {
     args: { id: arg.int(), addressJson: arg.text() },
     result: returns<boolean>(),
@@ -79,7 +82,7 @@ export const Routes = {
   detailPage: defineRoute('/DetailPage'),
   bannerPage: defineRoute('/BannerPage', guard),
   addOrEditBannerPage: defineRoute('/AddOrEditBannerPage', {
-    args: { data: arg.instance(Banner) },
+    args: { data: arg.of(isEntityNamed<Banner>('Banner')) },
     result: returns<boolean>(),
     guard: true,
   }),

@@ -12,23 +12,20 @@ type Spinner = typeof SpinLoading;
 
 /** The spinner once its code has come. */
 const spinner = bind<Spinner | undefined>(undefined);
-let fetching = false;
+let fetching: Promise<void> | undefined;
 
 /**
  * Every page has a loading box; its spinner (and the animation library under it) comes with its first showing.
  * Without a network the box shows its text alone, and a later showing fetches the spinner again.
  */
 function fetchSpinner(): void {
-  if (spinner.value || fetching) return;
-  fetching = true;
-  LoadingDialog.loadSpinner().then(
+  fetching ??= LoadingDialog.loadSpinner().then(
     (m) => {
-      fetching = false;
       spinner.value = m.SpinLoading;
     },
     (e: unknown) => {
-      fetching = false;
-      LogUtil.i(`the loading spinner did not load: ${String(e)}`);
+      fetching = undefined;
+      LogUtil.i(`no loading spinner: ${String(e)}`);
     },
   );
 }

@@ -15,7 +15,7 @@ import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
 import { flush } from '@/test/screen';
 import { bind } from '@/core/bind';
 import { BaseStatePage } from './BaseStatePage';
-import { ShownScope } from './Shown';
+import { ShownScope } from './ShownScope';
 import {
   journal,
   open,

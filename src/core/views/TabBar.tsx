@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { isValidElement, useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { ShownScope } from '@/core/page/Shown';
+import { ShownScope } from '@/core/page/ShownScope';
 import { Tappable } from './Tappable';
 import styles from './TabBar.module.css';
 

@@ -5,7 +5,7 @@ import { addBackInterceptor } from '@/core/nav/systemBack';
 import { useRouteEntry } from '@/core/nav/RouteContext';
 import { appNavigator } from '@/core/nav/StackNavigator';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { ShownScope } from '@/core/page/Shown';
+import { ShownScope } from '@/core/page/ShownScope';
 import { Device } from '@/core/device/Device';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';

@@ -4,7 +4,7 @@ import { Device } from '@/core/device/Device';
 import { NavManager } from '@/core/nav/NavManager';
 import { definePage } from '@/core/page/definePage';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
-import { ShownScope } from '@/core/page/Shown';
+import { ShownScope } from '@/core/page/ShownScope';
 import { cssColor } from '@/core/theme/theme';
 import { ImageLoader } from '@/core/views/ImageLoader';
 import { IconButton, Tappable } from '@/core/views/Tappable';

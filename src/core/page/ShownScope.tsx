@@ -1,22 +1,9 @@
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { computed, observable, runInAction, type IComputedValue, type IObservableValue } from 'mobx';
+import { ShownContext, type Shown } from './Shown';
 
-/** Whether a part of the screen is shown; reactive, so a reaction that reads it follows it. */
-export interface Shown {
-  readonly value: boolean;
-}
-
-const ALWAYS: Shown = { value: true };
-const ShownContext = createContext<Shown>(ALWAYS);
-
+// Apart from `Shown`, so the first screen, which has no tabs, does not carry it.
 class Scope implements Shown {
   readonly #parent: IObservableValue<Shown>;
   readonly #own: IObservableValue<boolean>;
@@ -56,8 +43,3 @@ export const ShownScope = observer(function ShownScope({
   useLayoutEffect(() => scope.set(parent, shown), [scope, parent, shown]);
   return <ShownContext.Provider value={scope}>{children}</ShownContext.Provider>;
 });
-
-/** Whether the part of the screen this is rendered in is shown (always, outside any `ShownScope`). */
-export function useShown(): Shown {
-  return useContext(ShownContext);
-}
