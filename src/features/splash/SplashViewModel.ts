@@ -1,6 +1,6 @@
 import { bind } from '@/core/bind';
 import type { CommonDialog } from '@/core/dialog/CommonDialog';
-import type { Cancelable } from '@/core/lifecycle';
+import { Timers } from '@/core/lifecycle';
 import { LogUtil } from '@/core/log/LogUtil';
 import { PushType } from '@/core/nav/NavManager';
 import { BaseViewModel } from '@/core/viewmodel/BaseViewModel';
@@ -17,24 +17,6 @@ export const PRIVACY_DELAY_MS = 2000;
 export const WEB_VIEW_RELOAD_MS = 4000;
 /** And this long after each failed load, while the dialog shows. */
 export const WEB_VIEW_RETRY_MS = 2000;
-
-/** One-shot timers that go with their owner. */
-class Timers implements Cancelable {
-  readonly #ids = new Set<ReturnType<typeof setTimeout>>();
-
-  after(ms: number, fn: () => void): void {
-    const id = setTimeout(() => {
-      this.#ids.delete(id);
-      fn();
-    }, ms);
-    this.#ids.add(id);
-  }
-
-  cancel(): void {
-    for (const id of this.#ids) clearTimeout(id);
-    this.#ids.clear();
-  }
-}
 
 /**
  * The splash: prefetches what later screens need, asks for the privacy consent on the first start, and then

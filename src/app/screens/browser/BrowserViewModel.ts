@@ -11,6 +11,7 @@ import { JsBridge } from './JsBridge';
 import { WebFrame } from './WebFrame';
 import { WebFrameController, type WebFrameEvents } from './WebFrameController';
 import { decideLink, formatWebData, isLoadableUrl } from './webTemplate';
+import { Timers } from '@/core/lifecycle';
 
 const PROGRESS_RESET_MS = 200;
 
@@ -33,7 +34,7 @@ export class BrowserViewModel extends BaseViewModel {
   readonly jsBridge = new JsBridge();
   webViewController: WebFrameController | undefined;
   /** The pending resets of the bar, each a one-shot that a later load does not cancel; they end with the page. */
-  readonly #progressResets = new Set<ReturnType<typeof setTimeout>>();
+  readonly #progressResets = new Timers();
 
   constructor(args: RouteArgs<typeof Routes.browserPage>) {
     super();
@@ -109,11 +110,9 @@ export class BrowserViewModel extends BaseViewModel {
     this.progress.value = p / 100;
     LogUtil.d(`------------>onProgressChanged:${p}`);
     if (p === 100) {
-      const reset = setTimeout(() => {
-        this.#progressResets.delete(reset);
+      this.#progressResets.after(PROGRESS_RESET_MS, () => {
         this.progress.value = 0;
-      }, PROGRESS_RESET_MS);
-      this.#progressResets.add(reset);
+      });
     }
   }
 
@@ -129,8 +128,7 @@ export class BrowserViewModel extends BaseViewModel {
   }
 
   override onDispose(): void {
-    for (const reset of this.#progressResets) clearTimeout(reset);
-    this.#progressResets.clear();
+    this.#progressResets.cancel();
     super.onDispose();
   }
 
