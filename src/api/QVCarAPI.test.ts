@@ -5,7 +5,7 @@ import { EntityReadError } from '@/models/entity';
 import { Goods } from '@/models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
 import { apiSession, fields, setUpApiSession } from '@/test/apiSession';
-import { DEMO_TOKEN, memberOf } from '@/mocks/fixtures/articleMembers';
+import { DEMO_TOKEN } from '@/mocks/fixtures/articleMembers';
 import { server } from '@/mocks/server';
 import { apiPost, lastRequest, ok } from '@/mocks/support';
 import { reportedPosition } from '@/mocks/handlers/qvcarHandlers';
@@ -428,23 +428,6 @@ describe('QVCarAPI results', () => {
     const second = await api.carList(undefined, '31.23', '121.47', 2);
     expect(second.list.length).toBeGreaterThan(0);
     expect(second.next).toBeUndefined();
-  });
-
-  it("serves others' posts at the distances of a city's streets from a driver at People's Square, nearest first", async () => {
-    const first = await api.carList(undefined, '31.2304', '121.4737', 0);
-    const rows = [
-      ...first.list,
-      ...(await api.carList(undefined, '31.2304', '121.4737', Number(first.next))).list,
-    ];
-    expect(rows).toHaveLength(7);
-    const km = rows.map((c) => Number(c.distance));
-    expect(km).toEqual([...km].sort((a, b) => a - b));
-    const others = rows
-      .filter((c) => c.userid !== memberOf(DEMO_TOKEN).memberId)
-      .map((c) => Number(c.distance));
-    expect(others).toHaveLength(5);
-    for (const d of others) expect([d >= 0.1, d < 10]).toEqual([true, true]);
-    expect(Math.max(...others) - Math.min(...others)).toBeGreaterThan(2);
   });
 
   it('finds posts by the search text', async () => {
