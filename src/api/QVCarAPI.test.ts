@@ -5,7 +5,7 @@ import { EntityReadError } from '@/models/entity';
 import { Goods } from '@/models/Goods';
 // The HTTP layer as start-up sets it up, with a session the tests log in and out of.
 import { apiSession, fields, setUpApiSession } from '@/test/apiSession';
-import { DEMO_TOKEN } from '@/mocks/fixtures/articleMembers';
+import { DEMO_TOKEN, memberOf } from '@/mocks/fixtures/articleMembers';
 import { server } from '@/mocks/server';
 import { apiPost, lastRequest, ok } from '@/mocks/support';
 import { reportedPosition } from '@/mocks/handlers/qvcarHandlers';
@@ -419,6 +419,20 @@ describe('Car reading', () => {
 });
 
 describe('QVCarAPI results', () => {
+  it("serves others' posts at street distances from a driver at People's Square, none at zero, nearest first", async () => {
+    const first = await api.carList(undefined, '31.2304', '121.4737', 0);
+    const rows = [
+      ...first.list,
+      ...(await api.carList(undefined, '31.2304', '121.4737', Number(first.next))).list,
+    ];
+    expect(rows).toHaveLength(7);
+    const km = rows.map((c) => Number(c.distance));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    const others = rows.filter((c) => c.userid !== memberOf(DEMO_TOKEN).memberId).map((c) => c.distance);
+    expect(others.length).toBeGreaterThan(0);
+    for (const d of others) expect(Number(d)).toBeGreaterThanOrEqual(0.01);
+  });
+
   it('pages the nearby list five at a time, nearest first', async () => {
     const first = await api.carList(undefined, '31.23', '121.47', 0);
     expect(first.list).toHaveLength(5);
