@@ -127,6 +127,8 @@ test.describe('SMS-code login', () => {
     await codeLink.click();
     await expect(page.getByText('该手机号尚未注册')).toBeVisible();
     await expect(codeLink).toHaveText('获取验证码');
+    // The loading box has gone (its closing animation would stop with the clock and keep its mask up).
+    await expect(page.locator('.tarn-dialog').getByRole('status')).toHaveCount(0);
 
     // From here on the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -1,6 +1,11 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import { bind } from '@/core/bind';
+import {
+  lazy,
+  Suspense,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { LogUtil } from '@/core/log/LogUtil';
 import { DialogEx } from './DialogEx';
 import styles from './LoadingDialog.module.css';
@@ -9,36 +14,31 @@ import type { SpinLoading } from './LoadingSpinner';
 const SPINNER_SIZE = 50;
 
 type Spinner = typeof SpinLoading;
+type SpinnerProps = ComponentProps<Spinner>;
 
-/** The spinner once its code has come. */
-const spinner = bind<Spinner | undefined>(undefined);
-let fetching: Promise<void> | undefined;
+/** The spinner's place while its code is on the way, and when it could not come. */
+function NoSpinner(_props: SpinnerProps): ReactElement {
+  return <span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />;
+}
 
 /**
  * Every page has a loading box; its spinner (and the animation library under it) comes with its first showing.
  * Without a network the box shows its text alone, and a later showing fetches the spinner again.
  */
-function fetchSpinner(): void {
-  fetching ??= LoadingDialog.loadSpinner().then(
-    (m) => {
-      spinner.value = m.SpinLoading;
-    },
-    (e: unknown) => {
-      fetching = undefined;
-      LogUtil.i(`no loading spinner: ${String(e)}`);
-    },
+function lazySpinner() {
+  return lazy<ComponentType<SpinnerProps>>(() =>
+    LoadingDialog.loadSpinner().then(
+      (m) => ({ default: m.SpinLoading }),
+      (e: unknown) => {
+        LogUtil.i(`no loading spinner: ${String(e)}`);
+        Spin = lazySpinner();
+        return { default: NoSpinner };
+      },
+    ),
   );
 }
 
-const LoadingSpin = observer(function LoadingSpin(): ReactElement {
-  useEffect(fetchSpinner, []);
-  const Spin = spinner.value;
-  return Spin ? (
-    <Spin color="white" style={{ '--size': `${SPINNER_SIZE}px` }} />
-  ) : (
-    <span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />
-  );
-});
+let Spin = lazySpinner();
 
 /** The small "加载中..." box a page shows while its view model is loading. */
 export class LoadingDialog extends DialogEx {
@@ -50,7 +50,9 @@ export class LoadingDialog extends DialogEx {
   onBuild(): ReactNode {
     return (
       <div role="status" className={styles.box}>
-        <LoadingSpin />
+        <Suspense fallback={<NoSpinner />}>
+          <Spin color="white" style={{ '--size': `${SPINNER_SIZE}px` }} />
+        </Suspense>
         <span className={styles.text}>加载中...</span>
       </div>
     );
