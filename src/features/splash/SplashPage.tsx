@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '@/core/page/definePage';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Bind } from '@/core/bind';
+import { Device } from '@/core/device/Device';
 import { S } from '@/app/i18n/S';
 import { BaseStatePage } from '@/core/page/BaseStatePage';
 import { hitArea } from '@/core/views/hitArea';
@@ -56,7 +57,7 @@ export class SplashPage extends BaseStatePage<SplashViewModel> {
             {S.appName}
           </span>
         </div>
-        <div className={styles.skip}>
+        <div className={styles.skip} style={{ bottom: Device.safeBottom(15) }}>
           <Bind>{() => <SkipWidget controller={vm.skip.value} onSkip={() => vm.finish()} />}</Bind>
         </div>
       </div>
