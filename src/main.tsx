@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { bootstrap } from './app/startup';
@@ -21,9 +22,15 @@ function StartFailure() {
   );
 }
 
+/** Ends the current task, so the code's evaluation and the start-up that follows are two shorter tasks, not one long one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
+    await nextTask();
     await enableMocking();
     await bootstrap(appRoutes);
   } catch (e) {
@@ -32,7 +39,9 @@ async function start(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  root.render(<AppRoot />);
+  // Drawn as a transition, React builds the first screen in slices that leave the page answering in between,
+  // rather than in one long task.
+  startTransition(() => root.render(<AppRoot />));
 }
 
 void start();
