@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { bootstrap } from './app/startup';
@@ -39,9 +38,8 @@ async function start(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  // Drawn as a transition, React builds the first screen in slices that leave the page answering in between,
-  // rather than in one long task.
-  startTransition(() => root.render(<AppRoot />));
+  // Drawn at once: built as a transition, in slices, the splash's first frame came later.
+  root.render(<AppRoot />);
 }
 
 void start();
