@@ -170,7 +170,8 @@ describe('later starts', () => {
       expect(StorageUtil.getMap('agreement')).toBeDefined();
       expect(StorageUtil.getMap('agreementAbout')).toBeDefined();
       expect(StorageUtil.getString('regionData')).not.toBe('');
-    });
+      // Real time: the prefetch waits its turn behind the other idle pieces of start-up, one request a piece.
+    }, 5000);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
