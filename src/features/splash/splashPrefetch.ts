@@ -28,13 +28,13 @@ export function prefetchWhenIdle(): void {
   whenIdle(() =>
     preloadPictures(Object.values(TAB_ICONS).flatMap(({ icon, selectedIcon }) => [icon, selectedIcon])),
   ).catch(quietly('pictures'));
-  whenIdle(() => void AgreementManager.requestAgreement().catch(quietly('agreement'))).catch(
-    quietly('agreement'),
-  );
-  whenIdle(() => void AgreementManager.requestAgreementAbout().catch(quietly('agreementAbout'))).catch(
-    quietly('agreementAbout'),
-  );
-  whenIdle(() => void new AddressAPI().getRegionData().catch(quietly('regionData'))).catch(
-    quietly('regionData'),
-  );
+  requestWhenIdle('agreement', () => AgreementManager.requestAgreement());
+  requestWhenIdle('agreementAbout', () => AgreementManager.requestAgreementAbout());
+  requestWhenIdle('regionData', () => new AddressAPI().getRegionData());
+}
+
+/** Sends a request in an idle moment of its own, without holding the next piece for its answer. */
+function requestWhenIdle(what: string, send: () => Promise<unknown>): void {
+  const failed = quietly(what);
+  whenIdle(() => void send().catch(failed)).catch(failed);
 }
