@@ -165,14 +165,21 @@ describe('later starts', () => {
 
   it('prefetches the agreements and the region tree for later screens, showing nothing', async () => {
     vi.useRealTimers();
-    await startSplash();
-    await vi.waitFor(() => {
-      expect(StorageUtil.getMap('agreement')).toBeDefined();
-      expect(StorageUtil.getMap('agreementAbout')).toBeDefined();
-      expect(StorageUtil.getString('regionData')).not.toBe('');
-      // Real time: the prefetch waits its turn behind the other idle pieces of start-up, one request a piece.
-    }, 5000);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // A page that is idle at once: the prefetch waits its turn behind start-up's other idle pieces, one request a
+    // piece, and a test document that tells no idle moments would hold each up to its time-out.
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
+    vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    try {
+      await startSplash();
+      await vi.waitFor(() => {
+        expect(StorageUtil.getMap('agreement')).toBeDefined();
+        expect(StorageUtil.getMap('agreementAbout')).toBeDefined();
+        expect(StorageUtil.getString('regionData')).not.toBe('');
+      });
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('"跳过" opens the main page at once, and only once', async () => {
